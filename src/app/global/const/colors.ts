@@ -1,0 +1,42 @@
+/** The app's named colours (the design's ARGB values written as CSS colours). */
+export const AppColors = {
+  /** The app's green: buttons, spinners, confirmations, "valid". */
+  green: '#7CB798',
+  /** Dark slate: titles and dark text. */
+  slate: '#343F52',
+  /** Red: error button, warnings, countdown badge. */
+  red: '#FC5E5E',
+  /** Violet: links, awaiting validation, winner bar. */
+  violet: '#787DDC',
+  /** Light grey: screen backgrounds, the loading box. */
+  lightGrey: '#E6E6E6',
+  /** Gold end of the brand gradient. */
+  gold: '#C8A630',
+  /** Green end of the brand gradient. */
+  gradientGreen: '#18B763',
+  /** Outline of bordered fields and their icons. */
+  border: '#CCCCCC',
+  /** Grey box standing in for a photo that cannot be shown. */
+  photoPlaceholder: '#CCCCCC',
+  /** Shimmer base and highlight. */
+  shimmerBase: '#E0E0E0',
+  shimmerHighlight: '#F5F5F5',
+  /** No-data caption. */
+  noDataText: '#858585',
+  /** Theme colours of the Material scheme. */
+  secondary: '#03DAC6',
+  error: '#B00020',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** The default light theme's screen background (app bars). */
+  screenBackground: '#FAFAFA',
+  /** White at 200/255: form panels, running cards. */
+  whiteC8: 'rgba(255,255,255,0.784)',
+  /** White at 80 %: feed cards. */
+  white80: 'rgba(255,255,255,0.8)',
+  /** Dimmed background behind dialogs. */
+  scrim: 'rgba(0,0,0,0.54)',
+} as const;
+
+/** The gold-to-green brand gradient (splash, avatars, bid and pay buttons), left to right. */
+export const brandGradient = [AppColors.gold, AppColors.gradientGreen] as const;

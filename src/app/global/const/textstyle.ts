@@ -1,0 +1,36 @@
+/**
+ * The app's seven named text styles, all in Poppins. None sets a colour; callers copy a style with a
+ * colour (`{ ...TextStyleApp.titleRegular12, color }`), which leaves the shared style unchanged.
+ * Each weight is its own loaded font face, so the face is chosen by `fontFamily`; `fontWeight` states
+ * the numeric weight as well.
+ */
+import type { TextStyle } from 'react-native';
+
+/** Font family names of the loaded Poppins faces, by weight. */
+export const PoppinsFaces = {
+  300: 'Poppins_300Light',
+  400: 'Poppins_400Regular',
+  600: 'Poppins_600SemiBold',
+  800: 'Poppins_800ExtraBold',
+} as const;
+
+const style = (fontSize: number, weight: keyof typeof PoppinsFaces): Readonly<TextStyle> =>
+  Object.freeze({ fontFamily: PoppinsFaces[weight], fontSize, fontWeight: String(weight) as TextStyle['fontWeight'] });
+
+/** The named text styles (sizes in logical font units, not scaled). */
+export const TextStyleApp = Object.freeze({
+  /** 16 / 600: dialog titles, headings, prominent amounts. */
+  headerMedium16: style(16, 600),
+  /** 16 / 800: the splash title. */
+  headerSemiBold16: style(16, 800),
+  /** 20 / 800: large titles. */
+  headerSemiBold20: style(20, 800),
+  /** 14 / 300: sub-headings, explanatory paragraphs. */
+  subHeaderLight14: style(14, 300),
+  /** 12 / 400: body text, labels, button labels, dialog messages. */
+  titleRegular12: style(12, 400),
+  /** 12 / 300: descriptions, secondary lines, form hints. */
+  descriptionLight12: style(12, 300),
+  /** 10 / 400: dates, captions, countdown labels, no-data text. */
+  subtitleReguler10: style(10, 400),
+});

@@ -1,0 +1,41 @@
+/**
+ * Indonesian ("id_ID") date symbols: the full weekday and month names that the date helpers write
+ * and read. The tables ship with the app, so loading them at start-up only marks them ready; the
+ * start sequence still awaits `loadDateLocales()` before the first screen so that a later move to
+ * data loaded at run time keeps the same order.
+ */
+
+/** The locale the date helpers write in. */
+export const dateLocale = 'id_ID';
+
+/** Full weekday names, indexed like `Date.getDay()` (0 = Sunday). */
+export const idWeekdays: readonly string[] = Object.freeze([
+  'Minggu',
+  'Senin',
+  'Selasa',
+  'Rabu',
+  'Kamis',
+  'Jumat',
+  'Sabtu',
+]);
+
+/** Full month names, January first. */
+export const idMonths: readonly string[] = Object.freeze([
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+]);
+
+/** Makes the date symbols of every locale the app uses ready; safe to call more than once. */
+export async function loadDateLocales(): Promise<void> {
+  // The tables above are part of the bundle: nothing to fetch.
+}

@@ -1,0 +1,140 @@
+/**
+ * The app-wide registry of controllers, keyed by class.
+ *
+ * Invariants:
+ * - One instance (or one pending factory) per class. `put` registers at once; `lazyPut` registers a
+ *   factory that runs on the first `find` and whose instance is then kept.
+ * - Every registration remembers the route scope that was active when it was made (`runInScope`), so a
+ *   route's end (`disposeScope`) removes exactly what that route registered, and nothing else.
+ * - Making a controller runs `onInit()` at once and `onReady()` on the next animation frame, after the
+ *   screen that looked it up has drawn. Removing it runs `onClose()` (timers and subscriptions end there).
+ * - A lazy factory runs inside its registration's scope, so a controller reads the argument of the
+ *   route that registered it (`currentScope()?.argument`), whichever screen looks it up first.
+ */
+
+/** Base of every controller: the three life steps, all optional. */
+export abstract class Controller {
+  /** Runs when the controller is made. */
+  onInit(): void {}
+  /** Runs once the frame after the controller was made has been drawn. */
+  onReady(): void {}
+  /** Runs when the controller is removed with its route. */
+  onClose(): void {}
+}
+
+/** A class used as a registry key. */
+// The key is only compared by identity; constructor parameters vary per class, hence `any[]` here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Key<T> = abstract new (...args: any[]) => T;
+
+/** A route scope: the owner of the registrations that a route made. */
+export interface Scope {
+  /** Unique id (the navigation route key, or "app" for the app-wide scope). */
+  readonly id: string;
+  /** The route's argument, when it was opened with one. */
+  readonly argument: unknown;
+}
+
+/** The scope of registrations that live for the whole run. */
+export const appScope: Scope = Object.freeze({ id: 'app', argument: undefined });
+
+interface Entry {
+  scope: Scope;
+  instance?: unknown;
+  factory?: () => unknown;
+}
+
+const entries = new Map<Key<unknown>, Entry>();
+let activeScope: Scope | undefined;
+
+const schedule: (fn: () => void) => void =
+  typeof requestAnimationFrame === 'function' ? (fn) => requestAnimationFrame(() => fn()) : (fn) => setTimeout(fn, 0);
+
+function start(instance: unknown): void {
+  if (instance instanceof Controller) {
+    instance.onInit();
+    schedule(() => instance.onReady());
+  }
+}
+
+/** Runs `fn` with `scope` as the owner of every registration it makes. */
+export function runInScope<T>(scope: Scope, fn: () => T): T {
+  const previous = activeScope;
+  activeScope = scope;
+  try {
+    return fn();
+  } finally {
+    activeScope = previous;
+  }
+}
+
+/** The scope whose registrations are being made or whose lazy controller is being made, if any. */
+export function currentScope(): Scope | undefined {
+  return activeScope;
+}
+
+/** The registry operations. */
+export const registry = {
+  /** Registers `instance` under `Type` at once, replacing an earlier registration, and starts it. */
+  put<T>(Type: Key<T>, instance: T): T {
+    if (entries.has(Type)) registry.delete(Type);
+    entries.set(Type, { scope: activeScope ?? appScope, instance });
+    start(instance);
+    return instance;
+  },
+
+  /** Registers a factory under `Type`; it runs on the first `find`. An existing registration stays. */
+  lazyPut<T>(Type: Key<T>, factory: () => T): void {
+    if (entries.has(Type)) return;
+    entries.set(Type, { scope: activeScope ?? appScope, factory });
+  },
+
+  /** The instance registered under `Type`, made now if it was lazy. Throws when nothing is registered. */
+  find<T>(Type: Key<T>): T {
+    const entry = entries.get(Type);
+    if (!entry) throw new Error(`${Type.name} is not registered: open its route first.`);
+    if (entry.factory) {
+      const factory = entry.factory;
+      entry.factory = undefined;
+      entry.instance = runInScope(entry.scope, factory);
+      start(entry.instance);
+    }
+    return entry.instance as T;
+  },
+
+  /** Whether something (made or lazy) is registered under `Type`. */
+  isRegistered<T>(Type: Key<T>): boolean {
+    return entries.has(Type);
+  },
+
+  /** Whether an instance under `Type` has been made (a pending lazy factory does not count). */
+  isPrepared<T>(Type: Key<T>): boolean {
+    const entry = entries.get(Type);
+    return entry !== undefined && entry.factory === undefined;
+  },
+
+  /** Removes the registration under `Type`, closing its controller when one was made. */
+  delete<T>(Type: Key<T>): void {
+    const entry = entries.get(Type);
+    if (!entry) return;
+    entries.delete(Type);
+    if (entry.instance instanceof Controller) entry.instance.onClose();
+  },
+
+  /** Removes every registration that `scope` made, newest first. */
+  disposeScope(scope: Scope): void {
+    const owned = [...entries.entries()].filter(([, e]) => e.scope.id === scope.id).map(([k]) => k);
+    owned.reverse().forEach((k) => registry.delete(k));
+  },
+
+  /** Removes everything (tests). */
+  reset(): void {
+    [...entries.keys()].reverse().forEach((k) => registry.delete(k));
+  },
+};
+
+/** A registration class: makes the controllers that one screen needs. */
+export interface Binding {
+  /** Registers the screen's controllers (normally lazily). */
+  dependencies(): void;
+}

@@ -1,0 +1,98 @@
+/**
+ * Snackbars at the top of the screen, one at a time, from a queue.
+ *
+ * `SnackbarHost` is drawn once above the navigator, so a snackbar stays visible while routes change
+ * under it (the registration message survives the switch to the sign-in screen). `isOpenOrQueued`
+ * answers whether one is showing or waiting, which callers use to avoid stacking the same message.
+ */
+import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+
+/** One snackbar to show. */
+export interface SnackbarOptions {
+  /** Bold first line. */
+  title: string;
+  /** The message under the title. */
+  message: string;
+  /** How long it stays, in milliseconds. */
+  durationMs?: number;
+  /** Colour of both lines. */
+  textColor?: string;
+}
+
+class SnackbarQueue {
+  current: Required<SnackbarOptions> | undefined = undefined;
+  waiting: Required<SnackbarOptions>[] = [];
+
+  constructor() {
+    makeObservable(this, { current: observableRef, waiting: observableShallow, show: action, next: action, clear: action });
+  }
+
+  show(o: SnackbarOptions): void {
+    const item = { durationMs: 3000, textColor: AppColors.white, ...o };
+    if (this.current) this.waiting.push(item);
+    else this.current = item;
+  }
+
+  next(): void {
+    this.current = this.waiting.shift();
+  }
+
+  clear(): void {
+    this.waiting = [];
+    this.current = undefined;
+  }
+}
+
+const queue = new SnackbarQueue();
+
+/** The snackbar service. */
+export const Snackbar = {
+  /** Shows a snackbar now, or after the ones already showing or waiting. */
+  show(options: SnackbarOptions): void {
+    queue.show(options);
+  },
+  /** Whether a snackbar is showing or waiting to be shown. */
+  isOpenOrQueued(): boolean {
+    return queue.current !== undefined || queue.waiting.length > 0;
+  },
+  /** Drops every snackbar (tests). */
+  clear(): void {
+    queue.clear();
+  },
+};
+
+/** Draws the current snackbar at the top of the screen and moves the queue on when it times out. */
+export const SnackbarHost = observer(function SnackbarHost() {
+  const insets = useSafeAreaInsets();
+  const current = queue.current;
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => queue.next(), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="none" accessibilityLiveRegion="polite">
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
+        <Text style={[styles.message, { color: current.textColor }]}>{current.message}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 10, right: 10, zIndex: 1000, elevation: 1000 },
+  box: { borderRadius: 15, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppColors.snackbar },
+  title: { ...TextStyleApp.headerMedium16, fontSize: 14 },
+  message: { ...TextStyleApp.titleRegular12, marginTop: 2 },
+});

@@ -1,0 +1,59 @@
+/**
+ * The app bar of the theme: no elevation, centred title in `headerMedium16`, dark slate icons and text,
+ * on the default screen background. An optional back arrow closes the screen.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Nav } from '@/app/core/nav';
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+
+/** Props of the app bar. */
+export interface AppBarAppProps {
+  /** The centred title. */
+  title?: string;
+  /** Shows a back arrow that closes the screen. */
+  back?: boolean;
+  /** Replaces the title with custom content. */
+  children?: ReactNode;
+  /** Elements at the end of the bar. */
+  actions?: ReactNode;
+}
+
+/** The themed app bar. */
+export function AppBarApp({ title, back = false, children, actions }: AppBarAppProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {back && (
+            <Pressable onPress={() => Nav.back()} accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8}>
+              <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.slate} />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.center}>
+          {children ?? (
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.side, styles.end]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.screenBackground },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  side: { width: 40, justifyContent: 'center' },
+  end: { alignItems: 'flex-end' },
+  center: { flex: 1, alignItems: 'center' },
+  title: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
+});

@@ -1,0 +1,180 @@
+/**
+ * The shared dialogs, each an overlay route on the navigation stack: success, error, the sign-out
+ * confirmation and the terms of service. `Nav.back()` closes the top one; a stack reset removes them.
+ */
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Nav } from '@/app/core/nav';
+import { openOverlay } from '@/app/core/overlay';
+import { createStyles, h, r } from '@/app/core/screen_util';
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+
+import { termsText } from './terms_text';
+
+/** Body of the success dialog. */
+function SuccessDialog({ message }: { message: string }) {
+  const styles = useStyles();
+  return (
+    <View style={[styles.card, styles.successCard]} accessibilityViewIsModal>
+      <View style={styles.successBody}>
+        <Text style={styles.heading}>SUKSES</Text>
+        <View style={styles.gap8} />
+        <Text style={styles.message}>{message}</Text>
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={AppColors.green}
+        textColor={AppColors.white}
+        onPress={() => Nav.back()}
+        accessibilityLabel="Konfirmasi"
+        style={styles.wideButton}
+      >
+        Konfirmasi
+      </Button>
+    </View>
+  );
+}
+
+/** Body of the error dialog. */
+function ErrorDialog({ message }: { message: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.defaultTitle} accessibilityRole="header">
+        Oops!
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          buttonColor={AppColors.red}
+          textColor={AppColors.white}
+          onPress={() => Nav.back()}
+          accessibilityLabel="Tutup"
+        >
+          Tutup
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** A dialog with a title, a body and the two choices "no" (false) and "yes" (true). */
+function ChoiceDialog({ title, body, no, yes }: { title: string; body: ReactNode; no: string; yes: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card} accessibilityViewIsModal>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      {body}
+      <View style={styles.actions}>
+        <Button mode="outlined" onPress={() => Nav.back(false)} accessibilityLabel={no} textColor={AppColors.slate}>
+          {no}
+        </Button>
+        <View style={styles.actionGap} />
+        <Button
+          mode="contained"
+          buttonColor={AppColors.green}
+          textColor={AppColors.white}
+          onPress={() => Nav.back(true)}
+          accessibilityLabel={yes}
+        >
+          {yes}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** Body of the terms dialog: the terms text, scrolling in a fixed-height box. */
+function TermsBody() {
+  const styles = useStyles();
+  return (
+    <View style={styles.termsBox}>
+      <ScrollView>
+        <Text style={styles.message}>{termsText}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The shared dialogs. */
+export const DialogApps = {
+  /** Opens the success dialog; completes when it closes ("Konfirmasi" or a tap outside). */
+  success(message: string): Promise<void> {
+    return openOverlay<void>({ render: () => <SuccessDialog message={message} />, dismissible: true, dismissValue: undefined });
+  },
+
+  /** Opens the error dialog ("Server Error" when there is no message) and returns at once. */
+  error(message?: string): void {
+    void openOverlay<void>({
+      render: () => <ErrorDialog message={message ?? 'Server Error'} />,
+      dismissible: true,
+      dismissValue: undefined,
+    });
+  },
+
+  /** Opens the sign-out confirmation; true for "Iya", false for "Tidak" or a tap outside. */
+  confirmation(): Promise<boolean> {
+    return openOverlay<boolean>({
+      render: () => (
+        <ChoiceDialog
+          title="Konfirmasi"
+          body={<Text style={staticStyles.body}>Apakah anda ingin keluar dari akun saat ini?</Text>}
+          no="Tidak"
+          yes="Iya"
+        />
+      ),
+      dismissible: true,
+      dismissValue: false,
+    });
+  },
+
+  /** Opens the terms of service; true for "Setuju", false for "Batal" or a tap outside. */
+  termOfAgreement(): Promise<boolean> {
+    return openOverlay<boolean>({
+      render: () => (
+        <ChoiceDialog
+          title="Ketentuan Layanan Aplikasi Lelang Komoditas Lokal Kabupaten Kedawon"
+          body={<TermsBody />}
+          no="Batal"
+          yes="Setuju"
+        />
+      ),
+      dismissible: true,
+      dismissValue: false,
+    });
+  },
+};
+
+const staticStyles = StyleSheet.create({
+  body: { ...TextStyleApp.titleRegular12, marginTop: 16 },
+});
+
+const useStyles = createStyles(() =>
+  StyleSheet.create({
+    card: {
+      width: '84%',
+      maxWidth: 420,
+      backgroundColor: AppColors.white,
+      borderRadius: 28,
+      paddingHorizontal: 24,
+      paddingTop: 24,
+      paddingBottom: 16,
+    },
+    successCard: { borderRadius: r(12) },
+    successBody: { alignItems: 'center' },
+    heading: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
+    defaultTitle: { fontSize: 24, color: AppColors.slate, marginBottom: 16, fontFamily: TextStyleApp.titleRegular12.fontFamily },
+    message: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
+    gap8: { height: h(8) },
+    wideButton: { marginTop: 16, alignSelf: 'center' },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+    actionGap: { width: 8 },
+    termsBox: { height: h(300), marginTop: 16 },
+  }),
+);

@@ -1,0 +1,4 @@
+import { Controller } from '@/app/core/registry';
+
+/** State and actions of the /home/deposit screen. */
+export class DepositController extends Controller {}

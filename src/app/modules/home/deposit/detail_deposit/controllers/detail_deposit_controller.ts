@@ -1,0 +1,4 @@
+import { Controller } from '@/app/core/registry';
+
+/** State and actions of the /home/deposit/detail-deposit screen. */
+export class DetailDepositController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/app/core/registry';
+
+/** State and actions of the /home/profile screen. */
+export class ProfileController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/app/core/registry';
+
+/** State and actions of the /notif screen. */
+export class NotifController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/app/core/registry';
+
+/** State and actions of the /register screen. */
+export class RegisterController extends Controller {}

@@ -1,0 +1,30 @@
+import { Nav } from '@/app/core/nav';
+import { Controller } from '@/app/core/registry';
+import { PreferencesServices } from '@/app/data/services/preferences_services';
+
+/** How long the splash screen shows before the start route is chosen. */
+export const splashDurationMs = 2000;
+
+/** Chooses the start route once the splash screen has shown for two seconds. */
+export class SplashScreenController extends Controller {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  override onReady(): void {
+    void this.getNewPage();
+  }
+
+  override onClose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+  }
+
+  /** Waits two seconds, then replaces the stack with "/home" when a token is stored, else "/login". */
+  async getNewPage(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      this.timer = setTimeout(resolve, splashDurationMs);
+    });
+    this.timer = undefined;
+    // Any stored text counts as signed in, an empty one too.
+    const token = PreferencesServices.getToken();
+    Nav.offAllNamed(token === undefined ? '/login' : '/home');
+  }
+}

@@ -1,0 +1,130 @@
+/**
+ * The app's entry: the start sequence and the root view.
+ *
+ * Start-up runs strictly in order, each step waiting for the one before: the key-value store is opened
+ * and loaded, the Indonesian date data made ready, the settings file read and parsed, the fonts loaded,
+ * and only then is `MyApp` shown. A missing or empty settings file stops start-up with a message on the
+ * console and on the screen, before the root view.
+ */
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/app/core/app_navigator';
+import { fixTextScale } from '@/app/core/font_scale';
+import { KvStore } from '@/app/core/kv_store';
+import { Env } from '@/app/core/env';
+import { runInScope, appScope } from '@/app/core/registry';
+import { SnackbarHost } from '@/app/core/snackbar';
+import { AppColors } from '@/app/global/const/colors';
+import { navigationTheme, paperTheme } from '@/app/global/const/theme';
+import { PoppinsFaces } from '@/app/global/const/textstyle';
+import { AppBinding } from '@/app/global/bindings/app_binding';
+import { loadDateLocales } from '@/app/global/utils/locale_id';
+import { AppPages } from '@/app/routes/app_pages';
+
+/** The Poppins faces that the text styles use. */
+const fonts = {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  [PoppinsFaces[300]]: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
+  [PoppinsFaces[400]]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
+  [PoppinsFaces[600]]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
+  [PoppinsFaces[800]]: require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf'),
+  /* eslint-enable @typescript-eslint/no-require-imports */
+};
+
+/** The text of the bundled settings file, or `undefined` when the bundle has none. */
+function bundledSettings(): string | undefined {
+  // The bundler turns the settings file into a module exporting its text, or an empty module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const mod: unknown = require('app-settings.env');
+  return typeof mod === 'string' ? mod : undefined;
+}
+
+let started = false;
+let appBindingDone = false;
+
+/**
+ * The start sequence. `settingsText` defaults to the bundled settings file. Throws when a step fails;
+ * nothing after the failed step runs.
+ */
+export async function startApp(settingsText: string | undefined = bundledSettings()): Promise<void> {
+  await KvStore.open();
+  await loadDateLocales();
+  Env.load(settingsText);
+  fixTextScale();
+  try {
+    await Font.loadAsync(fonts);
+  } catch (e) {
+    // The system font stands in; the app stays usable.
+    console.log(`Fonts could not be loaded: ${String(e)}`);
+  }
+  started = true;
+}
+
+/** Runs the app-wide registration once, before the first route is shown. */
+function ensureAppBinding(): void {
+  if (appBindingDone) return;
+  appBindingDone = true;
+  runInScope(appScope, () => new AppBinding().dependencies());
+}
+
+/** Props of the root view (tests may start elsewhere than the splash screen). */
+export interface MyAppProps {
+  /** The first route; "/splash" by default. */
+  initialRoute?: string;
+}
+
+/** The root view: theme, safe areas, snackbars and the navigator with the route table. */
+export function MyApp({ initialRoute = AppPages.initial }: MyAppProps) {
+  ensureAppBinding();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <AppNavigator routes={AppPages.routes} initialRoute={initialRoute} theme={navigationTheme} />
+        <SnackbarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** What the screen shows when start-up stops. */
+function StartFailure({ message }: { message: string }) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>Aplikasi tidak dapat dimulai</Text>
+      <Text style={styles.failureText}>{message}</Text>
+    </View>
+  );
+}
+
+/** The registered root: runs the start sequence, then shows `MyApp`. */
+export function Root() {
+  const [state, setState] = useState<'starting' | 'ready' | { error: string }>(started ? 'ready' : 'starting');
+  useEffect(() => {
+    if (started) return;
+    startApp().then(
+      () => setState('ready'),
+      (e: unknown) => {
+        const message = e instanceof Error ? e.message : String(e);
+        console.error(`Start-up stopped: ${message}`);
+        setState({ error: message });
+      },
+    );
+  }, []);
+  if (state === 'starting') return <View style={styles.starting} />;
+  if (state !== 'ready') return <StartFailure message={state.error} />;
+  return <MyApp />;
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: AppColors.gold },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  failureTitle: { fontSize: 18, fontWeight: '700', color: AppColors.error, marginBottom: 12, textAlign: 'center' },
+  failureText: { fontSize: 14, color: AppColors.slate, textAlign: 'center' },
+});
+
+registerRootComponent(Root);

@@ -10,21 +10,16 @@ import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '@/app/core/app_navigator';
 import { fixTextScale } from '@/app/core/font_scale';
 import { KvStore } from '@/app/core/kv_store';
 import { Env } from '@/app/core/env';
-import { runInScope, appScope } from '@/app/core/registry';
-import { SnackbarHost } from '@/app/core/snackbar';
 import { AppColors } from '@/app/global/const/colors';
-import { navigationTheme, paperTheme } from '@/app/global/const/theme';
 import { PoppinsFaces } from '@/app/global/const/textstyle';
-import { AppBinding } from '@/app/global/bindings/app_binding';
 import { loadDateLocales } from '@/app/global/utils/locale_id';
-import { AppPages } from '@/app/routes/app_pages';
+import { MyApp } from '@/app/my_app';
+
+export { MyApp };
 
 /** The Poppins faces that the text styles use. */
 const fonts = {
@@ -45,7 +40,6 @@ function bundledSettings(): string | undefined {
 }
 
 let started = false;
-let appBindingDone = false;
 
 /**
  * The start sequence. `settingsText` defaults to the bundled settings file. Throws when a step fails;
@@ -63,32 +57,6 @@ export async function startApp(settingsText: string | undefined = bundledSetting
     console.log(`Fonts could not be loaded: ${String(e)}`);
   }
   started = true;
-}
-
-/** Runs the app-wide registration once, before the first route is shown. */
-function ensureAppBinding(): void {
-  if (appBindingDone) return;
-  appBindingDone = true;
-  runInScope(appScope, () => new AppBinding().dependencies());
-}
-
-/** Props of the root view (tests may start elsewhere than the splash screen). */
-export interface MyAppProps {
-  /** The first route; "/splash" by default. */
-  initialRoute?: string;
-}
-
-/** The root view: theme, safe areas, snackbars and the navigator with the route table. */
-export function MyApp({ initialRoute = AppPages.initial }: MyAppProps) {
-  ensureAppBinding();
-  return (
-    <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <AppNavigator routes={AppPages.routes} initialRoute={initialRoute} theme={navigationTheme} />
-        <SnackbarHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
 }
 
 /** What the screen shows when start-up stops. */

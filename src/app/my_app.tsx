@@ -1,0 +1,36 @@
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '@/app/core/app_navigator';
+import { appScope, registry, runInScope } from '@/app/core/registry';
+import { SnackbarHost } from '@/app/core/snackbar';
+import { AppBinding } from '@/app/global/bindings/app_binding';
+import { AppController } from '@/app/global/controllers/app_controller';
+import { navigationTheme, paperTheme } from '@/app/global/const/theme';
+import { AppPages } from '@/app/routes/app_pages';
+
+/** Runs the app-wide registration once, before the first route is shown. */
+function ensureAppBinding(): void {
+  if (registry.isRegistered(AppController)) return;
+  runInScope(appScope, () => new AppBinding().dependencies());
+}
+
+/** Props of the root view (tests may start elsewhere than the splash screen). */
+export interface MyAppProps {
+  /** The first route; "/splash" by default. */
+  initialRoute?: string;
+}
+
+/** The root view: theme, safe areas, snackbars and the navigator with the route table. */
+export function MyApp({ initialRoute = AppPages.initial }: MyAppProps) {
+  ensureAppBinding();
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <AppNavigator routes={AppPages.routes} initialRoute={initialRoute} theme={navigationTheme} />
+        <SnackbarHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+

@@ -11,7 +11,7 @@ module.exports = {
     '^app-settings\\.env$': '<rootDir>/.env',
   },
   transform: {
-    '\\.env$': '<rootDir>/scripts/jest_env_transform.js',
+    '\\.(env|svg)$': '<rootDir>/scripts/jest_env_transform.js',
   },
   testTimeout: 30000,
 };

@@ -5,6 +5,7 @@
  * `app-settings.env` resolves to the file named by `ENV_FILE` (default `.env` at the project root),
  * and the transformer turns it into a module that exports the file's text. A missing file resolves to
  * an empty module, so the app can stop at start-up with a clear message instead of failing to build.
+ * Vector pictures (`.svg`) are bundled the same way, as their text, and drawn with react-native-svg.
  */
 const fs = require('fs');
 const path = require('path');
@@ -20,6 +21,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro_env_transformer.js');
-config.watchFolders = [...(config.watchFolders || [])];
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 module.exports = config;

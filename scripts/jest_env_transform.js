@@ -1,4 +1,4 @@
-/** Jest transform: the `.env` settings file becomes a module exporting its raw text, as in the bundle. */
+/** Jest transform: the `.env` settings file and `.svg` pictures become modules exporting their text, as in the bundle. */
 module.exports = {
   process(src) {
     return { code: `module.exports = ${JSON.stringify(src)};` };

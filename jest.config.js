@@ -1,17 +1,24 @@
 /** Jest runs the app's unit and component tests; the server and the browser suites run on their own. */
+const expoPreset = require('jest-expo/jest-preset');
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|@react-native-google-signin/.*|mobx|mobx-react-lite|axios|react-native-paper|react-native-paper-dates|react-native-svg|color|color-string|color-convert|color-name)/)',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-google-signin|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|axios|color))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^app-settings\\.env$': '<rootDir>/.env',
   },
+  // The settings file and vector pictures are modules exporting their text, as in the bundle; this
+  // entry comes first so that it wins over the preset's asset transform for `.svg`.
   transform: {
     '\\.(env|svg)$': '<rootDir>/scripts/jest_env_transform.js',
+    ...expoPreset.transform,
   },
   testTimeout: 30000,
 };

@@ -1,0 +1,184 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppNavigator } from './app_navigator';
+import { Nav } from './nav';
+import { isOverlayOpen, openOverlay } from './overlay';
+import { Controller, registry, type Binding } from './registry';
+import { flattenRoutes, type RouteEntry } from './routes';
+import { useController } from './use_controller';
+
+/** Records the life steps of every controller made in a test. */
+const life: string[] = [];
+
+abstract class Tracked extends Controller {
+  static made = 0;
+  readonly serial: number;
+  readonly argument: unknown;
+  constructor() {
+    super();
+    this.serial = ++Tracked.made;
+    this.argument = Nav.arguments();
+  }
+  override onInit() {
+    life.push(`init ${this.constructor.name}`);
+  }
+  override onReady() {
+    life.push(`ready ${this.constructor.name}`);
+  }
+  override onClose() {
+    life.push(`close ${this.constructor.name}`);
+  }
+}
+class HomeCtl extends Tracked {}
+class TabA extends Tracked {}
+class TabB extends Tracked {}
+class DetailCtl extends Tracked {}
+class LoginCtl extends Tracked {}
+class ChildCtl extends Tracked {}
+
+const lazy = <T,>(Type: new () => T): Binding => ({ dependencies: () => registry.lazyPut(Type, () => new Type()) });
+
+function HomePage() {
+  const home = useController(HomeCtl);
+  useController(TabA);
+  useController(TabB);
+  return <Text>home {home.serial}</Text>;
+}
+function DetailPage() {
+  const c = useController(DetailCtl);
+  return <Text>detail {String(c.argument)}</Text>;
+}
+function LoginPage() {
+  const c = useController(LoginCtl);
+  return <Text>login {c.serial}</Text>;
+}
+function ChildPage() {
+  const c = useController(ChildCtl);
+  return <Text>child {String(c.argument)}</Text>;
+}
+
+const routes: RouteEntry[] = [
+  {
+    name: '/home',
+    page: HomePage,
+    binding: lazy(HomeCtl),
+    bindings: [lazy(TabA), lazy(TabB)],
+    children: [
+      { name: '/deposit', page: LoginPage, children: [{ name: '/detail-deposit', page: ChildPage, binding: lazy(ChildCtl) }] },
+    ],
+  },
+  { name: '/detail-page', page: DetailPage, binding: lazy(DetailCtl) },
+  { name: '/login', page: LoginPage, binding: lazy(LoginCtl) },
+];
+
+const flush = () => act(() => jest.runOnlyPendingTimers());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  life.length = 0;
+  registry.reset();
+});
+afterEach(() => {
+  registry.reset();
+  jest.useRealTimers();
+});
+
+describe('route names', () => {
+  it('joins children to their parents and collapses doubled slashes', () => {
+    expect(flattenRoutes(routes).map((r) => r.fullName)).toEqual([
+      '/home',
+      '/home/deposit',
+      '/home/deposit/detail-deposit',
+      '/detail-page',
+      '/login',
+    ]);
+    expect(flattenRoutes([{ name: '/a/', page: HomePage, children: [{ name: '/b', page: HomePage }] }])[1].fullName).toBe(
+      '/a/b',
+    );
+  });
+});
+
+describe('route scopes', () => {
+  it('makes controllers at the first lookup, runs onReady after the frame, and closes them with their route', () => {
+    render(<AppNavigator routes={routes} initialRoute="/home" />);
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(life).toEqual(['init HomeCtl', 'init TabA', 'init TabB']);
+    flush();
+    expect(life).toContain('ready HomeCtl');
+
+    act(() => Nav.toNamed('/detail-page', 'lot-7'));
+    flush();
+    expect(screen.getByText('detail lot-7')).toBeTruthy();
+    expect(registry.isRegistered(DetailCtl)).toBe(true);
+
+    act(() => Nav.back());
+    flush();
+    expect(life).toContain('close DetailCtl');
+    expect(registry.isRegistered(DetailCtl)).toBe(false);
+  });
+
+  it('keeps the tab controllers of "/home" while a route is on top, and sweeps them on replace-stack', () => {
+    render(<AppNavigator routes={routes} initialRoute="/home" />);
+    const tabA = registry.find(TabA);
+    act(() => Nav.toNamed('/detail-page', 'x'));
+    flush();
+    expect(registry.find(TabA)).toBe(tabA);
+    expect(life).not.toContain('close TabA');
+
+    act(() => Nav.offAllNamed('/login'));
+    flush();
+    expect(screen.getByText(/^login/)).toBeTruthy();
+    expect(registry.isRegistered(TabA)).toBe(false);
+    expect(registry.isRegistered(HomeCtl)).toBe(false);
+    expect(registry.isRegistered(DetailCtl)).toBe(false);
+    expect(life).toEqual(expect.arrayContaining(['close TabA', 'close TabB', 'close HomeCtl', 'close DetailCtl']));
+  });
+
+  it('makes fresh controllers when a route is opened again after a reset', () => {
+    render(<AppNavigator routes={routes} initialRoute="/login" />);
+    const first = registry.find(LoginCtl);
+    act(() => Nav.offAllNamed('/home'));
+    flush();
+    act(() => Nav.offAllNamed('/login'));
+    flush();
+    const second = registry.find(LoginCtl);
+    expect(second).not.toBe(first);
+    expect(second.serial).toBeGreaterThan(first.serial);
+  });
+
+  it('opens a grandchild by its full name and hands it the argument', () => {
+    render(<AppNavigator routes={routes} initialRoute="/home" />);
+    const deposit = { id: 'D-1' };
+    act(() => Nav.toNamed('/home/deposit/detail-deposit', deposit));
+    flush();
+    expect(registry.find(ChildCtl).argument).toBe(deposit);
+  });
+});
+
+describe('overlays', () => {
+  it('needs one close per overlay, and a reset settles the ones still open', async () => {
+    render(<AppNavigator routes={routes} initialRoute="/home" />);
+    let first!: Promise<string>;
+    let second!: Promise<string>;
+    act(() => {
+      first = openOverlay({ render: () => <Text>one</Text>, dismissible: false, dismissValue: 'gone' });
+      second = openOverlay({ render: () => <Text>two</Text>, dismissible: false, dismissValue: 'gone' });
+    });
+    flush();
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(Nav.stackNames()).toEqual(['/home', '/overlay', '/overlay']);
+
+    act(() => Nav.back('closed'));
+    flush();
+    await expect(second).resolves.toBe('closed');
+    expect(Nav.stackNames()).toEqual(['/home', '/overlay']);
+    expect(isOverlayOpen()).toBe(true);
+
+    act(() => Nav.offAllNamed('/login'));
+    flush();
+    await expect(first).resolves.toBe('gone');
+    expect(isOverlayOpen()).toBe(false);
+    expect(Nav.stackNames()).toEqual(['/login']);
+  });
+});

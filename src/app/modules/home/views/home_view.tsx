@@ -1,10 +1,67 @@
+/**
+ * The home screen: the five tab screens above the bottom bar.
+ *
+ * All five tab screens are built with the home screen and never unmounted: they are stacked on top of
+ * each other and only the current one is visible and touchable. So every tab controller is made the
+ * moment home first shows, a tab keeps its scroll position and state while hidden, and switching tabs
+ * rebuilds and reloads nothing. Only the two tabs whose visibility changes redraw on a switch.
+ */
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import { useController } from '@/app/core/use_controller';
-import { PlaceholderScreen } from '@/app/global/widget/placeholder_screen';
+import { AppColors } from '@/app/global/const/colors';
 
 import { HomeController } from '../controllers/home_controller';
 
+import { HomeBottomBar } from './home_bottom_bar';
+import { homeTabs } from './home_tabs';
+
 /** The /home screen. */
-export function HomeView() {
-  useController(HomeController);
-  return <PlaceholderScreen route="/home" />;
+export const HomeView = observer(function HomeView() {
+  const controller = useController(HomeController);
+  const onTap = useCallback((index: number) => controller.onTabTapped(index), [controller]);
+  const current = controller.tabIndex;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        {homeTabs.map((tab, index) => (
+          <TabPage key={tab.label} Screen={tab.Screen} active={index === current} />
+        ))}
+      </View>
+      <HomeBottomBar tabs={homeTabs} selectedIndex={current} onTap={onTap} />
+    </View>
+  );
+});
+
+/** Props of one stacked tab page. */
+interface TabPageProps {
+  /** The tab's screen. */
+  Screen: ComponentType;
+  /** Whether this tab is the visible one. */
+  active: boolean;
 }
+
+/** One tab screen, filling the body; hidden tabs stay mounted but are invisible and untouchable. */
+const TabPage = memo(function TabPage({ Screen, active }: TabPageProps) {
+  // The same element on every draw, so a visibility change does not redraw the screen itself.
+  const content = useMemo(() => <Screen />, [Screen]);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, active ? styles.shown : styles.hidden]}
+      pointerEvents={active ? 'auto' : 'none'}
+      aria-hidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+    >
+      {content}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.lightGrey },
+  body: { flex: 1 },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+});

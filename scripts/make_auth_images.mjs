@@ -6,6 +6,7 @@
  * - assets/images/google_ic.png: a four-colour "G" mark on a transparent ground, 96 × 96.
  * Run `node scripts/make_auth_images.mjs`; it needs nothing beyond Node itself.
  */
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -139,7 +140,12 @@ function googleMark() {
   const c = S / 2;
   const outer = 44;
   const inner = 27;
-  const colours = { blue: hex('#4285F4'), red: hex('#EA4335'), yellow: hex('#FBBC05'), green: hex('#34A853') };
+  const colours = {
+    blue: hex('#4285F4'),
+    red: hex('#EA4335'),
+    yellow: hex('#FBBC05'),
+    green: hex('#34A853'),
+  };
   // Which colour covers a point, or none: the open ring (angles in degrees, counter-clockwise from the
   // right) and the bar that runs from the centre to the right edge.
   const colourAt = (x, y) => {

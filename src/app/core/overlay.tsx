@@ -85,9 +85,11 @@ export function OverlayScreen({ route }: { route: { params?: RouteParams } }) {
     <View style={styles.fill}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={dismissible ? () => Nav.back(dismissValue) : undefined}
+        onPress={() => {
+          if (dismissible) Nav.back(dismissValue);
+        }}
         accessibilityRole={dismissible ? 'button' : undefined}
-        accessibilityLabel={dismissible ? (backdropLabel ?? 'Tutup') : undefined}
+        accessibilityLabel={dismissible ? (backdropLabel ?? 'Tutup dialog') : undefined}
         testID="overlay-backdrop"
       />
       <View style={styles.center} pointerEvents="box-none">

@@ -1,0 +1,169 @@
+import { BeaTambahan, FeedLelang, TitikKumpul } from '@/app/data/model/feed_lelang';
+
+const scalarKeys = [
+  'id_barang_lelang',
+  'nama_barang_lelang',
+  'harga_buka',
+  'jadwal_tutup_setoran',
+  'jadwal_buka_lelang',
+  'jadwal_tutup_lelang',
+  'jadwal_akhir_pembayaran',
+  'qty',
+  'foto',
+  'deskripsi',
+  'id_jenis_komoditas',
+  'created_by',
+  'created_at',
+  'updated_at',
+  'deleted_by',
+  'deleted_at',
+  'count_penawaran',
+  'id_hash',
+  'nama_jenis_komoditas',
+  'is_editable',
+  'is_akan_datang',
+  'is_open',
+  'is_tutup',
+  'is_buka_setoran',
+  'id_user_pemenang',
+  'id_trans_penawaran_pemenang',
+  'harga_pemenang',
+  'payment_validation_status',
+  'payment_validation_date',
+  'payment_date',
+  'proof_payment',
+  'amount_bea_tambahan_pemenang',
+  'total_amount_pemenang',
+  'nama_pemenang',
+];
+const pointKeys = [
+  'id_titik_kumpul',
+  'nama_titik_kumpul',
+  'alamat_titik_kumpul',
+  'created_by',
+  'updated_at',
+  'created_at',
+  'deleted_by',
+  'deleted_at',
+  'id_barang_lelang',
+  'nama_barang_lelang',
+];
+const bracketKeys = [
+  'id_bea_tambahan',
+  'batas_bawah',
+  'batas_atas',
+  'amount',
+  'is_aktif',
+  'created_by',
+  'created_at',
+  'updated_at',
+  'deleted_by',
+  'deleted_at',
+];
+
+/** A full lot as the server sends it: every key with its own distinct text. */
+const fullLot = (): Record<string, unknown> => ({
+  ...Object.fromEntries(scalarKeys.map((k) => [k, `v:${k}`])),
+  titikKumpul: [Object.fromEntries(pointKeys.map((k) => [k, `p:${k}`]))],
+  bea_tambahan: Object.fromEntries(bracketKeys.map((k) => [k, `b:${k}`])),
+});
+
+describe('FeedLelang.fromJson', () => {
+  it('reads every text under its camel-case field', () => {
+    const lot = FeedLelang.fromJson(fullLot());
+    expect(lot.idBarangLelang).toBe('v:id_barang_lelang');
+    expect(lot.hargaBuka).toBe('v:harga_buka');
+    expect(lot.jadwalTutupLelang).toBe('v:jadwal_tutup_lelang');
+    expect(lot.idTransPenawaranPemenang).toBe('v:id_trans_penawaran_pemenang');
+    expect(lot.amountBeaTambahanPemenang).toBe('v:amount_bea_tambahan_pemenang');
+    expect(lot.namaPemenang).toBe('v:nama_pemenang');
+    expect(lot.titikKumpul?.[0]).toBeInstanceOf(TitikKumpul);
+    expect(lot.titikKumpul?.[0].alamatTitikKumpul).toBe('p:alamat_titik_kumpul');
+    expect(lot.beaTambahan).toBeInstanceOf(BeaTambahan);
+    expect(lot.beaTambahan?.amount).toBe('b:amount');
+    expect(lot.beaTambahan?.batasAtas).toBe('b:batas_atas');
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<FeedLelang>]>([
+    ['a missing key is absent', {}, { hargaBuka: undefined, isOpen: undefined }],
+    ['a null is absent', { harga_buka: null, is_open: null }, { hargaBuka: undefined, isOpen: undefined }],
+    ['text is kept as sent, blanks included', { nama_barang_lelang: '  padi ' }, { namaBarangLelang: '  padi ' }],
+    ['the empty text stays empty', { qty: '' }, { qty: '' }],
+    ['"titikKumpul" missing: no list', {}, { titikKumpul: undefined }],
+    ['"titikKumpul" null: no list', { titikKumpul: null }, { titikKumpul: undefined }],
+    ['"titikKumpul" []: an empty list', { titikKumpul: [] }, { titikKumpul: [] }],
+    ['"bea_tambahan" null: no bracket', { bea_tambahan: null }, { beaTambahan: undefined }],
+  ])('%s', (_name, json, expected) => {
+    const lot = FeedLelang.fromJson(json);
+    for (const [field, value] of Object.entries(expected)) {
+      expect(lot[field as keyof FeedLelang]).toEqual(value);
+    }
+  });
+
+  it('keeps the collection points in the order sent', () => {
+    const lot = FeedLelang.fromJson({
+      titikKumpul: [{ nama_titik_kumpul: 'Pasar A' }, { nama_titik_kumpul: 'Gudang B' }, {}],
+    });
+    expect(lot.titikKumpul?.map((p) => p.namaTitikKumpul)).toEqual(['Pasar A', 'Gudang B', undefined]);
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ['a price sent as a number', { harga_buka: 150000 }, /"harga_buka".*number/],
+    ['a flag sent as a boolean', { is_open: true }, /"is_open".*flag/],
+    ['a name sent as an object', { nama_barang_lelang: { id: 'x' } }, /"nama_barang_lelang".*object/],
+    ['a quantity sent as a list', { qty: ['5'] }, /"qty".*list/],
+    ['a number inside a collection point', { titikKumpul: [{ id_titik_kumpul: 7 }] }, /"id_titik_kumpul"/],
+    ['a number inside the bracket', { bea_tambahan: { amount: 5000 } }, /"amount".*number/],
+    ['"titikKumpul" as one object', { titikKumpul: { nama_titik_kumpul: 'x' } }, /"titikKumpul".*list/],
+    ['a collection point that is text', { titikKumpul: ['Pasar A'] }, /titikKumpul.*object/],
+    ['"bea_tambahan" as a list', { bea_tambahan: [{ amount: '1' }] }, /"bea_tambahan".*object/],
+    ['a lot that is a list', [], /object/],
+    ['a lot that is text', 'lot', /object/],
+    ['a lot that is null', null, /object/],
+  ])('rejects %s with a TypeError naming the key', (_name, json, message) => {
+    expect(() => FeedLelang.fromJson(json)).toThrow(TypeError);
+    expect(() => FeedLelang.fromJson(json)).toThrow(message);
+  });
+});
+
+describe('FeedLelang.toJson', () => {
+  it('writes the 34 scalar keys in order, then "titikKumpul", and no "bea_tambahan"', () => {
+    const json = FeedLelang.fromJson(fullLot()).toJson();
+    expect(Object.keys(json)).toEqual([...scalarKeys, 'titikKumpul']);
+    expect(json.harga_buka).toBe('v:harga_buka');
+    expect(json.titikKumpul).toEqual([Object.fromEntries(pointKeys.map((k) => [k, `p:${k}`]))]);
+  });
+
+  it('keeps absent values as null and leaves out an absent collection-point list', () => {
+    const json = FeedLelang.fromJson({ harga_buka: '150000' }).toJson();
+    expect(Object.keys(json)).toEqual(scalarKeys);
+    expect(json).toEqual({ ...Object.fromEntries(scalarKeys.map((k) => [k, null])), harga_buka: '150000' });
+  });
+
+  it('writes an empty collection-point list as []', () => {
+    expect(FeedLelang.fromJson({ titikKumpul: [] }).toJson().titikKumpul).toEqual([]);
+  });
+
+  it('round-trips every field but the fee bracket', () => {
+    const first = FeedLelang.fromJson(fullLot());
+    const again = FeedLelang.fromJson(JSON.parse(JSON.stringify(first.toJson())));
+    expect(again.beaTambahan).toBeUndefined();
+    expect({ ...again, beaTambahan: first.beaTambahan }).toEqual({ ...first });
+  });
+});
+
+describe('TitikKumpul and BeaTambahan', () => {
+  it.each<[string, () => Record<string, unknown>, string[], Record<string, string>]>([
+    ['TitikKumpul', () => new TitikKumpul({ namaTitikKumpul: 'Pasar' }).toJson(), pointKeys, { nama_titik_kumpul: 'Pasar' }],
+    ['BeaTambahan', () => new BeaTambahan({ amount: '5000' }).toJson(), bracketKeys, { amount: '5000' }],
+  ])('%s writes its ten keys in order, absent as null', (_name, write, keys, present) => {
+    const json = write();
+    expect(Object.keys(json)).toEqual(keys);
+    expect(json).toEqual({ ...Object.fromEntries(keys.map((k) => [k, null])), ...present });
+  });
+
+  it('BeaTambahan reads its keys back', () => {
+    const source = Object.fromEntries(bracketKeys.map((k) => [k, `b:${k}`]));
+    expect(BeaTambahan.fromJson(source).toJson()).toEqual(source);
+  });
+});

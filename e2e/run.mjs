@@ -1,0 +1,153 @@
+#!/usr/bin/env node
+/**
+ * Browser end-to-end suite: the app's web export, served on 127.0.0.1 by the reference server (API,
+ * media and the web app from one origin), driven by playwright-core in Debian's Chromium at 360 × 760.
+ *
+ * Steps: export the web app with a settings file that points at the test server, start the reference
+ * server on a free port with a fresh data folder and demo data, then run every `e2e/*.e2e.mjs` in turn.
+ * Each exports `name` and `run({ browser, baseUrl, newPage, operator })`. Screenshots of failures land in
+ * `e2e/artifacts/`. Set `E2E_SKIP_EXPORT=1` to reuse an export already in `E2E_DIST`.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = join(root, 'e2e', 'artifacts');
+
+function freePort() {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => res(port));
+    });
+  });
+}
+
+async function waitForHttp(url, timeoutMs) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > until) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('SKIPPED: no Chromium on PATH and CHROMIUM_PATH is not set.');
+    return;
+  }
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const work = mkdtempSync(join(tmpdir(), 'lk-e2e-'));
+  const dist = process.env.E2E_DIST ?? join(work, 'dist');
+
+  if (process.env.E2E_SKIP_EXPORT !== '1') {
+    const envFile = join(work, 'e2e.env');
+    writeFileSync(envFile, `BASE_URL=${baseUrl}/api/\nCLIENT_ID=\n`);
+    const started = Date.now();
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ENV_FILE: envFile, MEDIA_BASE_URL: `${baseUrl}/media/` },
+    });
+    if (r.status !== 0) {
+      console.error(String(r.stdout));
+      throw new Error('web export failed');
+    }
+    console.log(`web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  }
+
+  const dataDir = join(work, 'data');
+  const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dist },
+    detached: true,
+  });
+  let serverLog = '';
+  server.stdout.on('data', (d) => (serverLog += d));
+  server.stderr.on('data', (d) => (serverLog += d));
+  const stopServer = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  let browser;
+  let failed = 0;
+  try {
+    await waitForHttp(`${baseUrl}/`, 60_000);
+    browser = await chromium.launch({ executablePath, headless: true, args });
+    const newPage = async () => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
+      return page;
+    };
+    const operator = (...cmd) => {
+      const r = spawnSync('npx', ['tsx', 'server/src/operator.ts', ...cmd], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, DATA_DIR: dataDir },
+      });
+      if (r.status !== 0) throw new Error(`operator ${cmd.join(' ')} failed: ${r.stderr || r.stdout}`);
+      return r.stdout;
+    };
+    const specs = readdirSync(join(root, 'e2e'))
+      .filter((f) => f.endsWith('.e2e.mjs'))
+      .sort();
+    for (const file of specs) {
+      const spec = await import(join(root, 'e2e', file));
+      const started = Date.now();
+      try {
+        await spec.run({ browser, baseUrl, newPage, operator, artifacts });
+        console.log(`  ok   ${spec.name ?? file} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed += 1;
+        console.log(`  FAIL ${spec.name ?? file}: ${e instanceof Error ? e.stack : e}`);
+      }
+    }
+  } finally {
+    await browser?.close();
+    stopServer();
+    if (failed > 0) console.log(`--- server log ---\n${serverLog.slice(-4000)}`);
+    rmSync(work, { recursive: true, force: true });
+  }
+  if (failed > 0) {
+    console.error(`${failed} end-to-end test(s) failed`);
+    process.exit(1);
+  }
+}
+
+mkdirSync(artifacts, { recursive: true });
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,92 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { CountdownText, formatRemaining } from '@/app/global/widget/countdown_timer';
+
+const second = 1000;
+const hour = 3600 * second;
+
+describe('formatRemaining', () => {
+  it.each([
+    [90 * second, '00:01:30'],
+    [89 * second, '00:01:29'],
+    [27 * hour, '03:00:00'],
+    [26 * hour + 3 * 60 * second + 4 * second, '02:03:04'],
+    [hour + 5 * 60 * second + 9 * second, '01:05:09'],
+    [23 * hour + 59 * 60 * second + 59 * second + 999, '23:59:59'],
+    [999, '00:00:00'],
+    [1500, '00:00:01'],
+    [0, '00:00:00'],
+    [-90 * second, '00:00:00'],
+    [Number.NaN, '00:00:00'],
+  ])('%d ms is %s', (ms, text) => {
+    expect(formatRemaining(ms)).toBe(text);
+  });
+});
+
+describe('CountdownText', () => {
+  // The icon font loads once here, so no icon redraws later outside the test's control.
+  beforeAll(() => MaterialCommunityIcons.loadFont());
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date('2024-05-01T06:45:00.000Z') });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const endIn = (ms: number) => new Date(Date.now() + ms);
+
+  it('shows the label and counts down a second at a time', () => {
+    render(<CountdownText endTime={endIn(90 * second)} />);
+    expect(screen.getByText('Berakhir dalam :')).toBeTruthy();
+    expect(screen.getByText('00:01:30')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(second));
+    expect(screen.getByText('00:01:29')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60 * second));
+    expect(screen.getByText('00:00:29')).toBeTruthy();
+  });
+
+  it('drops whole days from the hours', () => {
+    render(<CountdownText endTime={endIn(27 * hour)} />);
+    expect(screen.getByText('03:00:00')).toBeTruthy();
+  });
+
+  it('follows the clock, not the number of ticks', () => {
+    render(<CountdownText endTime={endIn(90 * second)} />);
+    // The clock moves 10 s while no timer runs (a frozen interface thread).
+    act(() => jest.setSystemTime(Date.now() + 10 * second));
+    act(() => jest.advanceTimersByTime(second));
+    expect(screen.getByText('00:01:19')).toBeTruthy();
+  });
+
+  it('shows each second once, even with an end that is not on a whole second', () => {
+    render(<CountdownText endTime={endIn(5 * second + 1)} />);
+    const seen: string[] = [];
+    for (let i = 0; i < 60; i += 1) {
+      act(() => jest.advanceTimersByTime(100));
+      const text = screen.getByText(/^\d\d:\d\d:\d\d$/).props.children as string;
+      if (seen[seen.length - 1] !== text) seen.push(text);
+    }
+    expect(seen).toEqual(['00:00:05', '00:00:04', '00:00:03', '00:00:02', '00:00:01', '00:00:00']);
+  });
+
+  it('stays at 00:00:00 after the end and stops its timer', () => {
+    render(<CountdownText endTime={endIn(2 * second)} />);
+    act(() => jest.advanceTimersByTime(5 * second));
+    expect(screen.getByText('00:00:00')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('starts at 00:00:00 without a timer when the end has passed', () => {
+    render(<CountdownText endTime={endIn(-3 * hour)} />);
+    expect(screen.getByText('00:00:00')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('cancels its timer when it leaves the screen', () => {
+    const { unmount } = render(<CountdownText endTime={endIn(90 * second)} />);
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * The live countdown to the close of bidding: "Berakhir dalam :" over a red badge with a clock and
+ * the time left as HH:mm:ss (hours modulo 24, so whole days are dropped).
+ *
+ * The time left is always recomputed from the device clock, never by counting ticks, so it does not
+ * drift. Ticks come once a second, placed half-way through each displayed second: a tick that runs
+ * late or early by less than half a second still shows the right value, so the text never skips or
+ * repeats a second (a tick placed on the second's edge would, whenever the interface thread is busy).
+ * Each tick schedules the next one from the clock, which also keeps the phase from wandering.
+ *
+ * Once the end has passed the text stays at 00:00:00 and the timer stops: nothing more can change.
+ * The timer is cleared when the element leaves the screen. The element redraws only when the shown
+ * second changes.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { createStyles, h, r, w } from '@/app/core/screen_util';
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+
+const second = 1000;
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** Whole seconds left at `nowMs` before `endMs`, never below zero. */
+function secondsLeft(endMs: number, nowMs: number): number {
+  const left = Math.trunc((endMs - nowMs) / second);
+  return Number.isFinite(left) && left > 0 ? left : 0;
+}
+
+/**
+ * Writes a duration as HH:mm:ss with truncated parts: hours modulo 24, minutes and seconds modulo 60,
+ * each padded to two digits (90 000 ms → 00:01:30, 27 h → 03:00:00). Zero, negative and non-finite
+ * durations give 00:00:00.
+ */
+export function formatRemaining(ms: number): string {
+  const total = Number.isFinite(ms) && ms > 0 ? Math.trunc(ms / second) : 0;
+  const hours = Math.trunc(total / 3600) % 24;
+  const minutes = Math.trunc(total / 60) % 60;
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(total % 60)}`;
+}
+
+/** Whole seconds left until `endMs`, kept current by a self-scheduling one-second timer. */
+function useSecondsLeft(endMs: number): number {
+  const [left, setLeft] = useState(() => secondsLeft(endMs, Date.now()));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const schedule = () => {
+      const now = Date.now();
+      const msLeft = endMs - now;
+      setLeft(secondsLeft(endMs, now));
+      if (!(msLeft > 0)) return;
+      // Half a second after the shown second ends: the middle of the next one.
+      timer = setTimeout(schedule, (msLeft % second) + second / 2);
+    };
+    schedule();
+    return () => clearTimeout(timer);
+  }, [endMs]);
+  return left;
+}
+
+/** Props of the countdown. */
+export interface CountdownTextProps {
+  /** The instant bidding closes; callers that cannot read it show nothing instead. */
+  endTime: Date;
+}
+
+function Countdown({ endTime }: CountdownTextProps) {
+  const styles = useStyles();
+  const left = useSecondsLeft(endTime.getTime());
+  return (
+    <View>
+      <Text style={styles.label}>Berakhir dalam :</Text>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="clock-outline" size={r(14)} color={AppColors.white} />
+        <Text style={styles.time}>{formatRemaining(left * second)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The countdown element; redraws when the shown second changes, not when its parent redraws. */
+export const CountdownText = memo(Countdown, (a, b) => a.endTime.getTime() === b.endTime.getTime());
+
+const useStyles = createStyles(() =>
+  StyleSheet.create({
+    label: { ...TextStyleApp.subtitleReguler10, color: AppColors.noDataText },
+    badge: {
+      width: w(86),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: w(6),
+      paddingVertical: h(2),
+      borderRadius: r(4),
+      backgroundColor: AppColors.red,
+    },
+    time: { ...TextStyleApp.titleRegular12, color: AppColors.white },
+  }),
+);

@@ -1,0 +1,58 @@
+/**
+ * The empty-list block: a white rounded panel filling the space it is given, with the no-data picture
+ * and one line of text centred in it. The picture keeps its own size and shrinks to fit a low panel.
+ */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { createStyles, r, w } from '@/app/core/screen_util';
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+
+import noDataPicture from '../../../../assets/images/no_data_ori.svg';
+
+/** The text shown when the caller gives none. */
+export const defaultNoDataTitle = 'Data masih kosong';
+
+/** Props of the empty-list block. */
+export interface NoDataProps {
+  /** The line under the picture. */
+  title?: string;
+}
+
+/** The empty-list block. */
+export const NoData = memo(function NoData({ title = defaultNoDataTitle }: NoDataProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.panel}>
+      <View style={styles.picture}>
+        <SvgXml xml={noDataPicture} width="100%" height="100%" />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+});
+
+/** Shared building blocks of the lists. */
+export const ComponentHelper = {
+  /** The empty-list block with `title`, or "Data masih kosong" without one. */
+  showNoData: ({ title }: NoDataProps = {}) => <NoData title={title} />,
+};
+
+const useStyles = createStyles(() =>
+  StyleSheet.create({
+    panel: {
+      flex: 1,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: r(8),
+      borderRadius: r(6),
+      backgroundColor: AppColors.white,
+    },
+    // The picture's own proportions (160 × 120); it gives way first when the panel is low.
+    picture: { width: w(160), maxWidth: '100%', aspectRatio: 160 / 120, flexShrink: 1 },
+    title: { ...TextStyleApp.subtitleReguler10, color: AppColors.noDataText, textAlign: 'center' },
+  }),
+);

@@ -1,0 +1,94 @@
+import { FeedLelang } from '@/app/data/model/feed_lelang';
+import type { ResponseApi } from '@/app/data/response/response_api';
+
+import { LelangFeed } from './lelang_feed';
+
+const lot = (id: string, jadwalBukaLelang?: string, namaBarangLelang = id) =>
+  new FeedLelang({ idBarangLelang: id, jadwalBukaLelang, namaBarangLelang });
+
+/** A feed whose answers the test hands out one by one, in any order. */
+function scriptedFeed() {
+  const pending: ((r: ResponseApi<FeedLelang[]>) => void)[] = [];
+  const feed = new LelangFeed(() => new Promise((resolve) => pending.push(resolve)));
+  return { feed, answer: (i: number, r: ResponseApi<FeedLelang[]>) => pending[i](r) };
+}
+
+const ids = (lots: readonly FeedLelang[]) => lots.map((l) => l.idBarangLelang);
+
+describe('LelangFeed', () => {
+  it('shows a fetched feed latest opening first, with untimed lots last in received order', async () => {
+    const { feed, answer } = scriptedFeed();
+    const received = [
+      lot('none'),
+      lot('may', '2024-05-01 10:00:00'),
+      lot('bad', 'kemarin'),
+      lot('july', '2024-07-01 10:00:00'),
+      lot('june', '2024-06-01T10:00:00Z'),
+    ];
+    const loading = feed.load();
+    expect(feed.isLoading).toBe(true);
+    answer(0, { status: true, data: received });
+    await loading;
+    expect(feed.isLoading).toBe(false);
+    expect(ids(feed.list)).toEqual(['july', 'june', 'may', 'none', 'bad']);
+    expect(feed.master).toEqual(feed.list);
+    // The very lots the service returned, not copies.
+    expect(feed.list[0]).toBe(received[3]);
+  });
+
+  it.each([
+    ['a success without data', { status: true }],
+    ['a success with an empty list', { status: true, data: [] }],
+  ])('shows nothing after %s and forgets the old master', async (_name, result: ResponseApi<FeedLelang[]>) => {
+    const { feed, answer } = scriptedFeed();
+    const first = feed.load();
+    answer(0, { status: true, data: [lot('a', '2024-05-01')] });
+    await first;
+    const second = feed.load();
+    answer(1, result);
+    await second;
+    expect([feed.list, feed.master]).toEqual([[], []]);
+  });
+
+  it('after a failed fetch shows nothing but keeps the master, and a later search uses it', async () => {
+    const { feed, answer } = scriptedFeed();
+    const first = feed.load();
+    answer(0, { status: true, data: [lot('beras', '2024-05-01'), lot('jagung', '2024-06-01')] });
+    await first;
+    const second = feed.load();
+    answer(1, { status: false, message: 'Oops Sorry, Something went wrong !' });
+    await second;
+    expect(feed.isLoading).toBe(false);
+    expect(ids(feed.list)).toEqual([]);
+    expect(ids(feed.master)).toEqual(['jagung', 'beras']);
+    feed.search('ber');
+    expect(ids(feed.list)).toEqual(['beras']);
+    feed.search('');
+    expect(ids(feed.list)).toEqual(['jagung', 'beras']);
+  });
+
+  it('lets the answer that arrives last set the lists, and clears the flag on the first answer', async () => {
+    const { feed, answer } = scriptedFeed();
+    const first = feed.load();
+    const second = feed.load();
+    answer(1, { status: true, data: [lot('new')] });
+    await second;
+    expect(feed.isLoading).toBe(false);
+    answer(0, { status: true, data: [lot('old')] });
+    await first;
+    expect(ids(feed.list)).toEqual(['old']);
+    expect(ids(feed.master)).toEqual(['old']);
+  });
+
+  it('does not apply the search text again after a fetch', async () => {
+    const { feed, answer } = scriptedFeed();
+    const first = feed.load();
+    answer(0, { status: true, data: [lot('beras'), lot('jagung')] });
+    await first;
+    feed.search('ber');
+    const second = feed.load();
+    answer(1, { status: true, data: [lot('beras'), lot('jagung'), lot('kopi')] });
+    await second;
+    expect(ids(feed.list)).toEqual(['beras', 'jagung', 'kopi']);
+  });
+});

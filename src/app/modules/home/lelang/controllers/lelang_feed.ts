@@ -1,0 +1,72 @@
+/**
+ * One feed of the auction list with what the list shows of it.
+ *
+ * `master` is the feed as last fetched successfully, sorted by opening time; `list` is what the tab
+ * shows: the master list, or the part of it that matches the search. A failed fetch empties `list`
+ * and keeps `master`, so a later search still works on the lots of the last successful fetch. Every
+ * fetch sets the loading flag when it starts and clears it when its own answer arrives; overlapping
+ * fetches are not cancelled, and the answer that arrives last sets the lists.
+ *
+ * Lists are replaced whole, never changed in place, and hold the very lots the service returned.
+ */
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import type { FeedLelang } from '@/app/data/model/feed_lelang';
+import type { ResponseApi } from '@/app/data/response/response_api';
+
+import { SearchIndex, sortByOpeningLatestFirst } from './lelang_search';
+
+/** A feed request: resolves with the lots, never throws. */
+export type FeedRequest = () => Promise<ResponseApi<FeedLelang[]>>;
+
+/** The state of one feed of the auction list. */
+export class LelangFeed {
+  /** The lots shown (after search). */
+  list: readonly FeedLelang[] = [];
+  /** The feed as last fetched, sorted, unfiltered. */
+  master: readonly FeedLelang[] = [];
+  /** True while a fetch of this feed is under way. */
+  isLoading = false;
+  /** The master list prepared for searching, rebuilt with every successful fetch. */
+  private index = new SearchIndex<FeedLelang>([]);
+
+  constructor(private readonly request: FeedRequest) {
+    makeObservable(this, {
+      list: observableRef,
+      master: observableRef,
+      isLoading: observable,
+      search: action,
+      started: action,
+      answered: action,
+    });
+  }
+
+  /** Fetches the feed; completes when its answer has been applied. */
+  async load(): Promise<void> {
+    this.started();
+    this.answered(await this.request());
+  }
+
+  /** Shows the lots of the master list that match `text`; all of them for the empty text. */
+  search(text: string): void {
+    this.list = this.index.search(text);
+  }
+
+  /** A fetch begins. */
+  started(): void {
+    this.isLoading = true;
+  }
+
+  /** A fetch's answer arrived: the flag clears first, then both lists are set together. */
+  answered(result: ResponseApi<FeedLelang[]>): void {
+    this.isLoading = false;
+    if (!result.status) {
+      this.list = [];
+      return;
+    }
+    const sorted = sortByOpeningLatestFirst(result.data ?? []);
+    this.index = new SearchIndex(sorted);
+    this.list = sorted;
+    this.master = sorted;
+  }
+}

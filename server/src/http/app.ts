@@ -1,0 +1,123 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from './context';
+import { IMAGE_TYPES } from './uploads';
+import { resolveBelow, sendFile, webTypes } from './static_files';
+import { HttpError } from '../util/http_error';
+import { registerAuthRoutes } from '../routes/auth';
+import { registerPelelanganRoutes } from '../routes/pelelangan';
+import { registerDepositRoutes } from '../routes/deposit';
+import { registerProfilRoutes } from '../routes/profil';
+
+const FRAMEWORK_MESSAGES: Record<number, string> = {
+  400: 'Permintaan tidak valid',
+  404: 'Alamat tidak ditemukan',
+  405: 'Metode tidak diizinkan',
+  406: 'Form multipart tidak valid',
+  413: 'Isi permintaan terlalu besar',
+  415: 'Jenis isi permintaan tidak didukung',
+};
+
+const NOT_BUILT_PAGE =
+  '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Lumbara Kedawon</title></head>' +
+  '<body style="font-family:sans-serif;max-width:36rem;margin:3rem auto;padding:0 1rem">' +
+  '<h1>Aplikasi web belum tersedia</h1><p>The web export of the app is missing or failed to build; ' +
+  'see the console of <code>npm run demo</code>. The API is served at <code>/api/</code>.</p></body></html>';
+
+/** Answers a JSON body for an empty or JSON request body; an empty body is no error. */
+function jsonBodyParser(_req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void) {
+  if (body.trim() === '') return done(null, undefined);
+  try {
+    done(null, JSON.parse(body));
+  } catch {
+    done(new HttpError(400, { status: false, message: 'Isi JSON tidak valid' }));
+  }
+}
+
+/** Builds the HTTP application: the API under /api/, pictures under /media/, the web app at /. */
+export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { caseSensitive: true },
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+  app.decorateRequest('user', null);
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBodyParser);
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  await app.register(multipart, { limits: { fileSize: ctx.settings.maxUploadBytes } });
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && ctx.settings.corsOrigins.includes(origin)),
+    methods: ['POST', 'GET'],
+    allowedHeaders: ['Token', 'Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (req, reply) => {
+    if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  });
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      ctx.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+    });
+  }
+
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
+    const status = (err as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ status: false, message: FRAMEWORK_MESSAGES[status] ?? 'Permintaan tidak valid' });
+    }
+    ctx.log(`Error on ${req.method} ${req.url.split('?')[0]}: ${(err as Error)?.stack ?? String(err)}`);
+    return reply.code(500).send({ status: false, message: 'Server Error' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send({ status: false, message: FRAMEWORK_MESSAGES[404] });
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerPelelanganRoutes(app, ctx);
+  registerDepositRoutes(app, ctx);
+  registerProfilRoutes(app, ctx);
+
+  app.get('/media/*', async (req, reply) => {
+    const rel = (req.params as { '*': string })['*'];
+    const file = resolveBelow(ctx.mediaDir, rel);
+    const type = file ? IMAGE_TYPES[path.extname(file).toLowerCase()] : undefined;
+    if (!file || !type) return reply.code(404).send({ status: false, message: 'Gambar tidak ditemukan' });
+    return sendFile(reply, file, type, 'public, max-age=86400');
+  });
+
+  app.get('/*', async (req, reply) => serveWeb(ctx, req, reply));
+  return app;
+}
+
+/** The web export: a file when it exists, else index.html so the app's own routes load. */
+function serveWeb(ctx: AppContext, req: FastifyRequest, reply: FastifyReply) {
+  const urlPath = req.url.split('?')[0];
+  if (urlPath.startsWith('/api/') || urlPath === '/api') {
+    return reply.code(404).send({ status: false, message: FRAMEWORK_MESSAGES[404] });
+  }
+  const webDir = ctx.settings.webDir;
+  if (!webDir) {
+    return reply.code(404).send({ status: false, message: 'Aplikasi web tidak disajikan oleh server ini; API ada di /api/' });
+  }
+  const file = resolveBelow(webDir, urlPath);
+  if (file) {
+    const type = webTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const hashed = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
+    return sendFile(reply, file, type, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  }
+  const index = path.join(webDir, 'index.html');
+  if (!fs.existsSync(index)) return reply.code(503).header('Content-Type', 'text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+  return sendFile(reply, index, webTypes['.html'], 'no-cache');
+}

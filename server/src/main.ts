@@ -1,0 +1,5 @@
+/** `npm run server`: the API server alone (no web build), seeding an empty data folder first. */
+import { loadSettings } from './settings';
+import { serveUntilStopped } from './run';
+
+void serveUntilStopped(loadSettings());

@@ -1,0 +1,92 @@
+import type { Db } from '../db/database';
+
+/** A deposit row joined with its owner's name, address and region and the lot of a penalty. */
+export interface DepositView {
+  id: number;
+  id_hash: string;
+  user_id: number;
+  no_invoice: string;
+  id_bea_deposit: string;
+  amount: number;
+  payment_date: string;
+  proof_payment: string;
+  validation_by: string | null;
+  validation_date: number | null;
+  validation_status: string | null;
+  date_req_withdraw: number | null;
+  withdraw_rekening_no: string | null;
+  withdraw_rekening_nama: string | null;
+  withdraw_proof: string | null;
+  withdraw_by: string | null;
+  withdraw_date: number | null;
+  penalty_bid_id: number | null;
+  penalty_lot_id: number | null;
+  penalti_by: string | null;
+  penalti_at: number | null;
+  created_at: number;
+  updated_at: number;
+  user_id_hash: string;
+  user_email: string;
+  user_nama: string;
+  user_alamat: string | null;
+  nama_kota: string | null;
+  nama_provinsi: string | null;
+  penalty_bid_hash: string | null;
+  penalty_lot_nama: string | null;
+}
+
+/** The life of a deposit, derived from its row. */
+export type DepositState = 'awaiting' | 'rejected' | 'valid' | 'withdraw_requested' | 'withdrawn' | 'penalised';
+
+const VIEW = `
+SELECT d.*, u.id_hash AS user_id_hash, u.email AS user_email, u.nama AS user_nama, u.alamat AS user_alamat,
+  c.nama AS nama_kota, p.nama AS nama_provinsi, b.id_hash AS penalty_bid_hash, l.nama AS penalty_lot_nama
+FROM deposits d
+JOIN users u ON u.id = d.user_id
+LEFT JOIN cities c ON c.id = u.id_kota
+LEFT JOIN provinces p ON p.id = c.id_provinsi
+LEFT JOIN bids b ON b.id = d.penalty_bid_id
+LEFT JOIN lots l ON l.id = d.penalty_lot_id`;
+
+/** Where a deposit stands. */
+export function depositState(d: Pick<DepositView, 'penalti_at' | 'validation_status' | 'withdraw_by' | 'withdraw_rekening_no'>): DepositState {
+  if (d.penalti_at !== null) return 'penalised';
+  if (d.validation_status === null) return 'awaiting';
+  if (d.validation_status !== 'valid') return 'rejected';
+  if (d.withdraw_by !== null) return 'withdrawn';
+  if (d.withdraw_rekening_no !== null) return 'withdraw_requested';
+  return 'valid';
+}
+
+/** A user's deposits, oldest first. */
+export function depositsOf(db: Db, userId: number): DepositView[] {
+  return db.prepare(`${VIEW} WHERE d.user_id = ? ORDER BY d.id`).all(userId) as DepositView[];
+}
+
+/** A user's latest deposit, or undefined. */
+export function currentDeposit(db: Db, userId: number): DepositView | undefined {
+  return db.prepare(`${VIEW} WHERE d.user_id = ? ORDER BY d.id DESC LIMIT 1`).get(userId) as DepositView | undefined;
+}
+
+/** One deposit by id, or undefined. */
+export function depositById(db: Db, id: number): DepositView | undefined {
+  return db.prepare(`${VIEW} WHERE d.id = ?`).get(id) as DepositView | undefined;
+}
+
+/** Every deposit, optionally only those in one state, oldest first. */
+export function allDeposits(db: Db, state?: DepositState): DepositView[] {
+  const rows = db.prepare(`${VIEW} ORDER BY d.id`).all() as DepositView[];
+  return state ? rows.filter((d) => depositState(d) === state) : rows;
+}
+
+/** True when the user holds a deposit that allows bidding: valid, not withdrawn or asked back, not penalised. */
+export function hasActiveDeposit(db: Db, userId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM deposits WHERE user_id = ? AND validation_status = 'valid'
+         AND withdraw_rekening_no IS NULL AND withdraw_by IS NULL AND penalti_at IS NULL LIMIT 1`,
+      )
+      .get(userId) !== undefined
+  );
+}

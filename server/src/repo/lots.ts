@@ -1,0 +1,194 @@
+import type { Db } from '../db/database';
+import { publicHash } from '../util/ids';
+
+/** A lot row joined with what every feed shows: commodity name, bid count, winning price and name. */
+export interface LotView {
+  id: number;
+  id_hash: string;
+  nama: string;
+  deskripsi: string;
+  harga_buka: number;
+  qty: number;
+  foto: string | null;
+  id_jenis_komoditas: number;
+  id_bea_tambahan: number | null;
+  jadwal_tutup_setoran: number;
+  jadwal_buka: number;
+  jadwal_tutup: number;
+  jadwal_akhir_pembayaran: number;
+  closed_at: number | null;
+  winner_user_id: number | null;
+  winner_bid_id: number | null;
+  amount_bea_tambahan_pemenang: number | null;
+  total_amount_pemenang: number | null;
+  payment_date: string | null;
+  proof_payment: string | null;
+  payment_validation_status: string | null;
+  payment_validation_date: number | null;
+  payment_validation_by: string | null;
+  created_by: string | null;
+  created_at: number;
+  updated_at: number;
+  deleted_by: string | null;
+  deleted_at: number | null;
+  nama_jenis_komoditas: string;
+  count_penawaran: number;
+  harga_pemenang: number | null;
+  nama_pemenang: string | null;
+}
+
+/** A collection point row. */
+export interface CollectionPointRow {
+  id: number;
+  lot_id: number;
+  nama: string;
+  alamat: string;
+  created_by: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** A fee bracket row. */
+export interface FeeBracketRow {
+  id: number;
+  batas_bawah: number;
+  batas_atas: number;
+  amount: number;
+  is_aktif: number;
+  created_by: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** What it takes to put a lot up for auction. */
+export interface NewLot {
+  nama: string;
+  deskripsi: string;
+  hargaBuka: number;
+  qty: number;
+  foto: string | null;
+  idJenisKomoditas: number;
+  jadwalTutupSetoran: number;
+  jadwalBuka: number;
+  jadwalTutup: number;
+  jadwalAkhirPembayaran: number;
+  points: { nama: string; alamat: string }[];
+  createdBy: string;
+  now: number;
+}
+
+const VIEW = `
+SELECT l.*, ct.nama AS nama_jenis_komoditas,
+  (SELECT COUNT(*) FROM bids b WHERE b.lot_id = l.id) AS count_penawaran,
+  wb.harga AS harga_pemenang, wu.nama AS nama_pemenang
+FROM lots l
+JOIN commodity_types ct ON ct.id = l.id_jenis_komoditas
+LEFT JOIN bids wb ON wb.id = l.winner_bid_id
+LEFT JOIN users wu ON wu.id = l.winner_user_id
+WHERE l.deleted_at IS NULL`;
+
+/** Inserts a lot with its collection points, in the active fee bracket of its opening price. */
+export function insertLot(db: Db, lot: NewLot): number {
+  return db.transaction(() => {
+    const bracket = db
+      .prepare('SELECT id FROM fee_brackets WHERE is_aktif = 1 AND ? BETWEEN batas_bawah AND batas_atas ORDER BY id LIMIT 1')
+      .get(lot.hargaBuka) as { id: number } | undefined;
+    const r = db
+      .prepare(
+        `INSERT INTO lots (id_hash, nama, deskripsi, harga_buka, qty, foto, id_jenis_komoditas, id_bea_tambahan,
+           jadwal_tutup_setoran, jadwal_buka, jadwal_tutup, jadwal_akhir_pembayaran, created_by, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        publicHash(),
+        lot.nama,
+        lot.deskripsi,
+        lot.hargaBuka,
+        lot.qty,
+        lot.foto,
+        lot.idJenisKomoditas,
+        bracket?.id ?? null,
+        lot.jadwalTutupSetoran,
+        lot.jadwalBuka,
+        lot.jadwalTutup,
+        lot.jadwalAkhirPembayaran,
+        lot.createdBy,
+        lot.now,
+        lot.now,
+      );
+    const id = Number(r.lastInsertRowid);
+    const p = db.prepare(
+      'INSERT INTO collection_points (lot_id, nama, alamat, created_by, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const point of lot.points) p.run(id, point.nama, point.alamat, lot.createdBy, lot.now, lot.now);
+    return id;
+  })();
+}
+
+/** One lot (not deleted) by id, or undefined. */
+export function lotById(db: Db, id: number): LotView | undefined {
+  return db.prepare(`${VIEW} AND l.id = ?`).get(id) as LotView | undefined;
+}
+
+/** Every lot, latest opening first. */
+export function allLots(db: Db): LotView[] {
+  return db.prepare(`${VIEW} ORDER BY l.jadwal_buka DESC, l.id DESC`).all() as LotView[];
+}
+
+/** Lots not closed yet: running ones first (closing soonest first), then upcoming ones (opening soonest first). */
+export function runningAndUpcomingLots(db: Db, now: number): LotView[] {
+  return db
+    .prepare(
+      `${VIEW} AND l.closed_at IS NULL AND l.jadwal_tutup > @now
+       ORDER BY CASE WHEN l.jadwal_buka <= @now THEN 0 ELSE 1 END,
+                CASE WHEN l.jadwal_buka <= @now THEN l.jadwal_tutup ELSE l.jadwal_buka END, l.id`,
+    )
+    .all({ now }) as LotView[];
+}
+
+/** Lots the user bid on, the latest bid first. */
+export function lotsBidOnBy(db: Db, userId: number): LotView[] {
+  return db
+    .prepare(
+      `${VIEW} AND l.id IN (SELECT lot_id FROM bids WHERE user_id = @uid)
+       ORDER BY (SELECT MAX(id) FROM bids WHERE lot_id = l.id AND user_id = @uid) DESC`,
+    )
+    .all({ uid: userId }) as LotView[];
+}
+
+/** Closed lots the user won, latest closing first. */
+export function lotsWonBy(db: Db, userId: number): LotView[] {
+  return db
+    .prepare(`${VIEW} AND l.closed_at IS NOT NULL AND l.winner_user_id = ? ORDER BY l.closed_at DESC, l.id DESC`)
+    .all(userId) as LotView[];
+}
+
+/** The collection points of the given lots, by lot id, in insertion order. */
+export function pointsOf(db: Db, lotIds: number[]): Map<number, CollectionPointRow[]> {
+  const out = new Map<number, CollectionPointRow[]>();
+  if (lotIds.length === 0) return out;
+  const rows = db
+    .prepare(`SELECT * FROM collection_points WHERE lot_id IN (SELECT value FROM json_each(?)) ORDER BY id`)
+    .all(JSON.stringify(lotIds)) as CollectionPointRow[];
+  for (const r of rows) {
+    const list = out.get(r.lot_id) ?? [];
+    list.push(r);
+    out.set(r.lot_id, list);
+  }
+  return out;
+}
+
+/** Every fee bracket, by id. */
+export function feeBrackets(db: Db): Map<number, FeeBracketRow> {
+  const rows = db.prepare('SELECT * FROM fee_brackets').all() as FeeBracketRow[];
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+/** Ids of lots whose closing time has come but that are not closed yet. */
+export function dueLotIds(db: Db, now: number): number[] {
+  return (
+    db
+      .prepare('SELECT id FROM lots WHERE closed_at IS NULL AND deleted_at IS NULL AND jadwal_tutup <= ? ORDER BY jadwal_tutup')
+      .all(now) as { id: number }[]
+  ).map((r) => r.id);
+}

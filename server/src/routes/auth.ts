@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../http/context';
+import { field, readForm } from '../http/form';
+import { confirmByCode, registerAccount, signIn, signInWithGoogle } from '../domain/accounts';
+import { HttpError, refuse } from '../util/http_error';
+import { dateTimeText } from '../util/format';
+
+const confirmPage = (title: string, text: string) =>
+  `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>${title}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem">` +
+  `<h1 style="color:#343F52">${title}</h1><p>${text}</p></body></html>`;
+
+/** Sign-in (password or Google), registration and the confirmation link. */
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const ttlMs = ctx.settings.tokenTtlHours * 3600_000;
+
+  app.post('/api/auth/do_login', async (req) => {
+    const form = await readForm(req, [], ctx.settings.maxUploadBytes);
+    const email = field(form, 'email') ?? '';
+    const now = ctx.clock.now();
+    const key = `${email.trim().toLowerCase()}|${req.ip}`;
+    if (ctx.throttle.isBlocked(key, now)) {
+      throw refuse(429, 'Terlalu banyak percobaan login, silakan coba lagi dalam 15 menit');
+    }
+    let token: string;
+    try {
+      token =
+        field(form, 'login_use') === 'google'
+          ? await signInWithGoogle(
+              ctx.db,
+              { email, googleId: field(form, 'google_id_user'), idToken: field(form, 'id_token') },
+              { clientIds: ctx.settings.googleClientIds, keys: ctx.googleKeys },
+              now,
+              ttlMs,
+            )
+          : await signIn(ctx.db, { email, password: field(form, 'password') }, now, ttlMs);
+    } catch (e) {
+      if (e instanceof HttpError && (e.statusCode === 401 || e.statusCode === 403)) ctx.throttle.fail(key, now);
+      throw e;
+    }
+    ctx.throttle.succeed(key);
+    return {
+      status: true,
+      message: 'Login berhasil',
+      access_token: token,
+      token_type: 'Bearer',
+      expires_at: dateTimeText(now + ttlMs),
+    };
+  });
+
+  app.post('/api/auth/do_register', async (req) => {
+    const form = await readForm(req, [], ctx.settings.maxUploadBytes);
+    const { confirmCode } = await registerAccount(
+      ctx.db,
+      { nama: field(form, 'nama'), email: field(form, 'email'), password: field(form, 'password') },
+      ctx.clock.now(),
+    );
+    const email = (field(form, 'email') ?? '').trim().toLowerCase();
+    ctx.log(`New account ${email}: confirm it at ${ctx.settings.publicUrl}api/auth/confirm?code=${confirmCode}`);
+    ctx.log(`  (or: npm run operator -- confirm-user ${email})`);
+    return { status: true, message: 'Registrasi berhasil, silakan konfirmasi email anda untuk validasi' };
+  });
+
+  app.get('/api/auth/confirm', async (req, reply) => {
+    const code = (req.query as Record<string, unknown>).code;
+    const ok = typeof code === 'string' && confirmByCode(ctx.db, code, ctx.clock.now());
+    reply
+      .code(ok ? 200 : 404)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store');
+    return ok
+      ? confirmPage('Akun berhasil dikonfirmasi', 'Silakan kembali ke aplikasi Lumbara Kedawon dan masuk.')
+      : confirmPage('Tautan tidak berlaku', 'Tautan konfirmasi ini tidak dikenal atau sudah digunakan.');
+  });
+}

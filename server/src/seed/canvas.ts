@@ -1,0 +1,100 @@
+/** A small RGB raster with anti-aliased ellipses, enough to paint the demo lots' pictures. */
+export type Rgb = [number, number, number];
+
+/** A seeded random number source (mulberry32), so that pictures come out the same each time. */
+export function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Mixes two colours; t = 0 gives a, 1 gives b. */
+export function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
+}
+
+/** An RGB picture being painted. */
+export class Canvas {
+  readonly px: Float32Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.px = new Float32Array(width * height * 3);
+  }
+
+  /** Fills the picture with a vertical gradient. */
+  gradient(top: Rgb, bottom: Rgb): void {
+    for (let y = 0; y < this.height; y++) {
+      const c = mix(top, bottom, y / (this.height - 1));
+      for (let x = 0; x < this.width; x++) this.px.set(c, (y * this.width + x) * 3);
+    }
+  }
+
+  /** Paints horizontal bands of a colour over the picture (weave, planks). */
+  bands(color: Rgb, period: number, thickness: number, alpha: number, vertical = false): void {
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const p = vertical ? x : y;
+        if (p % period < thickness) this.blend(x, y, color, alpha);
+      }
+    }
+  }
+
+  /**
+   * Paints a filled ellipse centred at (cx, cy) with radii rx, ry, turned by `angle` radians.
+   * `shade` lightens the upper-left and darkens the lower-right, for a rounded look.
+   */
+  ellipse(cx: number, cy: number, rx: number, ry: number, angle: number, color: Rgb, shade = 0, alpha = 1): void {
+    const cos = Math.cos(angle);
+    const sin = Math.sin(angle);
+    const r = Math.max(rx, ry) + 1;
+    const x0 = Math.max(0, Math.floor(cx - r));
+    const x1 = Math.min(this.width - 1, Math.ceil(cx + r));
+    const y0 = Math.max(0, Math.floor(cy - r));
+    const y1 = Math.min(this.height - 1, Math.ceil(cy + r));
+    for (let y = y0; y <= y1; y++) {
+      for (let x = x0; x <= x1; x++) {
+        let cover = 0;
+        let lightSum = 0;
+        for (let sy = 0; sy < 4; sy++) {
+          for (let sx = 0; sx < 4; sx++) {
+            const dx = x + (sx + 0.5) / 4 - cx;
+            const dy = y + (sy + 0.5) / 4 - cy;
+            const u = (dx * cos + dy * sin) / rx;
+            const v = (-dx * sin + dy * cos) / ry;
+            if (u * u + v * v <= 1) {
+              cover++;
+              lightSum += -(dx / r + dy / r) * 0.5;
+            }
+          }
+        }
+        if (cover === 0) continue;
+        const light = lightSum / cover;
+        const c: Rgb =
+          shade === 0 ? color : light > 0 ? mix(color, [255, 255, 255], light * shade) : mix(color, [0, 0, 0], -light * shade);
+        this.blend(x, y, c, (alpha * cover) / 16);
+      }
+    }
+  }
+
+  /** The picture as 8-bit RGB bytes. */
+  bytes(): Uint8Array {
+    const out = new Uint8Array(this.px.length);
+    for (let i = 0; i < this.px.length; i++) out[i] = Math.max(0, Math.min(255, Math.round(this.px[i])));
+    return out;
+  }
+
+  private blend(x: number, y: number, c: Rgb, a: number): void {
+    const i = (y * this.width + x) * 3;
+    this.px[i] += (c[0] - this.px[i]) * a;
+    this.px[i + 1] += (c[1] - this.px[i + 1]) * a;
+    this.px[i + 2] += (c[2] - this.px[i + 2]) * a;
+  }
+}

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase, type Db } from './db/database';
+import { ensureReferenceData } from './db/reference_data';
+import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
+import { LoginThrottle } from './auth/throttle';
+import { purgeExpiredSessions } from './auth/sessions';
+import { closeDueLots } from './domain/closing';
+import { buildApp } from './http/app';
+import type { AppContext } from './http/context';
+import { seedDemoIfEmpty } from './seed/demo_seed';
+import { dataFolders, type Settings } from './settings';
+import { systemClock, type Clock } from './util/clock';
+
+/** A running server. */
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Db;
+  ctx: AppContext;
+  /** Base address it listens on, ending with "/". */
+  url: string;
+  /** Whether this start filled an empty data folder with demo data, and how long that took. */
+  seeded: { done: boolean; ms: number };
+  /** Stops the closing job, the listener and the database. */
+  close(): Promise<void>;
+}
+
+/** Starts the server: opens and migrates the database, seeds when asked, runs the closing job, listens. */
+export async function startServer(
+  settings: Settings,
+  opts: { clock?: Clock; log?: (line: string) => void; logRequests?: boolean; googleKeys?: KeySource } = {},
+): Promise<RunningServer> {
+  const clock = opts.clock ?? systemClock;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const db = openDatabase(settings.dataDir);
+  const { mediaDir, privateDir } = dataFolders(settings.dataDir);
+  fs.mkdirSync(mediaDir, { recursive: true });
+  fs.mkdirSync(privateDir, { recursive: true });
+  ensureReferenceData(db, clock.now());
+
+  const seedStart = performance.now();
+  const seeded = settings.seedDemo ? await seedDemoIfEmpty(db, settings, mediaDir, clock.now()) : false;
+  const seedMs = performance.now() - seedStart;
+
+  const googleKeys =
+    opts.googleKeys ?? (settings.googleJwksFile ? fileKeySource(settings.googleJwksFile) : urlKeySource(settings.googleJwksUrl));
+  const ctx: AppContext = {
+    db,
+    settings,
+    clock,
+    googleKeys,
+    throttle: new LoginThrottle(),
+    startedAt: clock.now(),
+    mediaDir,
+    privateDir,
+    log,
+  };
+
+  const tick = () => {
+    try {
+      const now = clock.now();
+      for (const r of closeDueLots(db, now, settings.operatorName)) {
+        log(`Closed lot ${r.lotId}: ${r.winnerUserId === null ? 'no bids' : `won by user ${r.winnerUserId} at ${r.hargaPemenang}`}`);
+      }
+      purgeExpiredSessions(db, now);
+    } catch (e) {
+      log(`Closing job failed: ${(e as Error).message}`);
+    }
+  };
+  tick();
+  const timer = setInterval(tick, settings.closeIntervalSeconds * 1000);
+  timer.unref();
+
+  const app = await buildApp(ctx, { logRequests: opts.logRequests ?? false });
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (e) {
+    clearInterval(timer);
+    db.close();
+    throw e;
+  }
+  const port = (app.server.address() as { port: number }).port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    app,
+    db,
+    ctx,
+    url: `http://${host}:${port}/`,
+    seeded: { done: seeded, ms: seedMs },
+    async close() {
+      clearInterval(timer);
+      await app.close();
+      db.close();
+    },
+  };
+}

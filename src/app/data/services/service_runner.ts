@@ -1,0 +1,284 @@
+/**
+ * The one skeleton of every service call, with its variants A to H as data.
+ *
+ * A service function states only what is its own — the path, how its form is built, its variant and,
+ * for the variants that read records, the record's reader — and returns what the runner returns:
+ *
+ * ```ts
+ * export class PelelanganServices {
+ *   static penawaran(idBarangLelang: string, harga: string): Promise<ResponseApi<JsonMap>> {
+ *     return runService({
+ *       path: 'pelelangan/bidding',
+ *       form: () => formOf({ id_barang_lelang: idBarangLelang, harga }),
+ *       variant: Variant.A,
+ *     });
+ *   }
+ *
+ *   static feedLelang(): Promise<ResponseApi<FeedLelang[]>> {
+ *     return runService({ path: 'pelelangan/feed_Lelang', variant: Variant.B(FeedLelang.fromJson) });
+ *   }
+ * }
+ * ```
+ *
+ * The skeleton, for every variant:
+ * 1. Build the form, if the call has one. The builder may be asynchronous and may read files; if it
+ *    throws (a file that cannot be read), nothing is sent.
+ * 2. POST it to the path through `apiClient()` and wait for the outcome.
+ * 3. An answer (status below 500) is accepted when `statucCodeSuccess` says so and, for the
+ *    flag-tested variants, the text form of the body's "status" is "true"; the variant then builds
+ *    the result from the accepted or the refused answer.
+ * 4. Anything thrown in 1 to 3 — a failure of the client (500 and above, time-out, broken connection,
+ *    a JSON body that does not parse) or an error reading the body (wrong shape, a value of the wrong
+ *    type) — is written with its stack to the development log and becomes `status` false, with the
+ *    failure's description (variant G: `_dioErrorMessage`) or the error's text form as `message`.
+ *
+ * `runService` never throws. Refused answers are not logged as errors; the exchange itself is logged
+ * by the client's hooks.
+ */
+import { isAxiosError } from 'axios';
+
+import { devLogError, errorText } from '@/app/core/dev_log';
+import type { ResponseApi } from '@/app/data/response/response_api';
+import { statucCodeSuccess } from '@/app/global/const/helper';
+import { apiClient } from '@/app/network/config';
+
+/** A decoded JSON object. */
+export type JsonMap = Record<string, unknown>;
+
+/** Turns one decoded JSON value into a record; throws (a `TypeError`) on a value it cannot read. */
+export type RecordReader<T> = (json: unknown) => T;
+
+/** A file part of a form: a `Blob`/`File` in the browser, `{ uri, name, type }` on Android and iOS. */
+export type FormFile = Blob | { uri: string; name: string; type: string };
+
+/** Builds the form body of a call; may be asynchronous (to read a file) and may throw. */
+export type FormBuilder = () => FormData | Promise<FormData>;
+
+/** The part of an answer that results are built from. */
+export interface Answer {
+  /** The HTTP status code. */
+  status: number;
+  /** The decoded body: a JSON value, `undefined` for an empty JSON body, or text. */
+  data: unknown;
+}
+
+/** A failure of the client: its description and, when the server did answer, that answer. */
+export interface ClientFailure {
+  /** The description; empty when the platform gives none. */
+  message?: string;
+  /** The failed answer (status 500 and above), if there was one. */
+  response?: Answer;
+}
+
+/** How one variant turns an outcome into a result. */
+export interface VariantRule<P> {
+  /** The variant's letter. */
+  readonly letter: string;
+  /** Whether success also needs the body's "status" to read "true". */
+  readonly flagTested: boolean;
+  /** The `data` and `message` of an accepted answer; throws on a body of the wrong shape. */
+  readonly accept: (body: unknown) => Omit<ResponseApi<P>, 'status'>;
+  /** The `message` of a refused answer; throws on a body of the wrong shape. */
+  readonly refuse: (answer: Answer) => string | undefined;
+  /** The `message` of a failure of the client. */
+  readonly fail: (failure: ClientFailure) => string;
+}
+
+/** What a service function configures. */
+export interface ServiceCall<P> {
+  /** The path after the API base URL, e.g. "auth/do_login". */
+  path: string;
+  /** Builds the form body; a call without one sends no body. */
+  form?: FormBuilder;
+  /** How the outcome becomes the result. */
+  variant: VariantRule<P>;
+}
+
+/** The message of every refused list, record and map read. */
+export const FIXED_FAILURE_TEXT = 'Oops Sorry, Something went wrong !';
+
+/** The message of a successful profile update. */
+export const PROFILE_UPDATED_TEXT = 'Update data profile sukses';
+
+/** The message when a broken connection comes without any description. */
+export const NETWORK_ERROR_TEXT = 'Kesalahan jaringan';
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Names the JSON kind of a value for error texts. */
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return 'text';
+  return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
+}
+
+/** The body as a map; a `TypeError` for anything else. */
+function bodyMap(body: unknown): JsonMap {
+  if (!isMap(body)) throw new TypeError(`The answer body is ${kindOf(body)}, not a map`);
+  return body;
+}
+
+/** A list of records read with `read`; a `TypeError` when `list` is not a list. */
+function readList<T>(list: unknown, what: string, read: RecordReader<T>): T[] {
+  if (!Array.isArray(list)) throw new TypeError(`${what} is ${kindOf(list)}, not a list`);
+  return list.map((item) => read(item));
+}
+
+/** The text under `key` of a map body: text or absent (JSON null counts as absent), else a `TypeError`. */
+function bodyText(body: unknown, key: string): string | undefined {
+  const value = bodyMap(body)[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" of the answer is ${kindOf(value)}, not text`);
+  return value;
+}
+
+/** The flag test: the text form of the body's "status" is "true" (JSON true and "true" pass). */
+function flagPasses(body: unknown): boolean {
+  return errorText(bodyMap(body).status) === 'true';
+}
+
+/** The text form of an answer body; absent for no body or an empty text. */
+function bodyTextForm(body: unknown): string | undefined {
+  if (body === undefined || body === null || body === '') return undefined;
+  return errorText(body);
+}
+
+/** The message of a failure of the client, for the sign-in calls (`AuthServices._dioErrorMessage`). */
+export function dioErrorMessage(failure: ClientFailure): string {
+  const answer = failure.response;
+  if (!answer) return failure.message || NETWORK_ERROR_TEXT;
+  const text = bodyTextForm(answer.data);
+  return text === undefined ? `HTTP ${answer.status}` : `HTTP ${answer.status} - ${text}`;
+}
+
+/** The message of a refused answer, for the sign-in calls (`AuthServices._httpErrorMessage`). */
+export function httpErrorMessage(answer: Answer): string {
+  const body = answer.data;
+  const reason = isMap(body) ? (body.message ?? body.data ?? body.errors) : body;
+  const text = bodyTextForm(reason);
+  return text === undefined ? `HTTP ${answer.status}` : `HTTP ${answer.status} - ${text}`;
+}
+
+const description = (failure: ClientFailure): string => failure.message ?? '';
+const fixedText = (): string => FIXED_FAILURE_TEXT;
+const messageOf = (answer: Answer): string | undefined => bodyText(answer.data, 'message');
+
+/** The eight ways an outcome becomes a result; each service function picks one. */
+export const Variant = {
+  /** A: flag-tested write; success gives the body map and its "message", refusal its "message". */
+  A: {
+    letter: 'A',
+    flagTested: true,
+    accept: (body) => ({ data: bodyMap(body), message: bodyText(body, 'message') }),
+    refuse: messageOf,
+    fail: description,
+  } satisfies VariantRule<JsonMap> as VariantRule<JsonMap>,
+  /** A without payload: as A, but success carries no `data`. */
+  A_NO_DATA: {
+    letter: 'A',
+    flagTested: true,
+    accept: (body) => ({ message: bodyText(body, 'message') }),
+    refuse: messageOf,
+    fail: description,
+  } satisfies VariantRule<void> as VariantRule<void>,
+  /** B: a 2xx answer gives the records under the body's "data" (absent or null: none). */
+  B: <T>(read: RecordReader<T>): VariantRule<T[]> => ({
+    letter: 'B',
+    flagTested: false,
+    accept: (body) => {
+      const list = bodyMap(body).data;
+      return { data: list === undefined || list === null ? [] : readList(list, '"data" of the answer', read) };
+    },
+    refuse: fixedText,
+    fail: description,
+  }),
+  /** C: a 2xx answer gives the body itself as a list of records (an empty JSON body: none). */
+  C: <T>(read: RecordReader<T>): VariantRule<T[]> => ({
+    letter: 'C',
+    flagTested: false,
+    accept: (body) => ({ data: body === undefined || body === null ? [] : readList(body, 'The answer body', read) }),
+    refuse: fixedText,
+    fail: description,
+  }),
+  /** D: a 2xx answer gives one record read from the body, which must be a map. */
+  D: <T>(read: RecordReader<T>): VariantRule<T> => ({
+    letter: 'D',
+    flagTested: false,
+    accept: (body) => ({ data: read(bodyMap(body)) }),
+    refuse: fixedText,
+    fail: description,
+  }),
+  /** E: a 2xx answer gives the body map unchanged (an empty JSON body: no data). */
+  E: {
+    letter: 'E',
+    flagTested: false,
+    accept: (body) => (body === undefined || body === null ? {} : { data: bodyMap(body) }),
+    refuse: fixedText,
+    fail: description,
+  } satisfies VariantRule<JsonMap> as VariantRule<JsonMap>,
+  /** F: a 2xx answer is success with the fixed text "Update data profile sukses"; refusal: "message". */
+  F: {
+    letter: 'F',
+    flagTested: false,
+    accept: () => ({ message: PROFILE_UPDATED_TEXT }),
+    refuse: messageOf,
+    fail: description,
+  } satisfies VariantRule<void> as VariantRule<void>,
+  /** G: sign-in; success gives the text form of "access_token" (or ""), refusals and failures say HTTP …. */
+  G: {
+    letter: 'G',
+    flagTested: true,
+    accept: (body) => {
+      const token = bodyMap(body).access_token;
+      return { data: token === undefined || token === null ? '' : errorText(token) };
+    },
+    refuse: httpErrorMessage,
+    fail: dioErrorMessage,
+  } satisfies VariantRule<string> as VariantRule<string>,
+  /** H: registration; success gives the body map, refusal the text under "messaage" (two a). */
+  H: {
+    letter: 'H',
+    flagTested: true,
+    accept: (body) => ({ data: bodyMap(body) }),
+    refuse: (answer) => bodyText(answer.data, 'messaage'),
+    fail: description,
+  } satisfies VariantRule<JsonMap> as VariantRule<JsonMap>,
+} as const;
+
+/** The result with only the fields that are set, in the order status, data, message. */
+function result<P>(status: boolean, fields: Omit<ResponseApi<P>, 'status'>): ResponseApi<P> {
+  const out: ResponseApi<P> = { status };
+  if (fields.data !== undefined) out.data = fields.data;
+  if (fields.message !== undefined) out.message = fields.message;
+  return out;
+}
+
+/** Runs one service call through the skeleton; never throws. */
+export async function runService<P>({ path, form, variant }: ServiceCall<P>): Promise<ResponseApi<P>> {
+  try {
+    const body = form ? await form() : undefined;
+    const answer = await apiClient().post<unknown>(path, body);
+    const accepted = statucCodeSuccess(answer.status) && (!variant.flagTested || flagPasses(answer.data));
+    return accepted
+      ? result(true, variant.accept(answer.data))
+      : result<P>(false, { message: variant.refuse(answer) });
+  } catch (error) {
+    devLogError(error);
+    const message = isAxiosError(error) ? variant.fail(error) : errorText(error);
+    return result<P>(false, { message });
+  }
+}
+
+/** A form of named fields in the given order; text fields and file parts. */
+export function formOf(fields: Record<string, string | FormFile>): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    // React Native's FormData takes { uri, name, type } file parts; the DOM typing knows only text and Blob.
+    form.append(name, value as string | Blob);
+  }
+  return form;
+}

@@ -13,39 +13,42 @@ const confirmPage = (title: string, text: string) =>
 /** Sign-in (password or Google), registration and the confirmation link. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const ttlMs = ctx.settings.tokenTtlHours * 3600_000;
+  const signedIn = (token: string, now: number) => ({
+    status: true,
+    message: 'Login berhasil',
+    access_token: token,
+    token_type: 'Bearer',
+    expires_at: dateTimeText(now + ttlMs),
+  });
 
   app.post('/api/auth/do_login', async (req) => {
     const form = await readForm(req, [], ctx.settings.maxUploadBytes);
     const email = field(form, 'email') ?? '';
     const now = ctx.clock.now();
+    if (field(form, 'login_use') === 'google') {
+      const token = await signInWithGoogle(
+        ctx.db,
+        { email, googleId: field(form, 'google_id_user'), idToken: field(form, 'id_token') },
+        { clientIds: ctx.settings.googleClientIds, keys: ctx.googleKeys },
+        now,
+        ttlMs,
+      );
+      return signedIn(token, now);
+    }
+    // Password guesses are counted per e-mail and client address; a Google token cannot be guessed.
     const key = `${email.trim().toLowerCase()}|${req.ip}`;
     if (ctx.throttle.isBlocked(key, now)) {
       throw refuse(429, 'Terlalu banyak percobaan login, silakan coba lagi dalam 15 menit');
     }
     let token: string;
     try {
-      token =
-        field(form, 'login_use') === 'google'
-          ? await signInWithGoogle(
-              ctx.db,
-              { email, googleId: field(form, 'google_id_user'), idToken: field(form, 'id_token') },
-              { clientIds: ctx.settings.googleClientIds, keys: ctx.googleKeys },
-              now,
-              ttlMs,
-            )
-          : await signIn(ctx.db, { email, password: field(form, 'password') }, now, ttlMs);
+      token = await signIn(ctx.db, { email, password: field(form, 'password') }, now, ttlMs);
     } catch (e) {
-      if (e instanceof HttpError && (e.statusCode === 401 || e.statusCode === 403)) ctx.throttle.fail(key, now);
+      if (e instanceof HttpError && e.statusCode === 401) ctx.throttle.fail(key, now);
       throw e;
     }
     ctx.throttle.succeed(key);
-    return {
-      status: true,
-      message: 'Login berhasil',
-      access_token: token,
-      token_type: 'Bearer',
-      expires_at: dateTimeText(now + ttlMs),
-    };
+    return signedIn(token, now);
   });
 
   app.post('/api/auth/do_register', async (req) => {

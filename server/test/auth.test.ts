@@ -1,0 +1,113 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { DAY, HOUR, get, makeUser, post, startTestServer, type TestServer } from './helpers';
+import { runOperator } from '../src/operator/commands';
+import { sha256Hex } from '../src/util/ids';
+
+describe('accounts: registration, confirmation, sign-in, tokens', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  const register = (fields: Record<string, string>) => post(t, 'auth/do_register', { fields });
+  const login = (email: string, password: string) => post(t, 'auth/do_login', { fields: { email, password } });
+
+  const refusals: [string, Record<string, string>, number, string][] = [
+    ['an empty name', { nama: '  ', email: 'a@example.com', password: 'rahasia123' }, 422, 'Nama tidak boleh kosong'],
+    ['a malformed e-mail', { nama: 'A', email: 'a@b', password: 'rahasia123' }, 422, 'Format email tidak valid'],
+    ['a short password', { nama: 'A', email: 'a@example.com', password: 'pendek' }, 422, 'Password minimal 8 karakter'],
+    ['no fields at all', {}, 422, 'Nama tidak boleh kosong'],
+  ];
+  for (const [what, fields, status, reason] of refusals) {
+    it(`refuses a registration with ${what}: ${status} and the reason under "messaage"`, async () => {
+      const a = await register(fields);
+      assert.equal(a.status, status);
+      assert.equal(a.json.status, false);
+      assert.equal(a.json.messaage, reason);
+    });
+  }
+
+  it('registers, refuses sign-in until confirmed by the printed link, then signs in', async () => {
+    const a = await register({ nama: 'Rina Wati', email: 'Rina@Example.com', password: 'rahasia123' });
+    assert.equal(a.status, 200);
+    assert.equal(a.json.status, true);
+    const before = await login('rina@example.com', 'rahasia123');
+    assert.equal(before.status, 403);
+    assert.equal(before.json.status, false);
+    assert.match(before.json.message, /belum dikonfirmasi/);
+    const line = t.logs.find((l) => l.includes('rina@example.com: confirm it at'))!;
+    const link = /(http:\/\/\S+)/.exec(line)![1];
+    assert.ok(link.startsWith(t.settings.publicUrl));
+    const page = await get(t, link.slice(t.settings.publicUrl.length));
+    assert.equal(page.status, 200);
+    assert.match(page.text, /berhasil dikonfirmasi/);
+    assert.equal((await get(t, link.slice(t.settings.publicUrl.length))).status, 404, 'a link works once');
+    const after = await login('RINA@example.com', 'rahasia123');
+    assert.equal(after.status, 200);
+    assert.equal(after.json.status, true);
+  });
+
+  it('confirms an account by the operator command', async () => {
+    await register({ nama: 'Joko', email: 'joko@example.com', password: 'rahasia123' });
+    const out: string[] = [];
+    const code = await runOperator(['confirm-user', 'joko@example.com'], { db: t.db, settings: t.settings, clock: t.clock, out: (l) => out.push(l) });
+    assert.equal(code, 0);
+    assert.equal((await login('joko@example.com', 'rahasia123')).status, 200);
+  });
+
+  it('keeps only a scrypt hash of the password and a SHA-256 hash of the token', async () => {
+    await register({ nama: 'Hash', email: 'hash@example.com', password: 'rahasia123' });
+    await runOperator(['confirm-user', 'hash@example.com'], { db: t.db, settings: t.settings, clock: t.clock, out: () => {} });
+    const token = (await login('hash@example.com', 'rahasia123')).json.access_token as string;
+    const user = t.db.prepare('SELECT * FROM users WHERE email = ?').get('hash@example.com') as { id: number; password_hash: string };
+    assert.match(user.password_hash, /^scrypt\$\d+\$8\$1\$/);
+    assert.ok(!user.password_hash.includes('rahasia123'));
+    const rows = t.db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').all(user.id) as { token_hash: string }[];
+    assert.deepEqual(rows.map((r) => r.token_hash), [sha256Hex(token)]);
+  });
+
+  it('refuses a wrong password and an unknown e-mail with the same 401 message', async () => {
+    const wrong = await login('hash@example.com', 'salah-sekali');
+    const unknown = await login('nobody@example.com', 'salah-sekali');
+    assert.equal(wrong.status, 401);
+    assert.equal(unknown.status, 401);
+    assert.equal(wrong.json.message, 'Email atau password salah');
+    assert.equal(unknown.json.message, wrong.json.message);
+    assert.equal(wrong.json.status, false);
+  });
+
+  it('refuses a sign-in without password with 422', async () => {
+    const a = await post(t, 'auth/do_login', { fields: { email: 'hash@example.com' } });
+    assert.equal(a.status, 422);
+    assert.equal(typeof a.json.message, 'string');
+  });
+
+  it('refuses an expired token with 401 Unauthenticated.', async () => {
+    const u = makeUser(t, 'short@example.com', { ttlMs: HOUR });
+    assert.equal((await post(t, 'profil/getProfil', { token: u.token })).status, 200);
+    t.clock.advance(HOUR + 1);
+    const a = await post(t, 'profil/getProfil', { token: u.token });
+    assert.equal(a.status, 401);
+    assert.deepEqual(a.json, { message: 'Unauthenticated.' });
+  });
+
+  it('slows down password guessing: the 11th failure in a row is refused with 429', async () => {
+    await register({ nama: 'Tebak', email: 'tebak@example.com', password: 'rahasia123' });
+    await runOperator(['confirm-user', 'tebak@example.com'], { db: t.db, settings: t.settings, clock: t.clock, out: () => {} });
+    for (let i = 0; i < 10; i++) assert.equal((await login('tebak@example.com', `salah${i}xx`)).status, 401);
+    const blocked = await login('tebak@example.com', 'rahasia123');
+    assert.equal(blocked.status, 429);
+    t.clock.advance(DAY);
+    assert.equal((await login('tebak@example.com', 'rahasia123')).status, 200);
+  });
+
+  it('refuses a Google sign-in when no client id is configured', async () => {
+    const a = await post(t, 'auth/do_login', {
+      fields: { email: 'g@example.com', password: '-', login_use: 'google', google_id_user: '123', id_token: 'a.b.c' },
+    });
+    assert.equal(a.status, 403);
+    assert.match(a.json.message, /Google/);
+  });
+});

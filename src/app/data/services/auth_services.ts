@@ -1,4 +1,14 @@
-import { dioErrorMessage, httpErrorMessage, type Answer, type ClientFailure } from '@/app/data/services/service_runner';
+import type { ResponseApi } from '@/app/data/response/response_api';
+import {
+  dioErrorMessage,
+  formOf,
+  httpErrorMessage,
+  runService,
+  Variant,
+  type Answer,
+  type ClientFailure,
+  type JsonMap,
+} from '@/app/data/services/service_runner';
 
 /**
  * The calls that sign a user in or create an account. Each is a few lines on `runService` (see
@@ -19,5 +29,39 @@ export class AuthServices {
    */
   static _httpErrorMessage(answer: Answer): string {
     return httpErrorMessage(answer);
+  }
+
+  /** Signs in with e-mail and password, sent as typed; `data` is the access token ("" when none). */
+  static login(email: string, password: string): Promise<ResponseApi<string>> {
+    return runService({ path: 'auth/do_login', form: () => formOf({ email, password }), variant: Variant.G });
+  }
+
+  /**
+   * Signs in with a Google account: its e-mail and id, the fixed password "-" and "login_use" "google".
+   * The account's Google ID token, when there is one, follows as "id_token": e-mail and id alone are no
+   * proof of the account, the token is, and the server verifies it.
+   */
+  static login_with_google(
+    email: string,
+    googleIdUser: string,
+    idToken?: string,
+  ): Promise<ResponseApi<string>> {
+    const fields: Record<string, string> = {
+      email,
+      password: '-',
+      login_use: 'google',
+      google_id_user: googleIdUser,
+    };
+    if (idToken) fields.id_token = idToken;
+    return runService({ path: 'auth/do_login', form: () => formOf(fields), variant: Variant.G });
+  }
+
+  /** Creates an account; the server then expects the e-mail address to be confirmed. */
+  static register(email: string, nama: string, password: string): Promise<ResponseApi<JsonMap>> {
+    return runService({
+      path: 'auth/do_register',
+      form: () => formOf({ nama, email, password }),
+      variant: Variant.H,
+    });
   }
 }

@@ -55,7 +55,8 @@ describe('REST contract with the demo data', () => {
   }
 
   it('refuses a forged token and one sent only as a wrong Bearer', async () => {
-    for (const headers of [{ Token: 'x'.repeat(43) }, { Authorization: `Bearer ${'y'.repeat(43)}` }, { Authorization: token }]) {
+    const variants: Record<string, string>[] = [{ Token: 'x'.repeat(43) }, { Authorization: `Bearer ${'y'.repeat(43)}` }, { Authorization: token }];
+    for (const headers of variants) {
       const a = await post(t, 'profil/getProfil', { headers });
       assert.equal(a.status, 401, JSON.stringify(headers).slice(0, 20));
     }

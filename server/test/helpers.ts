@@ -67,7 +67,7 @@ export interface Answer {
   headers: Headers;
   text: string;
   // JSON bodies are checked shape by shape in the tests.
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: any;
 }
 
 /** A file part of a multipart form. */
@@ -93,7 +93,7 @@ export async function post(
     const form = new FormData();
     for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v);
     for (const [k, f] of Object.entries(opts.files ?? {})) {
-      form.append(k, new Blob([f.data], { type: f.type ?? 'application/octet-stream' }), f.filename);
+      form.append(k, new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }), f.filename);
     }
     body = form;
   } else if (body === undefined && !headers['Content-Type']) {
@@ -132,7 +132,7 @@ export function makeUser(
     if (opts.deposit !== 'awaiting') judgeDeposit(t.db, d.id, opts.deposit === 'rejected' ? 'tidak valid' : 'valid', 'test', now);
     if (opts.deposit === 'withdraw_requested') requestWithdrawal(t.db, { userId: id, rekeningNo: '123456', rekeningNama: 'X', now });
   }
-  return { id, token: issueToken(t.db, id, now, opts.ttlMs ?? DAY), email };
+  return { id, token: issueToken(t.db, id, now, opts.ttlMs ?? 30 * DAY), email };
 }
 
 /** Creates a lot opening and closing at the given offsets from the test clock; returns its id. */

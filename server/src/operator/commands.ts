@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Db } from '../db/database';
-import { closeLot } from '../domain/closing';
+import { closeDueLots, closeLot } from '../domain/closing';
 import { completeWithdrawal, judgeDeposit } from '../domain/deposits';
 import { judgePayment, type PaymentVerdict } from '../domain/payments';
 import { storeImage } from '../http/uploads';
@@ -306,6 +306,7 @@ export async function runOperator(argv: readonly string[], env: OperatorEnv): Pr
     return 1;
   }
   try {
+    closeDueLots(env.db, env.clock.now(), env.settings.operatorName);
     await command.run(env, parseArgs(rest));
     return 0;
   } catch (e) {

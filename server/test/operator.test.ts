@@ -1,0 +1,145 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { HOUR, makeUser, post, startTestServer, type TestServer } from './helpers';
+import { runOperator } from '../src/operator/commands';
+import { parseMoment } from '../src/operator/args';
+import { loadSettings } from '../src/settings';
+
+describe('operator commands', () => {
+  let t: TestServer;
+  let op: (...argv: string[]) => Promise<{ code: number; out: string }>;
+  before(async () => {
+    t = await startTestServer();
+    op = async (...argv) => {
+      const lines: string[] = [];
+      const code = await runOperator(argv, { db: t.db, settings: t.settings, clock: t.clock, out: (l) => lines.push(l) });
+      return { code, out: lines.join('\n') };
+    };
+  });
+  after(() => t.close());
+
+  it('creates a lot with photo and collection points that the feeds show, and closes it now', async () => {
+    const u = makeUser(t, 'op@example.com', { deposit: 'valid' });
+    const made = await op(
+      'create-lot', '--name', 'Cabai Keriting', '--price', '30000', '--qty', '120', '--commodity', '2', '--desc', 'cabai keriting segar',
+      '--opens', 'now', '--closes', '+2d', '--photo', 'server/seed/photos/cabai_rawit.png',
+      '--point', 'Pasar Induk|Jl. Pasar 1', '--point', 'KUD|Jl. KUD 2',
+    );
+    assert.equal(made.code, 0, made.out);
+    const id = /Lot (\d+)/.exec(made.out)![1];
+    const feed = await post(t, 'pelelangan/feed_Lelang_akandatang', { token: u.token });
+    const lot = feed.json.data.find((l: Record<string, string>) => l.id_barang_lelang === id);
+    assert.equal(lot.nama_barang_lelang, 'Cabai Keriting');
+    assert.equal(lot.harga_buka, '30000');
+    assert.equal(lot.is_open, '1');
+    assert.equal(lot.nama_jenis_komoditas, 'Hortikultura');
+    assert.deepEqual(lot.titikKumpul.map((p: Record<string, string>) => p.nama_titik_kumpul), ['Pasar Induk', 'KUD']);
+    assert.match(lot.foto, /^lots\/[0-9a-f]{32}\.png$/);
+    assert.equal((await fetch(`${t.url}media/${lot.foto}`)).status, 200);
+    await post(t, 'pelelangan/bidding', { token: u.token, fields: { id_barang_lelang: id, harga: '31000' } });
+
+    const closed = await op('close-lot', id);
+    assert.equal(closed.code, 0, closed.out);
+    const won = await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: u.token });
+    assert.equal(won.json.data[0].id_barang_lelang, id);
+    assert.equal((await op('close-lot', id)).code, 1);
+  });
+
+  const refusals: [string[], RegExp][] = [
+    [['create-lot', '--price', '100', '--qty', '1', '--commodity', '1'], /--name is required/],
+    [['create-lot', '--name', 'X', '--price', 'abc', '--qty', '1', '--commodity', '1'], /--price must be a whole number/],
+    [['create-lot', '--name', 'X', '--price', '100', '--qty', '1', '--commodity', '99'], /No commodity type 99/],
+    [['create-lot', '--name', 'X', '--price', '100', '--qty', '1', '--commodity', '1', '--closes', '-1h'], /closing time must be after/],
+    [['create-lot', '--name', 'X', '--price', '100', '--qty', '1', '--commodity', '1', '--photo', 'package.json'], /harus berupa gambar/],
+    [['validate-deposit', '12345'], /tidak ditemukan/],
+    [['confirm-user', 'ghost@example.com'], /No account/],
+    [['close-lot'], /Give the lot id/],
+    [['no-such-command'], /Unknown command/],
+  ];
+  for (const [argv, reason] of refusals) {
+    it(`refuses "${argv.join(' ')}" with a reason and exit code 1`, async () => {
+      const r = await op(...argv);
+      assert.equal(r.code, 1);
+      assert.match(r.out, reason);
+    });
+  }
+
+  it('lists users, deposits, lots and payments', async () => {
+    for (const cmd of ['users', 'deposits', 'lots', 'payments', 'commodities']) {
+      const r = await op(cmd);
+      assert.equal(r.code, 0, cmd);
+      assert.ok(r.out.split('\n').length >= 2, cmd);
+    }
+    assert.match((await op('users')).out, /op@example\.com/);
+    assert.match((await op('deposits', '--state', 'valid')).out, /op@example\.com/);
+    assert.doesNotMatch((await op('deposits', '--state', 'awaiting')).out, /op@example\.com/);
+  });
+
+  const moments: [string, number][] = [
+    ['now', 0],
+    ['+30m', 30 * 60_000],
+    ['+2h', 2 * HOUR],
+    ['-1d', -24 * HOUR],
+  ];
+  for (const [text, offset] of moments) {
+    it(`reads the time "${text}"`, () => {
+      assert.equal(parseMoment(text, 1_000_000_000_000), 1_000_000_000_000 + offset);
+    });
+  }
+  it('reads a local date-time and refuses nonsense', () => {
+    assert.equal(parseMoment('2025-05-01 13:45', 0), new Date(2025, 4, 1, 13, 45).getTime());
+    assert.throws(() => parseMoment('tomorrow', 0), /Not a time/);
+  });
+});
+
+describe('the command-line entry points', () => {
+  let dataDir: string;
+  before(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lk-cli-'));
+  });
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('npm run server seeds an empty data folder, signs the demo user in, and stops cleanly on SIGINT', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no start line in: ${output}`)), 20_000);
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const m = /reference server on (http:\/\/\S+\/)/.exec(output);
+        if (m) {
+          clearTimeout(timer);
+          resolve(m[1]);
+        }
+      });
+      child.on('exit', (code) => reject(new Error(`exited ${code}: ${output}`)));
+    });
+    assert.match(output, /Demo data seeded/);
+    assert.match(output, /Demo sign-in: demo@example\.com/);
+    const login = await post({ url }, 'auth/do_login', { fields: { email: 'demo@example.com', password: loadSettings({}).demoPassword } });
+    assert.equal(login.json.status, true);
+    assert.ok(!output.includes(login.json.access_token), 'the token is never printed');
+    const feed = await post({ url }, 'pelelangan/feed_Lelang', { token: login.json.access_token });
+    assert.equal(feed.json.data.length, 12);
+    const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    child.kill('SIGINT');
+    assert.equal(await exit, 0);
+  });
+
+  it('npm run operator works on the same data folder', () => {
+    const r = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/operator.ts', 'users'], {
+      env: { ...process.env, DATA_DIR: dataDir },
+      encoding: 'utf8',
+    });
+    assert.equal(r.status, 0, r.stderr);
+    assert.match(r.stdout, /demo@example\.com/);
+    assert.match(r.stdout, /budi@example\.com/);
+  });
+});

@@ -23,6 +23,7 @@
  * });
  * ```
  *
+ * Answers carry Content-Type and Content-Length (no Date header, so they are the same in every run).
  * `answerOnce` queues answers for the next requests (first in, first out); when the queue is empty the
  * answer set by `answer` applies (by default 200 with the JSON body {}). `refusedBaseUrl()` gives a base
  * URL where nothing listens, for connection failures.
@@ -230,7 +231,13 @@ export class ScriptedServer {
     const body = isJson ? JSON.stringify(scripted.json) : (scripted.body ?? '');
     const contentType =
       scripted.contentType === undefined ? (isJson ? 'application/json' : 'text/plain') : scripted.contentType;
-    const headers: Record<string, string> = { ...(contentType === null ? {} : { 'content-type': contentType }), ...scripted.headers };
+    const headers: Record<string, string> = {
+      ...(contentType === null ? {} : { 'content-type': contentType }),
+      'content-length': String(Buffer.byteLength(body)),
+      ...scripted.headers,
+    };
+    // No "Date" header, so that answers (and the logged answer headers) are the same in every run.
+    response.sendDate = false;
     response.writeHead(scripted.status ?? 200, headers);
     response.end(body);
   }

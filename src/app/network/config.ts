@@ -15,7 +15,7 @@
  * - Transport: XMLHttpRequest on Android, iOS and the web (xhr_transport.ts), TLS with the platform's
  *   own certificate checks; tests swap in the Node transport with `setApiTransport`.
  */
-import axios, { type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { Env } from '@/app/core/env';
 import { requestAddress } from '@/app/network/address';
@@ -46,7 +46,7 @@ function makeClient(): AxiosInstance {
   if (!baseURL) {
     throw new ApiConfigError('BASE_URL is missing from the settings file .env: the API client cannot be made.');
   }
-  const instance = axios.create({
+  const instance = create({
     baseURL,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     validateStatus: (status) => status < 500,

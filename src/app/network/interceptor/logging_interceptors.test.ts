@@ -1,0 +1,22 @@
+import { ACCESS_TOKEN_MASK, maskedBodyText } from '@/app/network/interceptor/logging_interceptors';
+
+describe('maskedBodyText', () => {
+  it.each<[string, unknown, string]>([
+    ['a map with a token', { status: true, access_token: 'eyJ.secret' }, `{"status":true,"access_token":"${ACCESS_TOKEN_MASK}"}`],
+    ['a map with a token that is no text', { access_token: 42 }, `{"access_token":"${ACCESS_TOKEN_MASK}"}`],
+    ['a map without a token', { status: true, data: [1] }, '{"status":true,"data":[1]}'],
+    ['a token nested deeper is left alone', { data: { token: 'x' } }, '{"data":{"token":"x"}}'],
+    ['text holding a token', '{"access_token" : "eyJ\\"x", "a":1}', `{"access_token" : "${ACCESS_TOKEN_MASK}", "a":1}`],
+    ['plain text', 'Not Found', 'Not Found'],
+    ['a list', [{ id: '1' }], '[{"id":"1"}]'],
+    ['nothing', undefined, 'undefined'],
+  ])('%s', (_name, body, text) => {
+    expect(maskedBodyText(body)).toBe(text);
+  });
+
+  it('leaves the body itself unchanged', () => {
+    const body = { access_token: 'eyJ.secret' };
+    maskedBodyText(body);
+    expect(body).toEqual({ access_token: 'eyJ.secret' });
+  });
+});

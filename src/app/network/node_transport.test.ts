@@ -1,0 +1,95 @@
+import net from 'node:net';
+
+import { isAxiosError } from 'axios';
+
+import { setDevLogSink } from '@/app/core/dev_log';
+import { apiClient, setApiTransport } from '@/app/network/config';
+import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS, connectTimeoutMessage } from '@/app/network/connect_timeout';
+import { nodeHttpTransport } from '@/app/network/node_transport';
+import { ScriptedServer } from '@/test_support/scripted_server';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  await server.connectApiClient();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  setDevLogSink(() => undefined);
+});
+afterAll(async () => {
+  jest.restoreAllMocks();
+  setDevLogSink(undefined);
+  setApiTransport(nodeHttpTransport());
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  // Only the clock of our own timers is faked; Node's sockets keep running for real.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'] });
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets pending socket and promise work run (real I/O turns, no clock time). */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** Follows a request's outcome without awaiting it. */
+function track(promise: Promise<{ status: number; data: unknown }>) {
+  const outcome: { state: 'pending' | 'answered' | 'failed'; status?: number; data?: unknown; failure?: unknown } = {
+    state: 'pending',
+  };
+  promise.then(
+    ({ status, data }) => Object.assign(outcome, { state: 'answered', status, data }),
+    (failure: unknown) => Object.assign(outcome, { state: 'failed', failure }),
+  );
+  return outcome;
+}
+
+/**
+ * A connection that never opens: a socket that stays "connecting" for ever, so the request's bytes
+ * wait for a "connect" event that never comes (no address on this machine stays silent for real).
+ */
+function neverConnecting(opened: () => void): net.Socket {
+  const socket = new net.Socket();
+  (socket as { connecting: boolean }).connecting = true;
+  opened();
+  return socket;
+}
+
+describe('the connect time-out under Node', () => {
+  it('fails a connection that does not open within 30 s, and not before', async () => {
+    let opened!: () => void;
+    const socketOpened = new Promise<void>((resolve) => (opened = resolve));
+    setApiTransport(nodeHttpTransport({ openSocket: () => neverConnecting(opened) }));
+    const outcome = track(apiClient().post('deposit/upload_deposit'));
+    await socketOpened;
+
+    await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+    await settle();
+    expect(outcome.state).toBe('pending');
+
+    await jest.advanceTimersByTimeAsync(1);
+    for (let i = 0; i < 10 && outcome.state === 'pending'; i += 1) await settle();
+    expect(outcome.state).toBe('failed');
+    expect(isAxiosError(outcome.failure)).toBe(true);
+    expect(outcome.failure).toMatchObject({ code: CONNECT_TIMEOUT_CODE, message: connectTimeoutMessage(CONNECT_TIMEOUT_MS) });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('lets a connected request wait far longer than 30 s for its answer', async () => {
+    setApiTransport(nodeHttpTransport());
+    let release!: () => void;
+    server.answer({ status: 200, json: { status: true }, hold: new Promise<void>((resolve) => (release = resolve)) });
+    const received = server.nextRequest();
+    const outcome = track(apiClient().post('pelelangan/do_payment'));
+    await received;
+
+    // Ten times the connect time-out: a connect timer still armed would have destroyed the socket.
+    await jest.advanceTimersByTimeAsync(10 * CONNECT_TIMEOUT_MS);
+    await settle();
+    expect(outcome.state).toBe('pending');
+
+    release();
+    for (let i = 0; i < 10 && outcome.state === 'pending'; i += 1) await settle();
+    expect(outcome).toEqual({ state: 'answered', status: 200, data: { status: true } });
+  });
+});

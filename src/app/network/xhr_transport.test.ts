@@ -1,0 +1,266 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { JSDOM } from 'jsdom';
+
+import { PreferencesServices } from '@/app/data/services/preferences_services';
+import { Variant, formOf, runService } from '@/app/data/services/service_runner';
+import { setApiTransport } from '@/app/network/config';
+import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS, connectTimeoutMessage } from '@/app/network/connect_timeout';
+import { xhrTransport } from '@/app/network/xhr_transport';
+import { ScriptedServer } from '@/test_support/scripted_server';
+
+/** A stand-in for the platform's XMLHttpRequest that the test drives by hand. */
+class FakeXhr {
+  static last: FakeXhr;
+  readyState = 0;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  responseType = '';
+  timeout = 0;
+  method = '';
+  url = '';
+  body: unknown;
+  aborted = false;
+  readonly requestHeaders: Record<string, string> = {};
+  readonly uploadListeners: (() => void)[] = [];
+  readonly upload = {
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'progress') this.uploadListeners.push(listener);
+    },
+  };
+  onreadystatechange: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  private answerHeaders = '';
+
+  constructor() {
+    FakeXhr.last = this;
+  }
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+    this.readyState = 1;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.requestHeaders[name] = value;
+  }
+
+  send(body: unknown): void {
+    this.body = body;
+  }
+
+  abort(): void {
+    this.aborted = true;
+  }
+
+  getAllResponseHeaders(): string {
+    return this.answerHeaders;
+  }
+
+  progressUpload(): void {
+    this.uploadListeners.forEach((listener) => listener());
+  }
+
+  receiveHeaders(status: number, headers = 'content-type: application/json\r\nx-a: 1'): void {
+    this.status = status;
+    this.answerHeaders = headers;
+    this.readyState = 2;
+    this.onreadystatechange?.();
+  }
+
+  finish(body: string): void {
+    this.responseText = body;
+    this.readyState = 4;
+    this.onreadystatechange?.();
+    this.onload?.();
+  }
+
+  breakConnection(): void {
+    this.readyState = 4;
+    this.onreadystatechange?.();
+    this.onerror?.();
+  }
+}
+
+const transport = xhrTransport({ makeRequest: () => new FakeXhr() as unknown as XMLHttpRequest });
+
+const config = (extra: Partial<InternalAxiosRequestConfig> = {}) =>
+  ({
+    method: 'post',
+    url: 'http://127.0.0.1:8080/api/x',
+    headers: new AxiosHeaders({ 'Content-Type': 'application/json', Accept: 'application/json', Token: 't' }),
+    validateStatus: (status: number) => status < 500,
+    ...extra,
+  }) as InternalAxiosRequestConfig;
+
+/** Follows a promise's outcome without awaiting it. */
+function track(promise: Promise<AxiosResponse>) {
+  const outcome: { state: 'pending' | 'answered' | 'failed'; answer?: AxiosResponse; failure?: unknown } = { state: 'pending' };
+  promise.then(
+    (answer) => Object.assign(outcome, { state: 'answered', answer }),
+    (failure: unknown) => Object.assign(outcome, { state: 'failed', failure }),
+  );
+  return outcome;
+}
+
+describe('the connect time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Step = [atMs: number, act: (xhr: FakeXhr) => void];
+  const upload: Step[1] = (xhr) => xhr.progressUpload();
+  const headers: Step[1] = (xhr) => xhr.receiveHeaders(200);
+  const finish: Step[1] = (xhr) => {
+    if (xhr.readyState < 2) xhr.receiveHeaders(200);
+    xhr.finish('{}');
+  };
+
+  it.each<[string, FormData | undefined, Step[], 'answered' | 'failed']>([
+    ['no sign of a connection', formOf({ a: '1' }), [], 'failed'],
+    ['no sign of a connection without a body', undefined, [], 'failed'],
+    ['upload progress at 10 s, the answer after 10 min', formOf({ a: '1' }), [[10_000, upload], [600_000, finish]], 'answered'],
+    ['answer headers at 29.999 s, its body after 2 min', undefined, [[29_999, headers], [120_000, finish]], 'answered'],
+    ['the whole answer at 29 s', undefined, [[29_000, finish]], 'answered'],
+    ['upload progress only after 30 s', formOf({ a: '1' }), [[CONNECT_TIMEOUT_MS, upload]], 'failed'],
+  ])('%s', async (_name, data, steps, expected) => {
+    const outcome = track(transport(config({ data })));
+    const xhr = FakeXhr.last;
+    let now = 0;
+    for (const [at, act] of steps) {
+      await jest.advanceTimersByTimeAsync(at - now);
+      now = at;
+      if (outcome.state === 'pending') act(xhr);
+    }
+    await jest.advanceTimersByTimeAsync(3_600_000);
+    expect(outcome.state).toBe(expected);
+    expect(xhr.timeout).toBe(0);
+    if (expected === 'failed') {
+      expect(outcome.failure).toBeInstanceOf(AxiosError);
+      expect(outcome.failure).toMatchObject({ code: CONNECT_TIMEOUT_CODE, message: connectTimeoutMessage(CONNECT_TIMEOUT_MS) });
+      expect(xhr.aborted).toBe(true);
+    } else {
+      expect(xhr.aborted).toBe(false);
+    }
+  });
+
+  it('fires exactly at the time limit, not before', async () => {
+    const outcome = track(transport(config()));
+    await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+    expect(outcome.state).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome.state).toBe('failed');
+  });
+
+  it('takes a short time limit when given one', async () => {
+    const quick = xhrTransport({ connectTimeoutMs: 50, makeRequest: () => new FakeXhr() as unknown as XMLHttpRequest });
+    const outcome = track(quick(config()));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(outcome.failure).toMatchObject({ message: connectTimeoutMessage(50) });
+  });
+});
+
+describe('the request and its answer', () => {
+  // Requests left unanswered here keep their connect timer; fake timers drop it with the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  it('opens the address with its query, sets the headers and sends the body', () => {
+    void transport(config({ params: { q: 'padi sawah', n: 2 } }));
+    const xhr = FakeXhr.last;
+    expect(xhr).toMatchObject({ method: 'POST', url: 'http://127.0.0.1:8080/api/x?q=padi%20sawah&n=2', responseType: 'text', body: null });
+    expect(xhr.requestHeaders).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Token: 't' });
+    expect(xhr.uploadListeners).toEqual([]);
+  });
+
+  it('leaves the content type of a form to the platform', () => {
+    const form = formOf({ nama: 'Sari' });
+    void transport(config({ data: form }));
+    const xhr = FakeXhr.last;
+    expect(xhr.body).toBe(form);
+    expect(xhr.requestHeaders).toEqual({ Accept: 'application/json', Token: 't' });
+    expect(xhr.uploadListeners).toHaveLength(1);
+  });
+
+  it('answers with the status, the text body and the parsed headers', async () => {
+    const pending = transport(config());
+    FakeXhr.last.receiveHeaders(404, 'content-type: text/plain\r\nset-cookie: a=1');
+    FakeXhr.last.finish('Not Found');
+    const answer = await pending;
+    expect(answer).toMatchObject({ status: 404, data: 'Not Found' });
+    expect(answer.headers['content-type']).toBe('text/plain');
+  });
+
+  it('fails with the answer on a status the settings refuse', async () => {
+    const pending = transport(config());
+    FakeXhr.last.receiveHeaders(503);
+    FakeXhr.last.finish('down');
+    await expect(pending).rejects.toMatchObject({
+      code: AxiosError.ERR_BAD_RESPONSE,
+      message: 'Request failed with status code 503',
+      response: { status: 503, data: 'down' },
+    });
+  });
+
+  it('fails without a description on a broken connection', async () => {
+    const pending = transport(config());
+    FakeXhr.last.breakConnection();
+    const failure: unknown = await pending.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ code: AxiosError.ERR_NETWORK, message: '' });
+    expect((failure as AxiosError).response).toBeUndefined();
+  });
+});
+
+describe('over a real XMLHttpRequest (jsdom) to the scripted server', () => {
+  let server: ScriptedServer;
+  let dom: JSDOM;
+  const nodeFormData = globalThis.FormData;
+
+  beforeAll(async () => {
+    server = await ScriptedServer.start();
+    await server.connectApiClient();
+    dom = new JSDOM('', { url: `${server.origin}/` });
+    // The page's own FormData, as in a browser.
+    globalThis.FormData = dom.window.FormData as unknown as typeof FormData;
+    setApiTransport(xhrTransport({ makeRequest: () => new dom.window.XMLHttpRequest() as unknown as XMLHttpRequest }));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterAll(async () => {
+    globalThis.FormData = nodeFormData;
+    jest.restoreAllMocks();
+    dom.window.close();
+    await server.close();
+  });
+
+  it('signs in: form fields and token headers out, the decoded token back', async () => {
+    PreferencesServices.saveToken('lama');
+    server.answer({ status: 200, json: { status: true, access_token: 'baru' } });
+    const result = await runService({
+      path: 'auth//do_login',
+      form: () => formOf({ email: 'a@b.id', password: 'rahasia' }),
+      variant: Variant.G,
+    });
+    expect(result).toStrictEqual({ status: true, data: 'baru' });
+    const [request] = server.requests;
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: '/api/auth/do_login',
+      fieldNames: ['email', 'password'],
+      fields: { email: 'a@b.id', password: 'rahasia' },
+      headers: { accept: 'application/json', token: 'lama', authorization: 'Bearer lama' },
+    });
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it.each([
+    [{ status: 401, json: { message: 'Unauthorized' } }, { status: false, message: 'HTTP 401 - Unauthorized' }],
+    [{ status: 500, body: 'down' }, { status: false, message: 'HTTP 500 - down' }],
+  ])('turns %p into %p', async (answer, expected) => {
+    server.answer(answer);
+    expect(await runService({ path: 'auth/do_login', variant: Variant.G })).toStrictEqual(expected);
+  });
+});

@@ -41,9 +41,12 @@ describe('DateNTime.getDateStringId_DateString', () => {
     expect(DateNTime.getDateStringId_DateString(text, noTime)).toBe(expected);
   });
 
-  it.each([both, noTime, neither, timeOnly, undefined])('gives the empty text for empty input with %j', (options) => {
-    expect(DateNTime.getDateStringId_DateString('', options)).toBe('');
-  });
+  it.each([both, noTime, neither, timeOnly, undefined])(
+    'gives the empty text for empty input with %j',
+    (options) => {
+      expect(DateNTime.getDateStringId_DateString('', options)).toBe('');
+    },
+  );
 
   it.each(['13:45', 'bukan tanggal', '2024-13', undefined])('gives the empty text for %j', (text) => {
     expect(DateNTime.getDateStringId_DateString(text)).toBe('');

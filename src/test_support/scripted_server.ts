@@ -126,7 +126,13 @@ function record(request: http.IncomingMessage, raw: Buffer): ReceivedRequest {
   const files: ReceivedFile[] = [];
   for (const part of parts) {
     if (part.filename === undefined) fields[part.name] = part.content.toString('utf8');
-    else files.push({ field: part.name, filename: part.filename, contentType: part.contentType, content: part.content });
+    else
+      files.push({
+        field: part.name,
+        filename: part.filename,
+        contentType: part.contentType,
+        content: part.content,
+      });
   }
   return {
     method: request.method ?? '',
@@ -230,7 +236,11 @@ export class ScriptedServer {
     const isJson = scripted.json !== undefined;
     const body = isJson ? JSON.stringify(scripted.json) : (scripted.body ?? '');
     const contentType =
-      scripted.contentType === undefined ? (isJson ? 'application/json' : 'text/plain') : scripted.contentType;
+      scripted.contentType === undefined
+        ? isJson
+          ? 'application/json'
+          : 'text/plain'
+        : scripted.contentType;
     const headers: Record<string, string> = {
       ...(contentType === null ? {} : { 'content-type': contentType }),
       'content-length': String(Buffer.byteLength(body)),

@@ -101,9 +101,15 @@ describe('KeyValueStore over secure storage', () => {
     const store = await restart();
     store.set('token', 't');
     await store.flush();
-    const calls = (SecureStore.setItemAsync as jest.Mock).mock.calls as [string, string, SecureStore.SecureStoreOptions][];
+    const calls = (SecureStore.setItemAsync as jest.Mock).mock.calls as [
+      string,
+      string,
+      SecureStore.SecureStoreOptions,
+    ][];
     expect(calls.map(([key]) => key)).toEqual([INDEX, 'token']);
-    expect(calls.every(([, , options]) => options.keychainAccessible === SecureStore.AFTER_FIRST_UNLOCK)).toBe(true);
+    expect(
+      calls.every(([, , options]) => options.keychainAccessible === SecureStore.AFTER_FIRST_UNLOCK),
+    ).toBe(true);
   });
 
   it('skips index entries without an item and an unreadable index', async () => {

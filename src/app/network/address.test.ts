@@ -5,7 +5,11 @@ describe('requestAddress', () => {
     ['http://127.0.0.1:8080/api/', 'auth/do_login', 'http://127.0.0.1:8080/api/auth/do_login'],
     ['http://127.0.0.1:8080/api', 'auth/do_login', 'http://127.0.0.1:8080/apiauth/do_login'],
     ['http://127.0.0.1:8080/api/', '/auth/do_login', 'http://127.0.0.1:8080/api/auth/do_login'],
-    ['https://lelang.example.id//api///', 'master//select_kota', 'https://lelang.example.id/api/master/select_kota'],
+    [
+      'https://lelang.example.id//api///',
+      'master//select_kota',
+      'https://lelang.example.id/api/master/select_kota',
+    ],
     ['HTTPS://x.id/a/', 'b', 'HTTPS://x.id/a/b'],
     ['http://x.id/', undefined, 'http://x.id/'],
     [undefined, 'http://x.id//a', 'http://x.id/a'],

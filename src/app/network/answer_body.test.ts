@@ -23,7 +23,11 @@ describe('isJsonMediaType', () => {
 
 describe('decodeAnswerBody', () => {
   const decode = (text: unknown, contentType?: string) =>
-    decodeAnswerBody.call(undefined, text, new AxiosHeaders(contentType ? { 'Content-Type': contentType } : {}));
+    decodeAnswerBody.call(
+      undefined,
+      text,
+      new AxiosHeaders(contentType ? { 'Content-Type': contentType } : {}),
+    );
 
   it.each<[string, unknown, string | undefined, unknown]>([
     ['a JSON map', '{"a":[1,true,null]}', 'application/json', { a: [1, true, null] }],

@@ -34,7 +34,10 @@ beforeEach(() => {
 afterEach(() => logSpy.mockRestore());
 
 /** The outcome of a POST: the answer's status, or the failure's message. */
-async function post(path: string, body?: FormData): Promise<{ status?: number; data?: unknown; failure?: string }> {
+async function post(
+  path: string,
+  body?: FormData,
+): Promise<{ status?: number; data?: unknown; failure?: string }> {
   try {
     const answer = await apiClient().post<unknown>(path, body);
     return { status: answer.status, data: answer.data };
@@ -141,9 +144,18 @@ describe('the token headers', () => {
   it('are sent but never logged, while the default headers are', async () => {
     PreferencesServices.saveToken('tok-secret');
     await post('pelelangan/bidding');
-    expect(server.requests[0].headers).toMatchObject({ token: 'tok-secret', authorization: 'Bearer tok-secret' });
-    expect(consoleLines.slice(1, 4)).toEqual(['Headers:', 'Content-Type: application/json', 'Accept: application/json']);
-    expect([...consoleLines, ...devLines].filter((line) => /token|authorization|tok-secret/i.test(line))).toEqual([]);
+    expect(server.requests[0].headers).toMatchObject({
+      token: 'tok-secret',
+      authorization: 'Bearer tok-secret',
+    });
+    expect(consoleLines.slice(1, 4)).toEqual([
+      'Headers:',
+      'Content-Type: application/json',
+      'Accept: application/json',
+    ]);
+    expect(
+      [...consoleLines, ...devLines].filter((line) => /token|authorization|tok-secret/i.test(line)),
+    ).toEqual([]);
   });
 
   it('follow the stored token from one request to the next', async () => {
@@ -195,7 +207,9 @@ describe('the wire', () => {
 
   it('fails on a body labelled JSON that does not parse', async () => {
     server.answer({ body: '{"a":', contentType: 'application/json' });
-    expect(await post('x')).toEqual({ failure: expect.stringMatching(/^The answer is labelled JSON but does not parse: /) });
+    expect(await post('x')).toEqual({
+      failure: expect.stringMatching(/^The answer is labelled JSON but does not parse: /),
+    });
   });
 
   it.each([401, 422, 499])('takes status %i as an answer', async (status) => {

@@ -37,14 +37,17 @@ let transport: AxiosAdapter = xhrTransport();
 
 /** A form's multipart content type carries a boundary that only the platform knows: let it write it. */
 function dropJsonTypeForForm(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if (typeof FormData !== 'undefined' && config.data instanceof FormData) config.headers.delete('Content-Type');
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData)
+    config.headers.delete('Content-Type');
   return config;
 }
 
 function makeClient(): AxiosInstance {
   const baseURL = Env.get('BASE_URL');
   if (!baseURL) {
-    throw new ApiConfigError('BASE_URL is missing from the settings file .env: the API client cannot be made.');
+    throw new ApiConfigError(
+      'BASE_URL is missing from the settings file .env: the API client cannot be made.',
+    );
   }
   const instance = create({
     baseURL,
@@ -53,7 +56,8 @@ function makeClient(): AxiosInstance {
     responseType: 'text',
     transformResponse: [decodeAnswerBody],
     // The transport gets the full address; it is read at each request, so it can be swapped any time.
-    adapter: (config) => transport({ ...config, url: requestAddress(config.baseURL, config.url), baseURL: undefined }),
+    adapter: (config) =>
+      transport({ ...config, url: requestAddress(config.baseURL, config.url), baseURL: undefined }),
   });
   // axios' own common "Accept" would come first in the header order; ours stands as set.
   delete instance.defaults.headers.common.Accept;

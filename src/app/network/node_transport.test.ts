@@ -4,7 +4,11 @@ import { isAxiosError } from 'axios';
 
 import { setDevLogSink } from '@/app/core/dev_log';
 import { apiClient, setApiTransport } from '@/app/network/config';
-import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS, connectTimeoutMessage } from '@/app/network/connect_timeout';
+import {
+  CONNECT_TIMEOUT_CODE,
+  CONNECT_TIMEOUT_MS,
+  connectTimeoutMessage,
+} from '@/app/network/connect_timeout';
 import { nodeHttpTransport } from '@/app/network/node_transport';
 import { ScriptedServer } from '@/test_support/scripted_server';
 
@@ -25,7 +29,9 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   // Only the clock of our own timers is faked; Node's sockets keep running for real.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'] });
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'],
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -34,7 +40,12 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** Follows a request's outcome without awaiting it. */
 function track(promise: Promise<{ status: number; data: unknown }>) {
-  const outcome: { state: 'pending' | 'answered' | 'failed'; status?: number; data?: unknown; failure?: unknown } = {
+  const outcome: {
+    state: 'pending' | 'answered' | 'failed';
+    status?: number;
+    data?: unknown;
+    failure?: unknown;
+  } = {
     state: 'pending',
   };
   promise.then(
@@ -71,14 +82,21 @@ describe('the connect time-out under Node', () => {
     for (let i = 0; i < 10 && outcome.state === 'pending'; i += 1) await settle();
     expect(outcome.state).toBe('failed');
     expect(isAxiosError(outcome.failure)).toBe(true);
-    expect(outcome.failure).toMatchObject({ code: CONNECT_TIMEOUT_CODE, message: connectTimeoutMessage(CONNECT_TIMEOUT_MS) });
+    expect(outcome.failure).toMatchObject({
+      code: CONNECT_TIMEOUT_CODE,
+      message: connectTimeoutMessage(CONNECT_TIMEOUT_MS),
+    });
     expect(server.requests).toEqual([]);
   });
 
   it('lets a connected request wait far longer than 30 s for its answer', async () => {
     setApiTransport(nodeHttpTransport());
     let release!: () => void;
-    server.answer({ status: 200, json: { status: true }, hold: new Promise<void>((resolve) => (release = resolve)) });
+    server.answer({
+      status: 200,
+      json: { status: true },
+      hold: new Promise<void>((resolve) => (release = resolve)),
+    });
     const received = server.nextRequest();
     const outcome = track(apiClient().post('pelelangan/do_payment'));
     await received;

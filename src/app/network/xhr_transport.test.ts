@@ -4,7 +4,11 @@ import { JSDOM } from 'jsdom';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { Variant, formOf, runService } from '@/app/data/services/service_runner';
 import { setApiTransport } from '@/app/network/config';
-import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS, connectTimeoutMessage } from '@/app/network/connect_timeout';
+import {
+  CONNECT_TIMEOUT_CODE,
+  CONNECT_TIMEOUT_MS,
+  connectTimeoutMessage,
+} from '@/app/network/connect_timeout';
 import { xhrTransport } from '@/app/network/xhr_transport';
 import { ScriptedServer } from '@/test_support/scripted_server';
 
@@ -97,7 +101,9 @@ const config = (extra: Partial<InternalAxiosRequestConfig> = {}) =>
 
 /** Follows a promise's outcome without awaiting it. */
 function track(promise: Promise<AxiosResponse>) {
-  const outcome: { state: 'pending' | 'answered' | 'failed'; answer?: AxiosResponse; failure?: unknown } = { state: 'pending' };
+  const outcome: { state: 'pending' | 'answered' | 'failed'; answer?: AxiosResponse; failure?: unknown } = {
+    state: 'pending',
+  };
   promise.then(
     (answer) => Object.assign(outcome, { state: 'answered', answer }),
     (failure: unknown) => Object.assign(outcome, { state: 'failed', failure }),
@@ -120,8 +126,24 @@ describe('the connect time-out', () => {
   it.each<[string, FormData | undefined, Step[], 'answered' | 'failed']>([
     ['no sign of a connection', formOf({ a: '1' }), [], 'failed'],
     ['no sign of a connection without a body', undefined, [], 'failed'],
-    ['upload progress at 10 s, the answer after 10 min', formOf({ a: '1' }), [[10_000, upload], [600_000, finish]], 'answered'],
-    ['answer headers at 29.999 s, its body after 2 min', undefined, [[29_999, headers], [120_000, finish]], 'answered'],
+    [
+      'upload progress at 10 s, the answer after 10 min',
+      formOf({ a: '1' }),
+      [
+        [10_000, upload],
+        [600_000, finish],
+      ],
+      'answered',
+    ],
+    [
+      'answer headers at 29.999 s, its body after 2 min',
+      undefined,
+      [
+        [29_999, headers],
+        [120_000, finish],
+      ],
+      'answered',
+    ],
     ['the whole answer at 29 s', undefined, [[29_000, finish]], 'answered'],
     ['upload progress only after 30 s', formOf({ a: '1' }), [[CONNECT_TIMEOUT_MS, upload]], 'failed'],
   ])('%s', async (_name, data, steps, expected) => {
@@ -138,7 +160,10 @@ describe('the connect time-out', () => {
     expect(xhr.timeout).toBe(0);
     if (expected === 'failed') {
       expect(outcome.failure).toBeInstanceOf(AxiosError);
-      expect(outcome.failure).toMatchObject({ code: CONNECT_TIMEOUT_CODE, message: connectTimeoutMessage(CONNECT_TIMEOUT_MS) });
+      expect(outcome.failure).toMatchObject({
+        code: CONNECT_TIMEOUT_CODE,
+        message: connectTimeoutMessage(CONNECT_TIMEOUT_MS),
+      });
       expect(xhr.aborted).toBe(true);
     } else {
       expect(xhr.aborted).toBe(false);
@@ -154,7 +179,10 @@ describe('the connect time-out', () => {
   });
 
   it('takes a short time limit when given one', async () => {
-    const quick = xhrTransport({ connectTimeoutMs: 50, makeRequest: () => new FakeXhr() as unknown as XMLHttpRequest });
+    const quick = xhrTransport({
+      connectTimeoutMs: 50,
+      makeRequest: () => new FakeXhr() as unknown as XMLHttpRequest,
+    });
     const outcome = track(quick(config()));
     await jest.advanceTimersByTimeAsync(50);
     expect(outcome.failure).toMatchObject({ message: connectTimeoutMessage(50) });
@@ -172,8 +200,17 @@ describe('the request and its answer', () => {
   it('opens the address with its query, sets the headers and sends the body', () => {
     void transport(config({ params: { q: 'padi sawah', n: 2 } }));
     const xhr = FakeXhr.last;
-    expect(xhr).toMatchObject({ method: 'POST', url: 'http://127.0.0.1:8080/api/x?q=padi%20sawah&n=2', responseType: 'text', body: null });
-    expect(xhr.requestHeaders).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Token: 't' });
+    expect(xhr).toMatchObject({
+      method: 'POST',
+      url: 'http://127.0.0.1:8080/api/x?q=padi%20sawah&n=2',
+      responseType: 'text',
+      body: null,
+    });
+    expect(xhr.requestHeaders).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Token: 't',
+    });
     expect(xhr.uploadListeners).toEqual([]);
   });
 
@@ -183,7 +220,7 @@ describe('the request and its answer', () => {
     const xhr = FakeXhr.last;
     expect(xhr.body).toBe(form);
     expect(xhr.requestHeaders).toEqual({ Accept: 'application/json', Token: 't' });
-    expect(xhr.uploadListeners).toHaveLength(1);
+    expect(xhr.uploadListeners).toEqual([expect.any(Function)]);
   });
 
   it('answers with the status, the text body and the parsed headers', async () => {
@@ -226,7 +263,9 @@ describe('over a real XMLHttpRequest (jsdom) to the scripted server', () => {
     dom = new JSDOM('', { url: `${server.origin}/` });
     // The page's own FormData, as in a browser.
     globalThis.FormData = dom.window.FormData as unknown as typeof FormData;
-    setApiTransport(xhrTransport({ makeRequest: () => new dom.window.XMLHttpRequest() as unknown as XMLHttpRequest }));
+    setApiTransport(
+      xhrTransport({ makeRequest: () => new dom.window.XMLHttpRequest() as unknown as XMLHttpRequest }),
+    );
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterAll(async () => {
@@ -257,8 +296,14 @@ describe('over a real XMLHttpRequest (jsdom) to the scripted server', () => {
   });
 
   it.each([
-    [{ status: 401, json: { message: 'Unauthorized' } }, { status: false, message: 'HTTP 401 - Unauthorized' }],
-    [{ status: 500, body: 'down' }, { status: false, message: 'HTTP 500 - down' }],
+    [
+      { status: 401, json: { message: 'Unauthorized' } },
+      { status: false, message: 'HTTP 401 - Unauthorized' },
+    ],
+    [
+      { status: 500, body: 'down' },
+      { status: false, message: 'HTTP 500 - down' },
+    ],
   ])('turns %p into %p', async (answer, expected) => {
     server.answer(answer);
     expect(await runService({ path: 'auth/do_login', variant: Variant.G })).toStrictEqual(expected);

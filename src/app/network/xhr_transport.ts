@@ -98,7 +98,9 @@ export function xhrTransport({
           return;
         }
         const code = response.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-        reject(new AxiosError(`Request failed with status code ${response.status}`, code, config, xhr, response));
+        reject(
+          new AxiosError(`Request failed with status code ${response.status}`, code, config, xhr, response),
+        );
       };
       // A broken or refused connection: the platform gives no description.
       xhr.onerror = () => {

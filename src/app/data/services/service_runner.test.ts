@@ -21,9 +21,11 @@ class Item {
   constructor(readonly id: string | undefined) {}
 
   static fromJson(json: unknown): Item {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('Item: not a map');
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('Item: not a map');
     const id = (json as Record<string, unknown>).id;
-    if (id !== undefined && id !== null && typeof id !== 'string') throw new TypeError('Item: "id" is not text');
+    if (id !== undefined && id !== null && typeof id !== 'string')
+      throw new TypeError('Item: "id" is not text');
     return new Item(typeof id === 'string' ? id : undefined);
   }
 }
@@ -63,44 +65,164 @@ const notMap = (kind: string) => `TypeError: The answer body is ${kind}, not a m
 
 const cases: Case[] = [
   // A: flag-tested write
-  ['A 200 flag true', Variant.A, ok({ status: true, message: 'Tawaran masuk', id: 1 }), { status: true, data: { status: true, message: 'Tawaran masuk', id: 1 }, message: 'Tawaran masuk' }, false],
-  ['A 201 flag "true", no message', Variant.A, { status: 201, json: { status: 'true' } }, { status: true, data: { status: 'true' } }, false],
-  ['A 200 flag false', Variant.A, ok({ status: false, message: 'Saldo kurang' }), { status: false, message: 'Saldo kurang' }, false],
-  ['A 200 flag "True"', Variant.A, ok({ status: 'True', message: 'x' }), { status: false, message: 'x' }, false],
+  [
+    'A 200 flag true',
+    Variant.A,
+    ok({ status: true, message: 'Tawaran masuk', id: 1 }),
+    { status: true, data: { status: true, message: 'Tawaran masuk', id: 1 }, message: 'Tawaran masuk' },
+    false,
+  ],
+  [
+    'A 201 flag "true", no message',
+    Variant.A,
+    { status: 201, json: { status: 'true' } },
+    { status: true, data: { status: 'true' } },
+    false,
+  ],
+  [
+    'A 200 flag false',
+    Variant.A,
+    ok({ status: false, message: 'Saldo kurang' }),
+    { status: false, message: 'Saldo kurang' },
+    false,
+  ],
+  [
+    'A 200 flag "True"',
+    Variant.A,
+    ok({ status: 'True', message: 'x' }),
+    { status: false, message: 'x' },
+    false,
+  ],
   ['A 200 flag 1', Variant.A, ok({ status: 1, message: 'x' }), { status: false, message: 'x' }, false],
   ['A 200 flag absent', Variant.A, ok({ message: 'x' }), { status: false, message: 'x' }, false],
-  ['A 422 refusal', Variant.A, { status: 422, json: { message: 'Harga terlalu rendah' } }, { status: false, message: 'Harga terlalu rendah' }, false],
+  [
+    'A 422 refusal',
+    Variant.A,
+    { status: 422, json: { message: 'Harga terlalu rendah' } },
+    { status: false, message: 'Harga terlalu rendah' },
+    false,
+  ],
   ['A 422 without message', Variant.A, { status: 422, json: { errors: [] } }, { status: false }, false],
-  ['A 200 message not text', Variant.A, ok({ status: true, message: { a: 1 } }), { status: false, message: 'TypeError: "message" of the answer is a map, not text' }, true],
-  ['A 404 text body', Variant.A, { status: 404, body: 'Not Found' }, { status: false, message: notMap('text') }, true],
+  [
+    'A 200 message not text',
+    Variant.A,
+    ok({ status: true, message: { a: 1 } }),
+    { status: false, message: 'TypeError: "message" of the answer is a map, not text' },
+    true,
+  ],
+  [
+    'A 404 text body',
+    Variant.A,
+    { status: 404, body: 'Not Found' },
+    { status: false, message: notMap('text') },
+    true,
+  ],
   ['A 200 empty JSON', Variant.A, emptyJson, { status: false, message: notMap('nothing') }, true],
   ['A 500', Variant.A, status500, { status: false, message: failed500 }, true],
-  ['A without data 200 flag true', Variant.A_NO_DATA, ok({ status: true, message: 'Upload sukses' }), { status: true, message: 'Upload sukses' }, false],
-  ['A without data 200 flag false', Variant.A_NO_DATA, ok({ status: false, message: 'Gagal' }), { status: false, message: 'Gagal' }, false],
+  [
+    'A without data 200 flag true',
+    Variant.A_NO_DATA,
+    ok({ status: true, message: 'Upload sukses' }),
+    { status: true, message: 'Upload sukses' },
+    false,
+  ],
+  [
+    'A without data 200 flag false',
+    Variant.A_NO_DATA,
+    ok({ status: false, message: 'Gagal' }),
+    { status: false, message: 'Gagal' },
+    false,
+  ],
   // B: list under "data"
-  ['B 200 list', Variant.B(Item.fromJson), ok({ data: [{ id: '1' }, { id: '2' }] }), { status: true, data: [new Item('1'), new Item('2')] }, false],
-  ['B 200 flag false still success', Variant.B(Item.fromJson), ok({ status: false, data: [{ id: '3' }] }), { status: true, data: [new Item('3')] }, false],
+  [
+    'B 200 list',
+    Variant.B(Item.fromJson),
+    ok({ data: [{ id: '1' }, { id: '2' }] }),
+    { status: true, data: [new Item('1'), new Item('2')] },
+    false,
+  ],
+  [
+    'B 200 flag false still success',
+    Variant.B(Item.fromJson),
+    ok({ status: false, data: [{ id: '3' }] }),
+    { status: true, data: [new Item('3')] },
+    false,
+  ],
   ['B 200 data null', Variant.B(Item.fromJson), ok({ data: null }), { status: true, data: [] }, false],
   ['B 200 data absent', Variant.B(Item.fromJson), ok({}), { status: true, data: [] }, false],
-  ['B 200 empty JSON', Variant.B(Item.fromJson), emptyJson, { status: false, message: notMap('nothing') }, true],
+  [
+    'B 200 empty JSON',
+    Variant.B(Item.fromJson),
+    emptyJson,
+    { status: false, message: notMap('nothing') },
+    true,
+  ],
   ['B 200 empty text', Variant.B(Item.fromJson), emptyText, { status: false, message: notMap('text') }, true],
-  ['B 200 data a map', Variant.B(Item.fromJson), ok({ data: { id: '1' } }), { status: false, message: 'TypeError: "data" of the answer is a map, not a list' }, true],
-  ['B 200 wrong value type', Variant.B(Item.fromJson), ok({ data: [{ id: 5 }] }), { status: false, message: 'TypeError: Item: "id" is not text' }, true],
-  ['B 401', Variant.B(Item.fromJson), { status: 401, json: { message: 'Unauthenticated.' } }, { status: false, message: FIXED_FAILURE_TEXT }, false],
+  [
+    'B 200 data a map',
+    Variant.B(Item.fromJson),
+    ok({ data: { id: '1' } }),
+    { status: false, message: 'TypeError: "data" of the answer is a map, not a list' },
+    true,
+  ],
+  [
+    'B 200 wrong value type',
+    Variant.B(Item.fromJson),
+    ok({ data: [{ id: 5 }] }),
+    { status: false, message: 'TypeError: Item: "id" is not text' },
+    true,
+  ],
+  [
+    'B 401',
+    Variant.B(Item.fromJson),
+    { status: 401, json: { message: 'Unauthenticated.' } },
+    { status: false, message: FIXED_FAILURE_TEXT },
+    false,
+  ],
   ['B 500', Variant.B(Item.fromJson), status500, { status: false, message: failed500 }, true],
   // C: bare list
   ['C 200 list', Variant.C(Item.fromJson), ok([{ id: '1' }]), { status: true, data: [new Item('1')] }, false],
   ['C 200 empty JSON', Variant.C(Item.fromJson), emptyJson, { status: true, data: [] }, false],
-  ['C 200 empty text', Variant.C(Item.fromJson), emptyText, { status: false, message: 'TypeError: The answer body is text, not a list' }, true],
-  ['C 200 map', Variant.C(Item.fromJson), ok({ data: [] }), { status: false, message: 'TypeError: The answer body is a map, not a list' }, true],
-  ['C 404', Variant.C(Item.fromJson), { status: 404, body: 'Not Found' }, { status: false, message: FIXED_FAILURE_TEXT }, false],
+  [
+    'C 200 empty text',
+    Variant.C(Item.fromJson),
+    emptyText,
+    { status: false, message: 'TypeError: The answer body is text, not a list' },
+    true,
+  ],
+  [
+    'C 200 map',
+    Variant.C(Item.fromJson),
+    ok({ data: [] }),
+    { status: false, message: 'TypeError: The answer body is a map, not a list' },
+    true,
+  ],
+  [
+    'C 404',
+    Variant.C(Item.fromJson),
+    { status: 404, body: 'Not Found' },
+    { status: false, message: FIXED_FAILURE_TEXT },
+    false,
+  ],
   ['C 500', Variant.C(Item.fromJson), status500, { status: false, message: failed500 }, true],
   // D: single record
   ['D 200 record', Variant.D(Item.fromJson), ok({ id: '9' }), { status: true, data: new Item('9') }, false],
-  ['D 200 empty JSON', Variant.D(Item.fromJson), emptyJson, { status: false, message: notMap('nothing') }, true],
+  [
+    'D 200 empty JSON',
+    Variant.D(Item.fromJson),
+    emptyJson,
+    { status: false, message: notMap('nothing') },
+    true,
+  ],
   ['D 200 empty text', Variant.D(Item.fromJson), emptyText, { status: false, message: notMap('text') }, true],
   ['D 200 list', Variant.D(Item.fromJson), ok([]), { status: false, message: notMap('a list') }, true],
-  ['D 403', Variant.D(Item.fromJson), { status: 403, json: { message: 'x' } }, { status: false, message: FIXED_FAILURE_TEXT }, false],
+  [
+    'D 403',
+    Variant.D(Item.fromJson),
+    { status: 403, json: { message: 'x' } },
+    { status: false, message: FIXED_FAILURE_TEXT },
+    false,
+  ],
   // E: raw map
   ['E 200 map', Variant.E, ok({ saldo: '100' }), { status: true, data: { saldo: '100' } }, false],
   ['E 200 empty JSON', Variant.E, emptyJson, { status: true }, false],
@@ -109,29 +231,113 @@ const cases: Case[] = [
   ['E 400', Variant.E, { status: 400, json: {} }, { status: false, message: FIXED_FAILURE_TEXT }, false],
   // F: fixed success text
   ['F 200', Variant.F, ok({ status: false }), { status: true, message: PROFILE_UPDATED_TEXT }, false],
-  ['F 200 text body', Variant.F, { status: 200, body: 'whatever' }, { status: true, message: PROFILE_UPDATED_TEXT }, false],
-  ['F 422', Variant.F, { status: 422, json: { message: 'Nama wajib diisi' } }, { status: false, message: 'Nama wajib diisi' }, false],
+  [
+    'F 200 text body',
+    Variant.F,
+    { status: 200, body: 'whatever' },
+    { status: true, message: PROFILE_UPDATED_TEXT },
+    false,
+  ],
+  [
+    'F 422',
+    Variant.F,
+    { status: 422, json: { message: 'Nama wajib diisi' } },
+    { status: false, message: 'Nama wajib diisi' },
+    false,
+  ],
   ['F 422 without message', Variant.F, { status: 422, json: {} }, { status: false }, false],
   ['F 500', Variant.F, status500, { status: false, message: failed500 }, true],
   // G: sign-in
-  ['G 200 token', Variant.G, ok({ status: true, access_token: 'tok-1' }), { status: true, data: 'tok-1' }, false],
+  [
+    'G 200 token',
+    Variant.G,
+    ok({ status: true, access_token: 'tok-1' }),
+    { status: true, data: 'tok-1' },
+    false,
+  ],
   ['G 200 flag "true", no token', Variant.G, ok({ status: 'true' }), { status: true, data: '' }, false],
-  ['G 200 token not text', Variant.G, ok({ status: true, access_token: 12345 }), { status: true, data: '12345' }, false],
-  ['G 200 flag false', Variant.G, ok({ status: false, message: 'Password salah' }), { status: false, message: 'HTTP 200 - Password salah' }, false],
-  ['G 200 flag "True"', Variant.G, ok({ status: 'True', access_token: 't' }), { status: false, message: 'HTTP 200' }, false],
-  ['G 401 message', Variant.G, { status: 401, json: { message: 'Unauthorized' } }, { status: false, message: 'HTTP 401 - Unauthorized' }, false],
-  ['G 422 data', Variant.G, { status: 422, json: { data: 'Email belum terdaftar' } }, { status: false, message: 'HTTP 422 - Email belum terdaftar' }, false],
-  ['G 422 errors', Variant.G, { status: 422, json: { errors: { email: ['wajib'] } } }, { status: false, message: 'HTTP 422 - {"email":["wajib"]}' }, false],
-  ['G 404 text', Variant.G, { status: 404, body: 'Not Found' }, { status: false, message: 'HTTP 404 - Not Found' }, false],
+  [
+    'G 200 token not text',
+    Variant.G,
+    ok({ status: true, access_token: 12345 }),
+    { status: true, data: '12345' },
+    false,
+  ],
+  [
+    'G 200 flag false',
+    Variant.G,
+    ok({ status: false, message: 'Password salah' }),
+    { status: false, message: 'HTTP 200 - Password salah' },
+    false,
+  ],
+  [
+    'G 200 flag "True"',
+    Variant.G,
+    ok({ status: 'True', access_token: 't' }),
+    { status: false, message: 'HTTP 200' },
+    false,
+  ],
+  [
+    'G 401 message',
+    Variant.G,
+    { status: 401, json: { message: 'Unauthorized' } },
+    { status: false, message: 'HTTP 401 - Unauthorized' },
+    false,
+  ],
+  [
+    'G 422 data',
+    Variant.G,
+    { status: 422, json: { data: 'Email belum terdaftar' } },
+    { status: false, message: 'HTTP 422 - Email belum terdaftar' },
+    false,
+  ],
+  [
+    'G 422 errors',
+    Variant.G,
+    { status: 422, json: { errors: { email: ['wajib'] } } },
+    { status: false, message: 'HTTP 422 - {"email":["wajib"]}' },
+    false,
+  ],
+  [
+    'G 404 text',
+    Variant.G,
+    { status: 404, body: 'Not Found' },
+    { status: false, message: 'HTTP 404 - Not Found' },
+    false,
+  ],
   ['G 500 map', Variant.G, status500, { status: false, message: 'HTTP 500 - {"message":"boom"}' }, true],
   ['G 503 empty text', Variant.G, { status: 503, body: '' }, { status: false, message: 'HTTP 503' }, true],
   ['G 200 JSON that does not parse', Variant.G, badJson, { status: false, message: 'HTTP 200 - {bad' }, true],
   ['G 200 text', Variant.G, { status: 200, body: 'ok' }, { status: false, message: notMap('text') }, true],
   // H: registration
-  ['H 200 flag true', Variant.H, ok({ status: true, id: 'u1' }), { status: true, data: { status: true, id: 'u1' } }, false],
-  ['H 200 flag false', Variant.H, ok({ status: false, messaage: 'Email sudah terdaftar' }), { status: false, message: 'Email sudah terdaftar' }, false],
-  ['H 422 "message" is not read', Variant.H, { status: 422, json: { message: 'm' } }, { status: false }, false],
-  ['H 200 "messaage" a list', Variant.H, ok({ status: false, messaage: ['a'] }), { status: false, message: 'TypeError: "messaage" of the answer is a list, not text' }, true],
+  [
+    'H 200 flag true',
+    Variant.H,
+    ok({ status: true, id: 'u1' }),
+    { status: true, data: { status: true, id: 'u1' } },
+    false,
+  ],
+  [
+    'H 200 flag false',
+    Variant.H,
+    ok({ status: false, messaage: 'Email sudah terdaftar' }),
+    { status: false, message: 'Email sudah terdaftar' },
+    false,
+  ],
+  [
+    'H 422 "message" is not read',
+    Variant.H,
+    { status: 422, json: { message: 'm' } },
+    { status: false },
+    false,
+  ],
+  [
+    'H 200 "messaage" a list',
+    Variant.H,
+    ok({ status: false, messaage: ['a'] }),
+    { status: false, message: 'TypeError: "messaage" of the answer is a list, not text' },
+    true,
+  ],
   ['H 500', Variant.H, status500, { status: false, message: failed500 }, true],
 ];
 
@@ -157,7 +363,10 @@ describe('runService against the scripted server', () => {
   ])('variant %s gives the parse failure of a JSON body that does not parse', async (_letter, variant) => {
     server.answer(badJson);
     const result = await runService<unknown>({ path: 'x', variant });
-    expect(result).toEqual({ status: false, message: expect.stringMatching(/^The answer is labelled JSON but does not parse: /) });
+    expect(result).toEqual({
+      status: false,
+      message: expect.stringMatching(/^The answer is labelled JSON but does not parse: /),
+    });
   });
 });
 
@@ -173,31 +382,41 @@ describe('failures without an answer', () => {
     ['H', Variant.H],
   ];
 
-  it.each(everyVariant)('variant %s: a refused connection gives its description', async (_letter, variant) => {
-    const refused = await refusedBaseUrl();
-    Env.set({ BASE_URL: refused });
-    resetApiClient();
-    try {
-      const result = await runService<unknown>({ path: 'x', variant });
-      const port = new URL(refused).port;
-      expect(result).toStrictEqual({ status: false, message: `connect ECONNREFUSED 127.0.0.1:${port}` });
-      expect(loggedErrors()).toEqual([expect.stringContaining('ECONNREFUSED')]);
-    } finally {
-      await server.connectApiClient();
-    }
-  });
+  it.each(everyVariant)(
+    'variant %s: a refused connection gives its description',
+    async (_letter, variant) => {
+      const refused = await refusedBaseUrl();
+      Env.set({ BASE_URL: refused });
+      resetApiClient();
+      try {
+        const result = await runService<unknown>({ path: 'x', variant });
+        const port = new URL(refused).port;
+        expect(result).toStrictEqual({ status: false, message: `connect ECONNREFUSED 127.0.0.1:${port}` });
+        expect(loggedErrors()).toEqual([expect.stringContaining('ECONNREFUSED')]);
+      } finally {
+        await server.connectApiClient();
+      }
+    },
+  );
 
-  it.each(everyVariant)('variant %s: a connection dropped without an answer gives its description', async (_letter, variant) => {
-    server.answer({ drop: true });
-    const result = await runService<unknown>({ path: 'x', variant });
-    expect(result).toStrictEqual({ status: false, message: 'socket hang up' });
-  });
+  it.each(everyVariant)(
+    'variant %s: a connection dropped without an answer gives its description',
+    async (_letter, variant) => {
+      server.answer({ drop: true });
+      const result = await runService<unknown>({ path: 'x', variant });
+      expect(result).toStrictEqual({ status: false, message: 'socket hang up' });
+    },
+  );
 });
 
 describe('the form body', () => {
   it('sends the named fields in order as multipart form data', async () => {
     server.answer(ok({ status: true }));
-    await runService({ path: 'auth/do_login', form: () => formOf({ email: 'a@b.id', password: 'rahasia 1' }), variant: Variant.G });
+    await runService({
+      path: 'auth/do_login',
+      form: () => formOf({ email: 'a@b.id', password: 'rahasia 1' }),
+      variant: Variant.G,
+    });
     const [request] = server.requests;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.fieldNames).toEqual(['email', 'password']);
@@ -222,7 +441,12 @@ describe('the form body', () => {
     const [request] = server.requests;
     expect(request.fieldNames).toEqual(['id_deposit', 'bukti']);
     expect(request.files).toEqual([
-      { field: 'bukti', filename: 'bukti.png', contentType: 'image/png', content: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]) },
+      {
+        field: 'bukti',
+        filename: 'bukti.png',
+        contentType: 'image/png',
+        content: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 3]),
+      },
     ]);
     await fs.rm(dir, { recursive: true });
   });
@@ -249,7 +473,8 @@ describe('without BASE_URL', () => {
       const result = await runService({ path: 'x', variant: Variant.E });
       expect(result).toStrictEqual({
         status: false,
-        message: 'ApiConfigError: BASE_URL is missing from the settings file .env: the API client cannot be made.',
+        message:
+          'ApiConfigError: BASE_URL is missing from the settings file .env: the API client cannot be made.',
       });
     } finally {
       await server.connectApiClient();

@@ -191,7 +191,9 @@ export const Variant = {
     flagTested: false,
     accept: (body) => {
       const list = bodyMap(body).data;
-      return { data: list === undefined || list === null ? [] : readList(list, '"data" of the answer', read) };
+      return {
+        data: list === undefined || list === null ? [] : readList(list, '"data" of the answer', read),
+      };
     },
     refuse: fixedText,
     fail: description,
@@ -200,7 +202,9 @@ export const Variant = {
   C: <T>(read: RecordReader<T>): VariantRule<T[]> => ({
     letter: 'C',
     flagTested: false,
-    accept: (body) => ({ data: body === undefined || body === null ? [] : readList(body, 'The answer body', read) }),
+    accept: (body) => ({
+      data: body === undefined || body === null ? [] : readList(body, 'The answer body', read),
+    }),
     refuse: fixedText,
     fail: description,
   }),

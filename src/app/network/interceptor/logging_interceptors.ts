@@ -12,6 +12,9 @@ import { requestAddress } from '@/app/network/address';
 /** What stands in the log for the value of "access_token". */
 export const ACCESS_TOKEN_MASK = '********';
 
+/** Request headers whose values are secrets: never logged, whoever set them. */
+const SECRET_HEADERS = new Set(['token', 'authorization']);
+
 const ACCESS_TOKEN_IN_TEXT = /("access_token"\s*:\s*)"(?:[^"\\]|\\.)*"/g;
 
 function isMap(value: unknown): value is Record<string, unknown> {
@@ -48,12 +51,15 @@ export class LoggingInterceptors {
     const method = (config.method ?? 'get').toUpperCase();
     console.log(`--> ${method} ${requestAddress(config.baseURL, config.url)}`);
     console.log('Headers:');
-    headerEntries(config.headers).forEach(([name, values]) => console.log(`${name}: ${values.join(', ')}`));
+    headerEntries(config.headers)
+      .filter(([name]) => !SECRET_HEADERS.has(name.toLowerCase()))
+      .forEach(([name, values]) => console.log(`${name}: ${values.join(', ')}`));
     console.log('queryParameters:');
     Object.entries(isMap(config.params) ? config.params : {}).forEach(([name, value]) =>
       console.log(`${name}: ${errorText(value)}`),
     );
-    if (config.data !== undefined && config.data !== null) console.log(`Body: ${requestBodyText(config.data)}`);
+    if (config.data !== undefined && config.data !== null)
+      console.log(`Body: ${requestBodyText(config.data)}`);
     console.log(`--> END ${method}`);
     return config;
   }
@@ -64,7 +70,8 @@ export class LoggingInterceptors {
     console.log(`<-- ${requestAddress(answer.config.baseURL, answer.config.url)}`);
     console.log('Headers:');
     headerEntries(answer.headers).forEach(([name, values]) => console.log(`${name}: [${values.join(', ')}]`));
-    devLog(`Response: ${maskedBodyText(answer.data)}`);
+    // Release builds drop development-log lines: spare them the formatting of large bodies.
+    if (typeof __DEV__ === 'undefined' || __DEV__) devLog(`Response: ${maskedBodyText(answer.data)}`);
     console.log('<-- END HTTP');
     return answer;
   }

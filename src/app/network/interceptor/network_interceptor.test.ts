@@ -13,8 +13,14 @@ beforeEach(() => KvStore.clear());
 describe('NetworkInterceptor.onRequest', () => {
   it('replaces headers of the same names with the stored token', () => {
     PreferencesServices.saveToken('baru');
-    const config = NetworkInterceptor.onRequest(request({ token: 'lama', AUTHORIZATION: 'Basic x', Accept: 'application/json' }));
-    expect(config.headers.toJSON()).toEqual({ token: 'baru', AUTHORIZATION: 'Bearer baru', Accept: 'application/json' });
+    const config = NetworkInterceptor.onRequest(
+      request({ token: 'lama', AUTHORIZATION: 'Basic x', Accept: 'application/json' }),
+    );
+    expect(config.headers.toJSON()).toEqual({
+      token: 'baru',
+      AUTHORIZATION: 'Bearer baru',
+      Accept: 'application/json',
+    });
   });
 
   it.each([

@@ -39,6 +39,8 @@ export class NetworkInterceptor {
   /** Whether the answer is the server's refusal of the token: a map body whose "message" is "Unauthenticated.". */
   static isUnauthenticated(answer: Pick<AxiosResponse, 'data'>): boolean {
     const body: unknown = answer.data;
-    return body !== null && typeof body === 'object' && (body as { message?: unknown }).message === UNAUTHENTICATED;
+    return (
+      body !== null && typeof body === 'object' && (body as { message?: unknown }).message === UNAUTHENTICATED
+    );
   }
 }

@@ -1,4 +1,89 @@
-import { Controller } from '@/app/core/registry';
+import { actionBound, makeObservable, observable } from 'mobx';
 
-/** State and actions of the /register screen. */
-export class RegisterController extends Controller {}
+import { FormKey, TextController } from '@/app/core/form';
+import { Nav } from '@/app/core/nav';
+import { Controller, registry } from '@/app/core/registry';
+import { Snackbar } from '@/app/core/snackbar';
+import { AuthServices } from '@/app/data/services/auth_services';
+import { AppColors } from '@/app/global/const/colors';
+import { DialogApps } from '@/app/global/widget/dialog';
+import { LoadingDialog } from '@/app/global/widget/loading';
+import { LoginController } from '@/app/modules/login/controllers/login_controller';
+import { googleSignInCall, runSignIn } from '@/app/modules/login/controllers/sign_in_flow';
+
+/** State and actions of the /register screen; lives while "/register" is on the stack. */
+export class RegisterController extends Controller {
+  /** Runs the validators of the registration form. */
+  readonly formKey = new FormKey();
+  /** Whether the field "Password" hides its text. */
+  obscure = true;
+  /** Whether the field "Konfirmasi Password" hides its text. */
+  obscureVal = true;
+  /** Text of the field "Nama Lengkap". */
+  readonly namaController = new TextController();
+  /** Text of the field "Email". */
+  readonly emailController = new TextController();
+  /** Text of the field "Password". */
+  readonly passwordController = new TextController();
+  /** Text of the field "Konfirmasi Password". */
+  readonly konfirmasiPasswordController = new TextController();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      obscure: observable,
+      obscureVal: observable,
+      obscureToggle: actionBound,
+      obscureToggleVal: actionBound,
+    });
+  }
+
+  /** Shows or hides the field "Password"; returns the new `obscure`. */
+  obscureToggle(): boolean {
+    this.obscure = !this.obscure;
+    return this.obscure;
+  }
+
+  /** Shows or hides the field "Konfirmasi Password"; returns the new `obscureVal`. */
+  obscureToggleVal(): boolean {
+    this.obscureVal = !this.obscureVal;
+    return this.obscureVal;
+  }
+
+  /**
+   * Validates the form, asks for the terms, then registers with the texts exactly as typed (the
+   * confirmation, which validation made equal to the password, as the password). Success shows the
+   * snackbar and opens a fresh sign-in screen; the token store is not touched.
+   */
+  doRegister = async (): Promise<void> => {
+    if (!this.formKey.validate()) return;
+    if ((await DialogApps.termOfAgreement()) !== true) return;
+    LoadingDialog.basic();
+    const result = await AuthServices.register(
+      this.emailController.text,
+      this.namaController.text,
+      this.konfirmasiPasswordController.text,
+    );
+    if (result.status) {
+      Snackbar.show({
+        title: 'Sukses',
+        message: 'Kamu telah berhasil mendaftar, mohon periksa email anda untuk validasi !',
+        durationMs: 3000,
+        textColor: AppColors.white,
+      });
+      // The sign-in screen below still owns its controller, and the new "/login" would take over that
+      // registration with its typed texts; dropping it first makes the new screen start afresh.
+      registry.delete(LoginController);
+      Nav.offAllNamed('/login');
+      return;
+    }
+    Nav.back();
+    DialogApps.error(result.message);
+  };
+
+  /** After the terms, signs in (and so registers) with a Google account chosen now. */
+  doRegisterWithGoogle = async (): Promise<void> => {
+    if ((await DialogApps.termOfAgreement()) !== true) return;
+    await runSignIn(googleSignInCall(() => console.log('Sign-in aborted by user')));
+  };
+}

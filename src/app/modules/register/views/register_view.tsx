@@ -1,10 +1,112 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Form } from '@/app/core/form';
+import { Nav } from '@/app/core/nav';
+import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
-import { PlaceholderScreen } from '@/app/global/widget/placeholder_screen';
+import { AppColors } from '@/app/global/const/colors';
+import { ButtonApp } from '@/app/global/widget/button_app';
+import { FormApp } from '@/app/global/widget/form_app';
+import {
+  AuthBackground,
+  AuthHeading,
+  AuthTitle,
+  GoogleButton,
+  OrDivider,
+  PasswordField,
+  SwitchRow,
+} from '@/app/modules/login/views/auth_widgets';
 
 import { RegisterController } from '../controllers/register_controller';
+import {
+  confirmationValidator,
+  validateNama,
+  validateRegisterEmail,
+  validateRegisterPassword,
+} from './register_validators';
 
-/** The /register screen. */
+/**
+ * The /register screen, in two layers over the landscape: the title in the upper quarter, and the
+ * registration panel filling the lower two thirds. The form is checked only when "Register" is pressed.
+ */
 export function RegisterView() {
-  useController(RegisterController);
-  return <PlaceholderScreen route="/register" />;
+  const controller = useController(RegisterController);
+  const styles = useStyles();
+  const [validateConfirmation] = useState(() => confirmationValidator(controller.passwordController));
+  return (
+    <AuthBackground>
+      <View style={styles.layer} pointerEvents="none">
+        <View style={styles.flex1} />
+        <AuthTitle />
+        <View style={styles.flex3} />
+      </View>
+      <View style={styles.layer}>
+        <View style={styles.flex1} />
+        <View style={styles.panel}>
+          <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+            <Form formKey={controller.formKey}>
+              <View style={styles.gap36} />
+              <AuthHeading text="REGISTER" />
+              <View style={styles.gap14} />
+              {FormApp.basic({
+                controller: controller.namaController,
+                hintText: 'Nama Lengkap',
+                validator: validateNama,
+              })}
+              <View style={styles.gap14} />
+              {FormApp.basic({
+                controller: controller.emailController,
+                hintText: 'Email',
+                validator: validateRegisterEmail,
+              })}
+              <View style={styles.gap14} />
+              <PasswordField
+                controller={controller.passwordController}
+                hintText="Password"
+                validator={validateRegisterPassword}
+                obscure={() => controller.obscure}
+                onToggle={controller.obscureToggle}
+              />
+              <View style={styles.gap14} />
+              <PasswordField
+                controller={controller.konfirmasiPasswordController}
+                hintText="Konfirmasi Password"
+                validator={validateConfirmation}
+                obscure={() => controller.obscureVal}
+                onToggle={controller.obscureToggleVal}
+              />
+              <View style={styles.gap14} />
+              {ButtonApp.basic(controller.doRegister, 'Register')}
+              <SwitchRow question="Sudah punya akun ?" action="Login sekarang" onPress={backToLogin} />
+              <OrDivider />
+              <View style={styles.gap14} />
+              <GoogleButton label="Daftar dengan Google" onPressed={controller.doRegisterWithGoogle} />
+              <View style={styles.gap12} />
+            </Form>
+          </ScrollView>
+        </View>
+      </View>
+    </AuthBackground>
+  );
 }
+
+const backToLogin = () => Nav.back();
+
+const useStyles = createStyles(() =>
+  StyleSheet.create({
+    layer: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+    flex1: { flex: 1 },
+    flex3: { flex: 3 },
+    panel: {
+      flex: 2,
+      backgroundColor: AppColors.whiteC8,
+      borderTopLeftRadius: r(20),
+      borderTopRightRadius: r(20),
+      paddingHorizontal: w(26),
+    },
+    gap36: { height: h(36) },
+    gap14: { height: h(14) },
+    gap12: { height: h(12) },
+  }),
+);

@@ -1,0 +1,168 @@
+/**
+ * Pieces that the sign-in and registration screens share: the background with the title, the panel
+ * heading, the password field with its show/hide button, the row that links to the other screen, the "OR" line
+ * and the Google button.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TextController } from '@/app/core/form';
+import { createStyles, r, w } from '@/app/core/screen_util';
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+import { ButtonApp } from '@/app/global/widget/button_app';
+import { FormApp, type TextValidator } from '@/app/global/widget/form_app';
+
+import { googleIcon, loginBackground } from './auth_images';
+
+/** The landscape picture, scaled to cover the whole screen (cropped, not stretched). */
+export function AuthBackground({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return (
+    <ImageBackground source={loginBackground} resizeMode="cover" style={styles.fill}>
+      {children}
+    </ImageBackground>
+  );
+}
+
+/** The product title over the picture. */
+export function AuthTitle() {
+  const styles = useStyles();
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      LUMBARA KEDAWON
+    </Text>
+  );
+}
+
+/** The heading of a form panel ("LOGIN", "REGISTER"). */
+export function AuthHeading({ text }: { text: string }) {
+  const styles = useStyles();
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** Props of `PasswordField`. */
+interface PasswordFieldProps {
+  /** The field's text. */
+  controller: TextController;
+  /** The hint, also what a screen reader says for the field. */
+  hintText: string;
+  /** Checks the text when the form is validated. */
+  validator: TextValidator;
+  /** Reads the controller's flag: whether the text is hidden now. */
+  obscure: () => boolean;
+  /** Flips that flag. */
+  onToggle: () => void;
+}
+
+/** A basic field whose text is hidden while `obscure()` is true, with a button that shows or hides it. */
+export const PasswordField = observer(function PasswordField({
+  controller,
+  hintText,
+  validator,
+  obscure,
+  onToggle,
+}: PasswordFieldProps) {
+  const styles = useStyles();
+  const hidden = obscure();
+  const toggle = (
+    <Pressable
+      onPress={onToggle}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${hintText}`}
+      accessibilityState={{ checked: !hidden }}
+      style={styles.eye}
+    >
+      <MaterialCommunityIcons name={hidden ? 'eye' : 'eye-off'} size={r(20)} color={AppColors.slate} />
+    </Pressable>
+  );
+  return FormApp.basic({ controller, hintText, validator, obscureText: hidden, suffixIcon: toggle });
+});
+
+/** A line of small print followed by a violet text button ("Belum punya akun ?" "Daftar sekarang"). */
+export function SwitchRow({
+  question,
+  action,
+  onPress,
+}: {
+  question: string;
+  action: string;
+  onPress: () => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.small}>{question}</Text>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={action}
+        style={styles.textButton}
+      >
+        <Text style={styles.link}>{action}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Two dark lines with "OR" between them. */
+export function OrDivider() {
+  const styles = useStyles();
+  return (
+    <View style={styles.orRow}>
+      <View style={styles.line} />
+      <Text style={styles.or}>OR</Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+/** The white button with the Google mark and `label`. */
+export function GoogleButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  const styles = useStyles();
+  return ButtonApp.content(
+    <>
+      <Image source={googleIcon} style={styles.googleIcon} accessible={false} />
+      <View style={styles.googleGap} />
+      <Text style={styles.googleLabel}>{label}</Text>
+    </>,
+    onPressed,
+    label,
+  );
+}
+
+const useStyles = createStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    title: {
+      ...TextStyleApp.headerSemiBold20,
+      color: AppColors.white,
+      letterSpacing: w(12),
+      textAlign: 'center',
+    },
+    heading: {
+      ...TextStyleApp.headerMedium16,
+      color: AppColors.slate,
+      letterSpacing: w(6),
+      textAlign: 'center',
+    },
+    eye: { padding: 4 },
+    switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+    small: TextStyleApp.subtitleReguler10,
+    textButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+    link: { ...TextStyleApp.subtitleReguler10, color: AppColors.violet },
+    orRow: { flexDirection: 'row', alignItems: 'center' },
+    line: { flex: 1, height: 2, backgroundColor: AppColors.slate },
+    or: { ...TextStyleApp.titleRegular12, marginHorizontal: w(12) },
+    googleIcon: { width: r(24), height: r(24) },
+    googleGap: { width: w(8) },
+    googleLabel: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
+  }),
+);

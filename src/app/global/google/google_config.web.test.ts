@@ -123,6 +123,7 @@ describe('googleSignIn in the browser', () => {
       expect.objectContaining({ client_id: 'web-client.apps.googleusercontent.com', auto_select: false }),
     );
     expect(chooser()).not.toBeNull();
+    expect(document.activeElement).toBe(cancelButton());
     expect(gsi.renderButton).toHaveBeenCalledTimes(1);
     expect(chooser()!.contains(gsi.renderButton.mock.calls[0][0])).toBe(true);
 

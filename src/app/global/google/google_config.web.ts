@@ -195,6 +195,7 @@ function chooseAccount(gsi: GsiId): Promise<string | undefined> {
     });
     document.addEventListener('keydown', onKey);
     document.body.appendChild(backdrop);
+    cancel.focus();
     gsi.renderButton(buttonHost, {
       type: 'standard',
       theme: 'outline',

@@ -77,7 +77,6 @@ export const PasswordField = observer(function PasswordField({
       hitSlop={8}
       accessibilityRole="button"
       accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${hintText}`}
-      accessibilityState={{ checked: !hidden }}
       style={styles.eye}
     >
       <MaterialCommunityIcons name={hidden ? 'eye' : 'eye-off'} size={r(20)} color={AppColors.slate} />

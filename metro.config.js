@@ -1,11 +1,15 @@
 /**
  * Metro configuration.
  *
- * The app's settings file `.env` ships inside the bundle as plain text: a request for the module
- * `app-settings.env` resolves to the file named by `ENV_FILE` (default `.env` at the project root),
- * and the transformer turns it into a module that exports the file's text. A missing file resolves to
- * an empty module, so the app can stop at start-up with a clear message instead of failing to build.
- * Vector pictures (`.svg`) are bundled the same way, as their text, and drawn with react-native-svg.
+ * The app's settings file ships inside the bundle as plain text. Metro's file map only hashes files it
+ * crawled, and a dotfile without an extension is never crawled, so the text is copied when the bundler
+ * starts into the generated module `src/app/core/app_settings.generated.js` (git-ignored), which the
+ * module name `app-settings.env` resolves to. The file is the one named by `ENV_FILE` (default `.env` at
+ * the project root); a missing file gives a module without text, so the app stops at start-up with a
+ * clear message instead of failing to build. Edits to the settings file need a bundler restart.
+ *
+ * Vector pictures (`.svg`) are bundled as their text too (see scripts/metro_env_transformer.js) and
+ * drawn with react-native-svg.
  */
 const fs = require('fs');
 const path = require('path');
@@ -13,11 +17,18 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const envFile = path.resolve(__dirname, process.env.ENV_FILE || '.env');
+const generated = path.join(__dirname, 'src', 'app', 'core', 'app_settings.generated.js');
+
+const settingsText = fs.existsSync(envFile) ? fs.readFileSync(envFile, 'utf8') : undefined;
+const moduleText = `// Generated from the settings file when the bundler starts; do not edit.\nmodule.exports = ${
+  settingsText === undefined ? 'undefined' : JSON.stringify(settingsText)
+};\n`;
+if (!fs.existsSync(generated) || fs.readFileSync(generated, 'utf8') !== moduleText) {
+  fs.writeFileSync(generated, moduleText);
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'app-settings.env') {
-    return fs.existsSync(envFile) ? { type: 'sourceFile', filePath: envFile } : { type: 'empty' };
-  }
+  if (moduleName === 'app-settings.env') return { type: 'sourceFile', filePath: generated };
   return context.resolveRequest(context, moduleName, platform);
 };
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro_env_transformer.js');

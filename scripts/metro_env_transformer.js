@@ -1,14 +1,8 @@
-/**
- * Metro transformer: the settings file and `.svg` pictures become `module.exports = "<their text>"`;
- * everything else goes to Expo's transformer.
- */
-const path = require('path');
+/** Metro transformer: `.svg` pictures become `module.exports = "<their text>"`; all else goes to Expo's. */
 const upstream = require('@expo/metro-config/babel-transformer');
 
-const envFile = path.resolve(__dirname, '..', process.env.ENV_FILE || '.env');
-
 module.exports.transform = function transform(props) {
-  if (path.resolve(props.filename) === envFile || props.filename.endsWith('.svg')) {
+  if (props.filename.endsWith('.svg')) {
     return upstream.transform({ ...props, src: `module.exports = ${JSON.stringify(props.src)};` });
   }
   return upstream.transform(props);

@@ -27,13 +27,18 @@ export function devLog(line: string): void {
 /** Writes an error's text form and its stack trace to the development log. */
 export function devLogError(error: unknown): void {
   const text = errorText(error);
-  const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+  const stack = isError(error) && error.stack ? `\n${error.stack}` : '';
   devLog(`${text}${stack}`);
+}
+
+/** Whether `value` is an error, also one made in another realm (Node's own modules under test runners). */
+function isError(value: unknown): value is Error {
+  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
 }
 
 /** The readable text form of any thrown value or payload. */
 export function errorText(value: unknown): string {
-  if (value instanceof Error) return value.message ? `${value.name}: ${value.message}` : value.name;
+  if (isError(value)) return value.message ? `${value.name}: ${value.message}` : value.name;
   if (typeof value === 'string') return value;
   if (value === undefined) return 'undefined';
   try {

@@ -1,4 +1,5 @@
 import { promises as fs } from 'node:fs';
+import { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,7 +14,8 @@ import {
   runService,
   type VariantRule,
 } from '@/app/data/services/service_runner';
-import { resetApiClient } from '@/app/network/config';
+import { resetApiClient, setApiTransport } from '@/app/network/config';
+import { nodeHttpTransport } from '@/app/network/node_transport';
 import { ScriptedServer, refusedBaseUrl, type ScriptedAnswer } from '@/test_support/scripted_server';
 
 /** A tiny record for the record-reading variants. */
@@ -407,6 +409,33 @@ describe('failures without an answer', () => {
       expect(result).toStrictEqual({ status: false, message: 'socket hang up' });
     },
   );
+});
+
+describe('a broken connection without any description', () => {
+  it.each([
+    ['A', Variant.A, undefined],
+    ['B', Variant.B(Item.fromJson), undefined],
+    ['E', Variant.E, undefined],
+    ['F', Variant.F, undefined],
+    ['H', Variant.H, undefined],
+    ['G', Variant.G, 'Kesalahan jaringan'],
+  ])('variant %s gives the message %s (the error dialog then shows "Server Error")', async (_l, variant, message) => {
+    setApiTransport(
+      nodeHttpTransport({
+        openSocket: () => {
+          const socket = new Socket();
+          process.nextTick(() => socket.destroy(new Error('')));
+          return socket;
+        },
+      }),
+    );
+    try {
+      const result = await runService<unknown>({ path: 'x', variant: variant as VariantRule<unknown> });
+      expect(result).toStrictEqual(message === undefined ? { status: false } : { status: false, message });
+    } finally {
+      await server.connectApiClient();
+    }
+  });
 });
 
 describe('the form body', () => {

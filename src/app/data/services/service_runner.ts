@@ -81,7 +81,7 @@ export interface VariantRule<P> {
   /** The `message` of a refused answer; throws on a body of the wrong shape. */
   readonly refuse: (answer: Answer) => string | undefined;
   /** The `message` of a failure of the client. */
-  readonly fail: (failure: ClientFailure) => string;
+  readonly fail: (failure: ClientFailure) => string | undefined;
 }
 
 /** What a service function configures. */
@@ -163,7 +163,9 @@ export function httpErrorMessage(answer: Answer): string {
   return text === undefined ? `HTTP ${answer.status}` : `HTTP ${answer.status} - ${text}`;
 }
 
-const description = (failure: ClientFailure): string => failure.message ?? '';
+// A failure without a description leaves the message absent, which the error dialog shows as
+// "Server Error" (an empty text would show an empty dialog).
+const description = (failure: ClientFailure): string | undefined => failure.message || undefined;
 const fixedText = (): string => FIXED_FAILURE_TEXT;
 const messageOf = (answer: Answer): string | undefined => bodyText(answer.data, 'message');
 

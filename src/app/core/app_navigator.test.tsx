@@ -147,6 +147,18 @@ describe('route scopes', () => {
     expect(second.serial).toBeGreaterThan(first.serial);
   });
 
+  it('gives a route reset onto itself a fresh, live controller', () => {
+    render(<AppNavigator routes={routes} initialRoute="/login" />);
+    const first = registry.find(LoginCtl);
+    act(() => Nav.offAllNamed('/login'));
+    flush();
+    const second = registry.find(LoginCtl);
+    expect(second).not.toBe(first);
+    expect(life).toContain('close LoginCtl');
+    expect(screen.getByText(`login ${second.serial}`)).toBeTruthy();
+    expect(registry.isRegistered(LoginCtl)).toBe(true);
+  });
+
   it('opens a grandchild by its full name and hands it the argument', () => {
     render(<AppNavigator routes={routes} initialRoute="/home" />);
     const deposit = { id: 'D-1' };
@@ -157,6 +169,19 @@ describe('route scopes', () => {
 });
 
 describe('overlays', () => {
+  it('settles an overlay closed before its screen ever drew', async () => {
+    render(<AppNavigator routes={routes} initialRoute="/home" />);
+    let opened!: Promise<string>;
+    act(() => {
+      opened = openOverlay({ render: () => <Text>brief</Text>, dismissible: false, dismissValue: 'gone' });
+      Nav.back();
+    });
+    flush();
+    await expect(opened).resolves.toBe('gone');
+    expect(isOverlayOpen()).toBe(false);
+    expect(Nav.stackNames()).toEqual(['/home']);
+  });
+
   it('needs one close per overlay, and a reset settles the ones still open', async () => {
     render(<AppNavigator routes={routes} initialRoute="/home" />);
     let first!: Promise<string>;

@@ -12,7 +12,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Nav, navigationRef, type RouteParams } from './nav';
-import { OVERLAY_ROUTE, OverlayScreen } from './overlay';
+import { OVERLAY_ROUTE, OverlayScreen, syncOverlays } from './overlay';
 import { registry, runInScope, type Scope } from './registry';
 import { flattenRoutes, type FlatRoute, type RouteEntry } from './routes';
 
@@ -70,7 +70,12 @@ export function AppNavigator({ routes, initialRoute, theme, emptyText = 'No scre
     );
   }
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ enabled: false }}
+      onStateChange={(state) => syncOverlays(state?.routes ?? [])}
+    >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
         {screens.map((s) => (
           <Stack.Screen key={s.name} name={s.name} component={s.component as ComponentType} />

@@ -56,9 +56,12 @@ export const Nav = {
     whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
   },
 
-  /** Opens an overlay route (dialog or loading overlay) with the given id. */
-  openOverlay(name: string, overlayId: number): void {
-    whenReady(() => navigationRef.dispatch(StackActions.push(name, { overlayId })));
+  /** Opens an overlay route (dialog or loading overlay) with the given id; `onPushed` runs once it is pushed. */
+  openOverlay(name: string, overlayId: number, onPushed: () => void): void {
+    whenReady(() => {
+      navigationRef.dispatch(StackActions.push(name, { overlayId }));
+      onPushed();
+    });
   },
 
   /** Closes the top route or dialog; a dialog completes with `result`. */

@@ -5,6 +5,10 @@
  * however it goes: `Nav.back(value)` settles it with `value`; a tap outside a dismissible overlay closes
  * it with its dismiss value; a stack reset settles it with the dismiss value too. So two overlays need
  * two closes, and a caller that must wait for a dialog simply awaits the promise.
+ *
+ * An overlay settles when its screen unmounts, or when a navigation state without its route arrives
+ * (`syncOverlays`, from the navigator): an overlay closed before its screen ever drew has no screen to
+ * unmount, and must settle all the same.
  */
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
@@ -32,6 +36,8 @@ interface OpenOverlay {
   options: OverlayOptions<unknown>;
   resolve: (value: unknown) => void;
   result?: { value: unknown };
+  /** Whether its route has been pushed (before that, its absence from the stack means nothing). */
+  pushed: boolean;
 }
 
 const open = new Map<number, OpenOverlay>();
@@ -46,9 +52,29 @@ setOverlayResultSink((id, value) => {
 export function openOverlay<T>(options: OverlayOptions<T>): Promise<T> {
   const id = nextId++;
   return new Promise<T>((resolve) => {
-    open.set(id, { options: options as OverlayOptions<unknown>, resolve: resolve as (v: unknown) => void });
-    Nav.openOverlay(OVERLAY_ROUTE, id);
+    const entry: OpenOverlay = {
+      options: options as OverlayOptions<unknown>,
+      resolve: resolve as (v: unknown) => void,
+      pushed: false,
+    };
+    open.set(id, entry);
+    Nav.openOverlay(OVERLAY_ROUTE, id, () => {
+      entry.pushed = true;
+    });
   });
+}
+
+function settle(id: number): void {
+  const o = open.get(id);
+  if (!o) return;
+  open.delete(id);
+  o.resolve(o.result ? o.result.value : o.options.dismissValue);
+}
+
+/** Settles every pushed overlay whose route is no longer in the navigation state `routes`. */
+export function syncOverlays(routes: readonly { params?: object }[]): void {
+  const present = new Set(routes.map((r) => (r.params as RouteParams | undefined)?.overlayId));
+  [...open.entries()].filter(([id, o]) => o.pushed && !present.has(id)).forEach(([id]) => settle(id));
 }
 
 /** Whether any overlay route is open. */
@@ -61,15 +87,7 @@ export function OverlayScreen({ route }: { route: { params?: RouteParams } }) {
   const id = route.params?.overlayId ?? -1;
   const overlay = open.get(id);
 
-  useEffect(
-    () => () => {
-      const o = open.get(id);
-      if (!o) return;
-      open.delete(id);
-      o.resolve(o.result ? o.result.value : o.options.dismissValue);
-    },
-    [id],
-  );
+  useEffect(() => () => settle(id), [id]);
 
   const locked = overlay !== undefined && !overlay.options.dismissible;
   useEffect(() => {

@@ -3,7 +3,10 @@
  *
  * Invariants:
  * - One instance (or one pending factory) per class. `put` registers at once; `lazyPut` registers a
- *   factory that runs on the first `find` and whose instance is then kept.
+ *   factory that runs on the first `find` and whose instance is then kept. A registration made by one
+ *   route scope replaces one that another scope made: a route opened anew (a stack reset to a route
+ *   that was already on the stack) gets fresh controllers, and the old route's end, which comes after
+ *   the new route's start, then finds nothing of its own left to remove.
  * - Every registration remembers the route scope that was active when it was made (`runInScope`), so a
  *   route's end (`disposeScope`) removes exactly what that route registered, and nothing else.
  * - Making a controller runs `onInit()` at once and `onReady()` on the next animation frame, after the
@@ -83,10 +86,16 @@ export const registry = {
     return instance;
   },
 
-  /** Registers a factory under `Type`; it runs on the first `find`. An existing registration stays. */
+  /**
+   * Registers a factory under `Type`; it runs on the first `find`. A registration of the same scope
+   * stays; one made by another scope is replaced.
+   */
   lazyPut<T>(Type: Key<T>, factory: () => T): void {
-    if (entries.has(Type)) return;
-    entries.set(Type, { scope: activeScope ?? appScope, factory });
+    const scope = activeScope ?? appScope;
+    const existing = entries.get(Type);
+    if (existing && existing.scope.id === scope.id) return;
+    if (existing) registry.delete(Type);
+    entries.set(Type, { scope, factory });
   },
 
   /** The instance registered under `Type`, made now if it was lazy. Throws when nothing is registered. */

@@ -2,13 +2,12 @@ import { actionBound, makeObservable, observable } from 'mobx';
 
 import { FormKey, TextController } from '@/app/core/form';
 import { Nav } from '@/app/core/nav';
-import { Controller, registry } from '@/app/core/registry';
+import { Controller } from '@/app/core/registry';
 import { Snackbar } from '@/app/core/snackbar';
 import { AuthServices } from '@/app/data/services/auth_services';
 import { AppColors } from '@/app/global/const/colors';
 import { DialogApps } from '@/app/global/widget/dialog';
 import { LoadingDialog } from '@/app/global/widget/loading';
-import { LoginController } from '@/app/modules/login/controllers/login_controller';
 import { googleSignInCall, runSignIn } from '@/app/modules/login/controllers/sign_in_flow';
 
 /** State and actions of the /register screen; lives while "/register" is on the stack. */
@@ -71,9 +70,6 @@ export class RegisterController extends Controller {
         durationMs: 3000,
         textColor: AppColors.white,
       });
-      // The sign-in screen below still owns its controller, and the new "/login" would take over that
-      // registration with its typed texts; dropping it first makes the new screen start afresh.
-      registry.delete(LoginController);
       Nav.offAllNamed('/login');
       return;
     }

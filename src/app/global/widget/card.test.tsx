@@ -1,0 +1,187 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FeedLelang } from '@/app/data/model/feed_lelang';
+import { AppColors } from '@/app/global/const/colors';
+import { mediaBaseUrl } from '@/app/global/const/media';
+import { CardApp } from '@/app/global/widget/card';
+
+const lot = (fields: ConstructorParameters<typeof FeedLelang>[0] = {}) =>
+  new FeedLelang({
+    namaBarangLelang: 'padi KETAN  merah',
+    hargaBuka: '150000',
+    qty: '50',
+    foto: 'lelang/padi.jpg',
+    namaJenisKomoditas: 'Padi',
+    jadwalBukaLelang: '2024-05-01 13:45:00',
+    jadwalTutupLelang: '2024-05-01 16:30:00',
+    ...fields,
+  });
+
+type Kind = 'basicFeed' | 'sedangBerjalan';
+const kinds: Kind[] = ['basicFeed', 'sedangBerjalan'];
+const draw = (kind: Kind, l: FeedLelang, onTap: () => void = () => undefined) => render(CardApp[kind](l, onTap));
+
+/** A drawn element as the test renderer gives it (its package ships no types here, so props are loose). */
+type DrawnNode = { type: unknown; props: Record<string, any> };
+
+const photoUri = () => screen.getByTestId('lot-photo').props.source.uri;
+const placeholder = () => screen.queryByTestId('lot-photo-placeholder');
+
+beforeAll(() => MaterialCommunityIcons.loadFont());
+
+describe.each(kinds)('CardApp.%s photo', (kind) => {
+  it('loads the photo from the media base URL followed by the path', () => {
+    draw(kind, lot());
+    expect(photoUri()).toBe(`${mediaBaseUrl}lelang/padi.jpg`);
+    expect(placeholder()).toBeNull();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+  ])('shows the grey box when the path is %s', (_name, foto) => {
+    draw(kind, lot({ foto }));
+    expect(screen.queryByTestId('lot-photo')).toBeNull();
+    expect(StyleSheet.flatten(placeholder()?.props.style).backgroundColor).toBe(AppColors.photoPlaceholder);
+  });
+
+  it('shows the grey box of the same size when the photo fails to load', () => {
+    draw(kind, lot());
+    const photoStyle = StyleSheet.flatten(screen.getByTestId('lot-photo').props.style);
+    act(() => fireEvent(screen.getByTestId('lot-photo'), 'error', { nativeEvent: { error: '404' } }));
+    const boxStyle = StyleSheet.flatten(placeholder()?.props.style);
+    expect(boxStyle.backgroundColor).toBe(AppColors.photoPlaceholder);
+    expect([boxStyle.width, boxStyle.height, boxStyle.borderRadius]).toEqual([
+      photoStyle.width,
+      photoStyle.height,
+      photoStyle.borderRadius,
+    ]);
+    expect(screen.getByLabelText(kind === 'basicFeed' ? 'Harga Buka Rp. 150.000' : 'Ikuti Lelang')).toBeTruthy();
+  });
+});
+
+describe('CardApp.basicFeed', () => {
+  it('writes the schedule, name, quantity, commodity type and rupiah price', () => {
+    draw('basicFeed', lot());
+    expect(screen.getByText('13:45 - 16:30')).toBeTruthy();
+    expect(screen.getByText('Rabu, 1 Mei 2024')).toBeTruthy();
+    expect(screen.getByText('padi KETAN  merah')).toBeTruthy();
+    expect(screen.getByText('50 KG')).toBeTruthy();
+    expect(screen.getByText('Padi')).toBeTruthy();
+    expect(screen.getByText('Harga Buka :')).toBeTruthy();
+    expect(screen.getByText('Rp. 150.000')).toBeTruthy();
+  });
+
+  it('without opening and closing time shows " - " and an empty date line', () => {
+    draw('basicFeed', lot({ jadwalBukaLelang: undefined, jadwalTutupLelang: undefined }));
+    const texts = screen.root.findAll((n: DrawnNode) => n.type === 'Text').map((n: DrawnNode) => n.props.children);
+    expect(texts.slice(0, 3)).toEqual([' - ', '', 'padi KETAN  merah']);
+  });
+
+  it.each([
+    ['a price that is not a number', 'Rp. 150.000', 'Rp. 150.000'],
+    ['a price with a fraction', '150000.5', 'Rp. 150.001'],
+  ])('shows %s as %j', (_name, hargaBuka, label) => {
+    draw('basicFeed', lot({ hargaBuka }));
+    expect(screen.getByLabelText(`Harga Buka ${label}`)).toBeTruthy();
+  });
+
+  it('writes a zoned opening time in its own fields', () => {
+    draw('basicFeed', lot({ jadwalBukaLelang: '2024-08-17T08:05:00Z', jadwalTutupLelang: 'besok' }));
+    expect(screen.getByText('08:05 - ')).toBeTruthy();
+    expect(screen.getByText('Sabtu, 17 Agustus 2024')).toBeTruthy();
+  });
+});
+
+describe('CardApp.sedangBerjalan', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2024-05-01T06:45:00.000Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  it('writes the name in title case and the price as sent with the quantity', () => {
+    draw('sedangBerjalan', lot());
+    expect(screen.getByText('Padi Ketan  Merah')).toBeTruthy();
+    expect(screen.getByText('Rp. 150000 - 50 KG')).toBeTruthy();
+    expect(screen.queryByText('Rp. 150.000')).toBeNull();
+  });
+
+  it('counts down to the closing time', () => {
+    draw('sedangBerjalan', lot({ jadwalTutupLelang: '2024-05-01T06:46:30Z' }));
+    expect(screen.getByText('Berakhir dalam :')).toBeTruthy();
+    expect(screen.getByText('00:01:30')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('00:01:29')).toBeTruthy();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not a date-time', '16:30'],
+  ])('shows no countdown when the closing time is %s, and no timer runs', (_name, jadwalTutupLelang) => {
+    draw('sedangBerjalan', lot({ jadwalTutupLelang }));
+    expect(screen.queryByText('Berakhir dalam :')).toBeNull();
+    expect(screen.getByText('Padi Ketan  Merah')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops its countdown when the card leaves the screen', () => {
+    const { unmount } = draw('sedangBerjalan', lot({ jadwalTutupLelang: '2024-05-01T07:45:00Z' }));
+    expect(jest.getTimerCount()).toBe(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe.each<[Kind, string]>([
+  ['basicFeed', 'Harga Buka Rp. 150.000'],
+  ['sedangBerjalan', 'Ikuti Lelang'],
+])('CardApp.%s presses', (kind, buttonName) => {
+  it.each([
+    ['the card', () => screen.getByLabelText(kind === 'basicFeed' ? 'padi KETAN  merah' : 'Padi Ketan  Merah')],
+    ['its button', () => screen.getByLabelText(buttonName)],
+    ['the button label', () => screen.getByText(buttonName.replace('Harga Buka ', ''))],
+  ])('pressing %s runs onTap once', (_name, target) => {
+    const onTap = jest.fn();
+    draw(kind, lot(), onTap);
+    fireEvent.press(target());
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith();
+  });
+});
+
+it.each<[Kind, string[]]>([
+  ['basicFeed', ['padi KETAN  merah', 'Harga Buka Rp. 150.000']],
+  ['sedangBerjalan', ['Padi Ketan  Merah', 'Ikuti Lelang']],
+])('CardApp.%s: the card and its button are labelled buttons', (kind, labels) => {
+  draw(kind, lot());
+  for (const label of labels) expect(screen.getByLabelText(label)).toHaveProperty('props.accessibilityRole', 'button');
+});
+
+describe('CardApp memoisation', () => {
+  /** A lot whose photo path (read on every drawing) and name (read when its texts are made) count reads. */
+  const countingLot = () => {
+    const l = lot();
+    const reads = { foto: 0, name: 0 };
+    Object.defineProperty(l, 'foto', { get: () => ((reads.foto += 1), 'lelang/padi.jpg') });
+    Object.defineProperty(l, 'namaBarangLelang', { get: () => ((reads.name += 1), 'padi KETAN  merah') });
+    return { l, reads };
+  };
+
+  it.each(kinds)('%s is not drawn again for the same lot and action', (kind) => {
+    const { l, reads } = countingLot();
+    const onTap = () => undefined;
+    const { rerender } = render(CardApp[kind](l, onTap));
+    const after = { ...reads };
+    rerender(CardApp[kind](l, onTap));
+    expect(reads).toEqual(after);
+  });
+
+  it.each(kinds)('%s drawn again with a new action keeps the texts it made for the lot', (kind) => {
+    const { l, reads } = countingLot();
+    const { rerender } = render(CardApp[kind](l, () => undefined));
+    const after = { ...reads };
+    rerender(CardApp[kind](l, () => undefined));
+    expect(reads.foto).toBeGreaterThan(after.foto);
+    expect(reads.name).toBe(after.name);
+  });
+});

@@ -1,0 +1,241 @@
+/**
+ * The lot cards of the horizontal rows and the grid: the feed card (`CardApp.basicFeed`) and the wider
+ * running-auction card with its countdown (`CardApp.sedangBerjalan`).
+ *
+ * Cards only draw: the caller passes the lot and what a tap does; the card's buttons do exactly what
+ * tapping the card does. A card is memoised on its lot and action, and everything it writes about the
+ * lot (times, dates, rupiah, title case, the countdown target) is worked out once per lot, since a lot
+ * never changes after it was read. Pass a stable `onTap` to keep redraws away.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+
+import { createStyles, h, r, w } from '@/app/core/screen_util';
+import type { FeedLelang } from '@/app/data/model/feed_lelang';
+import { AppColors } from '@/app/global/const/colors';
+import { mediaUrl } from '@/app/global/const/media';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+import { DateNTime } from '@/app/global/utils/date_to_dateid';
+import { parseLenientIso } from '@/app/global/utils/iso_date';
+import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
+import { toTitleCase } from '@/app/global/utils/title_case';
+import { CountdownText } from '@/app/global/widget/countdown_timer';
+
+/** The shade over a feed card's photo, top to bottom: clear, black at 26 %, black at 87 %. */
+const photoShade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.26)', 'rgba(0,0,0,0.87)'] as const;
+
+/** Props of a lot photo. */
+export interface LotPhotoProps {
+  /** The photo path the server sent ("foto"); none shows the grey box. */
+  foto: string | undefined;
+  /** Size and corners of the photo box. */
+  style: StyleProp<ImageStyle>;
+}
+
+/**
+ * A lot's photo from the media base URL, scaled to cover its box; a plain grey box of the same size
+ * while it cannot be shown (no path, or the picture failed to load).
+ */
+export const LotPhoto = memo(function LotPhoto({ foto, style }: LotPhotoProps) {
+  const uri = mediaUrl(foto);
+  // Keyed by address, so a new address gets a fresh try.
+  return uri === undefined ? <PhotoPlaceholder style={style} /> : <LoadedPhoto key={uri} uri={uri} style={style} />;
+});
+
+function LoadedPhoto({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
+  const [failed, setFailed] = useState(false);
+  const source = useMemo(() => ({ uri }), [uri]);
+  if (failed) return <PhotoPlaceholder style={style} />;
+  return <Image source={source} style={style} resizeMode="cover" onError={() => setFailed(true)} testID="lot-photo" />;
+}
+
+function PhotoPlaceholder({ style }: { style: StyleProp<ImageStyle> }) {
+  // The box takes the photo's size and corners; the image-only keys have no effect on a view.
+  return <View style={[style as StyleProp<ViewStyle>, sharedStyles.photoPlaceholder]} testID="lot-photo-placeholder" />;
+}
+
+/** Props of both lot cards. */
+export interface LotCardProps {
+  /** The lot shown. */
+  lot: FeedLelang;
+  /** Runs when the card or its button is pressed. */
+  onTap: () => void;
+  /** Replaces the card's own size (144 × 260 or 260 wide), e.g. to fill a grid cell or a strip. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** What the feed card writes about a lot. */
+function feedCardTexts(lot: FeedLelang) {
+  return {
+    timeLine: `${DateNTime.getTimeOfDayFromString(lot.jadwalBukaLelang ?? '')} - ${DateNTime.getTimeOfDayFromString(lot.jadwalTutupLelang ?? '')}`,
+    dateLine: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang ?? '', { useDay: true, useTime: false }),
+    name: lot.namaBarangLelang ?? '',
+    qty: `${lot.qty ?? ''} KG`,
+    jenis: lot.namaJenisKomoditas ?? '',
+    price: lot.hargaBuka === undefined ? '' : CurrencyFormatter.toCurrencyFormat(lot.hargaBuka),
+  };
+}
+
+/** The general feed card: photo with its schedule, name, quantity, commodity type and price button. */
+export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: LotCardProps) {
+  const styles = useStyles();
+  const t = useMemo(() => feedCardTexts(lot), [lot]);
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.feedFrame, style]}
+      android_ripple={ripple}
+      accessibilityRole="button"
+      accessibilityLabel={t.name}
+    >
+      <View style={styles.feedPicture}>
+        <LotPhoto foto={lot.foto} style={styles.feedPhoto} />
+        <LinearGradient colors={photoShade} style={styles.feedShade} pointerEvents="none" />
+        <View style={styles.feedSchedule} pointerEvents="none">
+          <Text style={styles.timeLine}>{t.timeLine}</Text>
+          <Text style={styles.dateLine}>{t.dateLine}</Text>
+        </View>
+      </View>
+      <View style={styles.feedBody}>
+        <Text style={styles.feedName} numberOfLines={2}>
+          {t.name}
+        </Text>
+        <View style={styles.iconRow}>
+          <MaterialCommunityIcons name="cart-outline" size={r(18)} color={AppColors.slate} />
+          <Text style={styles.detail}>{t.qty}</Text>
+        </View>
+        <View style={styles.iconRow}>
+          <MaterialCommunityIcons name="ticket-outline" size={r(18)} color={AppColors.slate} />
+          <Text style={styles.detail}>{t.jenis}</Text>
+        </View>
+      </View>
+      <View style={styles.spacer} />
+      <Text style={styles.priceLabel}>Harga Buka :</Text>
+      <View style={styles.priceStrip}>
+        <Pressable
+          onPress={onTap}
+          style={styles.button}
+          android_ripple={ripple}
+          accessibilityRole="button"
+          accessibilityLabel={`Harga Buka ${t.price}`}
+        >
+          <Text style={styles.buttonLabel}>{t.price}</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+});
+
+/** What the running-auction card writes about a lot. */
+function runningCardTexts(lot: FeedLelang) {
+  return {
+    endTime: parseLenientIso(lot.jadwalTutupLelang),
+    name: toTitleCase(lot.namaBarangLelang ?? ''),
+    priceLine: `Rp. ${lot.hargaBuka ?? ''} - ${lot.qty ?? ''} KG`,
+  };
+}
+
+/** The running-auction card: countdown, name, price line, photo and the button "Ikuti Lelang". */
+export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap, style }: LotCardProps) {
+  const styles = useStyles();
+  const t = useMemo(() => runningCardTexts(lot), [lot]);
+  return (
+    <Pressable
+      onPress={onTap}
+      style={[styles.runningFrame, style]}
+      android_ripple={ripple}
+      accessibilityRole="button"
+      accessibilityLabel={t.name}
+    >
+      <View style={styles.runningRow}>
+        <View style={styles.runningText}>
+          {t.endTime !== undefined && <CountdownText endTime={t.endTime} />}
+          <Text style={styles.runningName} numberOfLines={2} ellipsizeMode="tail">
+            {t.name}
+          </Text>
+          <Text style={styles.priceLine}>{t.priceLine}</Text>
+        </View>
+        <LotPhoto foto={lot.foto} style={styles.runningPhoto} />
+      </View>
+      <Pressable
+        onPress={onTap}
+        style={[styles.button, styles.runningButton]}
+        android_ripple={ripple}
+        accessibilityRole="button"
+        accessibilityLabel="Ikuti Lelang"
+      >
+        <Text style={styles.buttonLabel}>Ikuti Lelang</Text>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+/** The card builders. */
+export const CardApp = {
+  /** The feed card of `lot`; the card and its price button run `onTap`. */
+  basicFeed: (lot: FeedLelang, onTap: () => void, style?: StyleProp<ViewStyle>) => (
+    <BasicFeedCard lot={lot} onTap={onTap} style={style} />
+  ),
+  /** The running-auction card of `lot`; the card and "Ikuti Lelang" run `onTap`. */
+  sedangBerjalan: (lot: FeedLelang, onTap: () => void, style?: StyleProp<ViewStyle>) => (
+    <SedangBerjalanCard lot={lot} onTap={onTap} style={style} />
+  ),
+};
+
+const ripple = { color: AppColors.lightGrey } as const;
+
+const sharedStyles = StyleSheet.create({
+  photoPlaceholder: { backgroundColor: AppColors.photoPlaceholder },
+});
+
+const useStyles = createStyles(() => {
+  const small = { ...TextStyleApp.subtitleReguler10, letterSpacing: 0.25 };
+  return StyleSheet.create({
+    feedFrame: {
+      width: w(144),
+      height: h(260),
+      marginRight: w(4),
+      borderRadius: r(6),
+      overflow: 'hidden',
+      backgroundColor: AppColors.white80,
+    },
+    feedPicture: { height: h(75), margin: r(4) },
+    feedPhoto: { ...StyleSheet.absoluteFill, borderRadius: r(4) },
+    feedShade: { ...StyleSheet.absoluteFill, borderRadius: r(4) },
+    feedSchedule: { position: 'absolute', left: w(6), right: w(6), bottom: h(4) },
+    timeLine: { ...small, color: AppColors.white },
+    dateLine: { ...small, color: AppColors.lightGrey },
+    feedBody: { padding: r(8), gap: h(2) },
+    feedName: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
+    iconRow: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
+    detail: { ...small, color: AppColors.slate, flexShrink: 1 },
+    spacer: { flex: 1 },
+    priceLabel: { ...TextStyleApp.subtitleReguler10, color: AppColors.slate, paddingHorizontal: w(8) },
+    priceStrip: { backgroundColor: AppColors.white, paddingHorizontal: w(8), marginBottom: h(8) },
+    button: {
+      height: h(28),
+      borderRadius: r(4),
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      backgroundColor: AppColors.green,
+    },
+    buttonLabel: { ...TextStyleApp.subtitleReguler10, letterSpacing: 0.5, textAlign: 'center', color: AppColors.white },
+    runningFrame: {
+      width: w(260),
+      padding: r(11),
+      marginRight: w(12),
+      borderRadius: r(6),
+      overflow: 'hidden',
+      backgroundColor: AppColors.whiteC8,
+    },
+    runningRow: { flexDirection: 'row', justifyContent: 'space-between' },
+    runningText: { flex: 1, gap: h(4), marginRight: w(8) },
+    runningName: { ...TextStyleApp.descriptionLight12 },
+    priceLine: { ...TextStyleApp.subtitleReguler10, color: AppColors.black },
+    runningPhoto: { width: w(100), height: h(75), borderRadius: r(6) },
+    runningButton: { marginTop: h(12) },
+  });
+});

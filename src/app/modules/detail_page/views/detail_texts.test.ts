@@ -1,6 +1,6 @@
 import { BeaTambahan, FeedLelang, TitikKumpul } from '@/app/data/model/feed_lelang';
 
-import { detailTexts } from './detail_texts';
+import { detailTexts, winnerBarLabel } from './detail_texts';
 
 const full = new FeedLelang({
   namaBarangLelang: 'padi KETAN  merah',
@@ -34,7 +34,6 @@ describe('detailTexts', () => {
       hargaTambahan: 'Rp. 2.500',
       titikKumpul: ['- Gudang A, Jl. Raya 1', '- Pasar B, '],
       deskripsi: 'Panen baru',
-      hargaPemenang: 'Rp 175000',
     });
   });
 
@@ -52,7 +51,6 @@ describe('detailTexts', () => {
       hargaTambahan: 'Rp. 0',
       titikKumpul: [],
       deskripsi: '',
-      hargaPemenang: 'Rp -',
     });
   });
 
@@ -79,7 +77,12 @@ describe('detailTexts', () => {
     expect([texts.openingDate, texts.openingTime, texts.closingDate, texts.closingTime]).toEqual(['', '', '', '']);
   });
 
-  it('writes the winning price as sent, unformatted', () => {
-    expect(detailTexts(new FeedLelang({ hargaPemenang: '1500000.50' })).hargaPemenang).toBe('Rp 1500000.50');
+  it.each([
+    ['175000', 'Rp 175000'],
+    ['1500000.50', 'Rp 1500000.50'],
+    ['', 'Rp '],
+    [undefined, 'Rp -'],
+  ])('writes the winning price %j on the winner bar as %j', (hargaPemenang, expected) => {
+    expect(winnerBarLabel(new FeedLelang({ hargaPemenang }))).toBe(expected);
   });
 });

@@ -31,8 +31,6 @@ export interface DetailTexts {
   titikKumpul: string[];
   /** The description. */
   deskripsi: string;
-  /** The winner bar's label: "Rp " and the winning price as sent, or "-". */
-  hargaPemenang: string;
 }
 
 const dateOnly = { useDay: false, useTime: false } as const;
@@ -55,6 +53,10 @@ export function detailTexts(lot: FeedLelang): DetailTexts {
     hargaTambahan: amount === undefined ? CurrencyFormatter.toCurrencyFormat('0') : rupiah(amount),
     titikKumpul: (lot.titikKumpul ?? []).map((p) => `- ${p.namaTitikKumpul ?? ''}, ${p.alamatTitikKumpul ?? ''}`),
     deskripsi: lot.deskripsi ?? '',
-    hargaPemenang: `Rp ${lot.hargaPemenang ?? '-'}`,
   };
+}
+
+/** The winner bar's label: "Rp " and the winning price exactly as sent (Rp 150000), or Rp -. */
+export function winnerBarLabel(lot: FeedLelang): string {
+  return `Rp ${lot.hargaPemenang ?? '-'}`;
 }

@@ -23,12 +23,10 @@ export { MyApp };
 
 /** The Poppins faces that the text styles use. */
 const fonts = {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   [PoppinsFaces[300]]: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
   [PoppinsFaces[400]]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
   [PoppinsFaces[600]]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
   [PoppinsFaces[800]]: require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf'),
-  /* eslint-enable @typescript-eslint/no-require-imports */
 };
 
 /** The text of the bundled settings file, or `undefined` when the bundle has none. */

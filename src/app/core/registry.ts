@@ -27,7 +27,6 @@ export abstract class Controller {
 
 /** A class used as a registry key. */
 // The key is only compared by identity; constructor parameters vary per class, hence `any[]` here.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Key<T> = abstract new (...args: any[]) => T;
 
 /** A route scope: the owner of the registrations that a route made. */

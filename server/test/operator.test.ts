@@ -79,6 +79,31 @@ describe('operator commands', () => {
     assert.doesNotMatch((await op('deposits', '--state', 'awaiting')).out, /op@example\.com/);
   });
 
+  it('reset-demo seeds the demo anew around now, so that old demo data is fresh again', async () => {
+    const demo = await startTestServer({ seed: true });
+    try {
+      const signIn = async () =>
+        (await post(demo, 'auth/do_login', { fields: { email: demo.settings.demoEmail, password: demo.settings.demoPassword } })).json.access_token;
+      const running = async (token: string) =>
+        (await post(demo, 'pelelangan/feed_Lelang_akandatang', { token })).json.data
+          .filter((l: Record<string, string>) => l.is_open === '1')
+          .map((l: Record<string, string>) => l.nama_barang_lelang);
+      const fresh = await running(await signIn());
+      assert.equal(fresh.length, 4);
+      demo.clock.advance(10 * 24 * HOUR);
+      assert.deepEqual(await running(await signIn()), []);
+      const run = (argv: string[]) => runOperator(argv, { db: demo.db, settings: demo.settings, clock: demo.clock, out: () => {} });
+      assert.equal(await run(['reset-demo']), 1, 'refused without --yes');
+      assert.equal(await run(['reset-demo', '--yes']), 0);
+      const token = await signIn();
+      assert.deepEqual(await running(token), fresh);
+      assert.equal((await post(demo, 'pelelangan/feed_lelang_dimenangkan', { token })).json.data.length, 4);
+      assert.equal((await post(demo, 'pelelangan/feed_Lelang', { token })).json.data.length, 12);
+    } finally {
+      await demo.close();
+    }
+  });
+
   const moments: [string, number][] = [
     ['now', 0],
     ['+30m', 30 * 60_000],
@@ -114,7 +139,7 @@ describe('the command-line entry points', () => {
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         const m = /reference server on (http:\/\/\S+\/)/.exec(output);
-        if (m) {
+        if (m && output.includes('Stop with Ctrl-C.')) {
           clearTimeout(timer);
           resolve(m[1]);
         }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Db } from '../db/database';
+import { seedDemoIfEmpty } from '../seed/demo_seed';
 import { closeDueLots, closeLot } from '../domain/closing';
 import { completeWithdrawal, judgeDeposit } from '../domain/deposits';
 import { judgePayment, type PaymentVerdict } from '../domain/payments';
@@ -256,6 +257,27 @@ const commands: Record<string, Command> = {
         now,
       });
       out(`Lot ${id} "${nama}" opens ${dateTimeText(opens)} and closes ${dateTimeText(closes)}.`);
+    },
+  },
+  'reset-demo': {
+    usage: 'reset-demo --yes',
+    help: 'Delete all accounts, lots, bids, deposits, notifications and uploads, and seed the demo data anew around now.',
+    async run({ db, settings, clock, out }, args) {
+      if (option(args, 'yes') !== 'true') throw new OperatorError('This deletes all data of the folder; repeat with --yes');
+      const { mediaDir, privateDir } = dataFolders(settings.dataDir);
+      db.transaction(() => {
+        for (const table of ['notifications', 'sessions', 'collection_points', 'deposits', 'bids', 'lots', 'users']) {
+          if (table === 'lots') db.prepare('UPDATE lots SET winner_bid_id = NULL').run();
+          db.prepare(`DELETE FROM ${table}`).run();
+        }
+        db.prepare("DELETE FROM meta WHERE key = 'seeded_at'").run();
+      }).immediate();
+      for (const dir of [mediaDir, privateDir]) {
+        fs.rmSync(dir, { recursive: true, force: true });
+        fs.mkdirSync(dir, { recursive: true });
+      }
+      await seedDemoIfEmpty(db, settings, mediaDir, clock.now());
+      out('Demo data seeded anew.');
     },
   },
   'close-lot': {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Form, FormKey, TextController } from '@/app/core/form';
@@ -260,12 +260,22 @@ describe('uploadFile', () => {
     expect(screen.queryByRole('image')).toBeNull();
   });
 
-  it('takes the picture size once loaded', () => {
-    render(ui(new FormKey(), '/data/bukti.jpg'));
-    const image = screen.getByRole('image');
-    expect(image.props.source).toEqual({ uri: 'file:///data/bukti.jpg' });
-    fireEvent(image, 'load', { nativeEvent: { source: { width: 300, height: 600 } } });
+  it.each([
+    ['the native load event', { source: { width: 300, height: 600, uri: 'file:///data/bukti.jpg' } }, 0],
+    ['the image loader after a load event without size', {}, 1],
+  ])('takes the proportions of the picture from %s', (_kind, nativeEvent, lookups) => {
+    const getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(300, 600));
+    const key = new FormKey();
+    render(ui(key, '/data/bukti.jpg'));
+    expect(screen.getByRole('image').props.source).toEqual({ uri: 'file:///data/bukti.jpg' });
+    expect(screen.getByRole('image')).toHaveStyle({ aspectRatio: 4 / 3, width: '100%' });
+    fireEvent(screen.getByRole('image'), 'load', { nativeEvent });
     expect(screen.getByRole('image')).toHaveStyle({ aspectRatio: 0.5 });
+    expect(getSize).toHaveBeenCalledTimes(lookups);
+    // Another picture starts again from the default proportions.
+    screen.rerender(ui(key, '/data/lain.jpg'));
+    expect(screen.getByRole('image')).toHaveStyle({ aspectRatio: 4 / 3 });
+    getSize.mockRestore();
   });
 
   it('a tap runs the action', () => {

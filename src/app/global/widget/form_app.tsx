@@ -158,7 +158,7 @@ const TappableField = observer(function TappableField({
 }: TappableFieldProps) {
   const styles = useStyles();
   return (
-    <View style={styles.row}>
+    <View style={styles.fullRow}>
       <View style={styles.tallBox}>
         <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={hintText}>
           <FieldBox
@@ -166,7 +166,7 @@ const TappableField = observer(function TappableField({
             error={message.error}
             suffix={<MaterialCommunityIcons name={icon} size={r(20)} color={AppColors.border} />}
           >
-            <Text style={[styles.smallText, text === '' ? styles.hint : null]} numberOfLines={1}>
+            <Text style={[styles.smallText, text === '' ? styles.smallHint : null]} numberOfLines={1}>
               {text === '' ? hintText : text}
             </Text>
           </FieldBox>
@@ -384,8 +384,12 @@ export interface UploadFileFieldProps {
   validator: TextValidator;
 }
 
-/** Preview width over height until the picture has loaded and told its size. */
+/** Preview width over height until the picture's size is known. */
 const defaultPreviewRatio = 4 / 3;
+
+/** Width over height of a size, `undefined` while unknown. */
+const ratioOf = (width: number | undefined, height: number | undefined): number | undefined =>
+  width && height && width > 0 && height > 0 ? width / height : undefined;
 
 /** A device path as an image address (bare paths become file: addresses; uri's pass unchanged). */
 const imageUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path);
@@ -394,11 +398,24 @@ const imageUri = (path: string): string => (path.startsWith('/') ? `file://${pat
 export function UploadFileField({ formKey, hintText, onTap, imagePath, validator }: UploadFileFieldProps) {
   const styles = useStyles();
   const message = useFormField({ check: () => validator('') }, formKey);
-  const [loaded, setLoaded] = useState<{ path: string; ratio: number }>();
-  const ratio = loaded?.path === imagePath ? loaded.ratio : defaultPreviewRatio;
+  const [measured, setMeasured] = useState<{ path: string; ratio: number }>();
+  const ratio = measured?.path === imagePath ? measured.ratio : defaultPreviewRatio;
   const onLoad = (e: ImageLoadEvent) => {
-    const { width, height } = e.nativeEvent.source;
-    if (width > 0 && height > 0) setLoaded({ path: imagePath, ratio: width / height });
+    const path = imagePath;
+    const fromEvent = ratioOf(e.nativeEvent.source?.width, e.nativeEvent.source?.height);
+    if (fromEvent !== undefined) {
+      setMeasured({ path, ratio: fromEvent });
+      return;
+    }
+    // The web's load event carries no size; ask the image loader for it.
+    Image.getSize(
+      imageUri(path),
+      (width, height) => {
+        const ratio = ratioOf(width, height);
+        if (ratio !== undefined) setMeasured({ path, ratio });
+      },
+      () => undefined,
+    );
   };
   return (
     <View style={styles.centredColumn}>
@@ -569,7 +586,7 @@ const DropdownFieldView = observer(function DropdownFieldView({
         suffix={
           <MaterialCommunityIcons
             name={open ? 'menu-up' : 'menu-down'}
-            size={r(24)}
+            size={r(20)}
             color={readOnly ? AppColors.border : AppColors.noDataText}
           />
         }
@@ -722,7 +739,7 @@ export class FormApp {
 
 const useStyles = createStyles(() =>
   StyleSheet.create({
-    row: { flexDirection: 'row' },
+    fullRow: { flexDirection: 'row', alignSelf: 'stretch' },
     column: { alignItems: 'stretch' },
     centredColumn: { alignItems: 'center' },
     tallBox: { flex: 1, height: h(70) },
@@ -745,10 +762,13 @@ const useStyles = createStyles(() =>
       fontSize: 16,
       color: AppColors.black,
       padding: 0,
+      // The box is the field's frame; the browser's focus ring is not drawn on top of it.
       outlineWidth: 0,
+      outlineColor: 'transparent',
     },
     hint: { ...TextStyleApp.descriptionLight12, color: AppColors.noDataText },
     smallText: { ...TextStyleApp.subtitleReguler10, color: AppColors.black },
+    smallHint: { color: AppColors.noDataText },
     disabledText: { color: AppColors.noDataText },
     title: { ...TextStyleApp.descriptionLight12 },
     error: { ...TextStyleApp.titleRegular12, color: AppColors.error, marginTop: h(4), marginLeft: w(10) },

@@ -464,13 +464,18 @@ export const searchDebounceMs = 1000;
 /** Highest the open menu grows, in logical units (not scaled). */
 const menuMaxHeight = 350;
 
-/** Where the open menu stands, in window coordinates. */
+/**
+ * Where the open menu stands, in window coordinates: below the field, or above it when the window
+ * has more room there and not enough below.
+ */
 interface MenuAnchor {
   left: number;
   width: number;
   /** Top edge when the menu opens below the field, otherwise its bottom edge from the window's bottom. */
   top?: number;
   bottom?: number;
+  /** At most 350, less when the window has less room on that side. */
+  maxHeight: number;
 }
 
 /** A searchable single-choice field whose list comes from `items`. */
@@ -485,7 +490,7 @@ export function DropdownSearchField<T>({
   selectedItem,
 }: DropdownSearchFieldProps<T>) {
   const styles = useStyles();
-  const window = useWindowDimensions();
+  const screenSize = useWindowDimensions();
   const fieldRef = useRef<View>(null);
   const [selected, setSelected] = useState<T | undefined>(selectedItem);
   const [givenItem, setGivenItem] = useState<T | undefined>(selectedItem);
@@ -502,11 +507,11 @@ export function DropdownSearchField<T>({
     setAnchor(undefined);
     setOpen(true);
     fieldRef.current?.measureInWindow((x, y, width, height) => {
-      const below = window.height - (y + height);
+      const below = screenSize.height - (y + height);
       setAnchor(
         below >= Math.min(menuMaxHeight, y)
-          ? { left: x, width, top: y + height }
-          : { left: x, width, bottom: window.height - y },
+          ? { left: x, width, top: y + height, maxHeight: Math.min(menuMaxHeight, below) }
+          : { left: x, width, bottom: screenSize.height - y, maxHeight: Math.min(menuMaxHeight, y) },
       );
     });
   };

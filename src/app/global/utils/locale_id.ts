@@ -5,9 +5,6 @@
  * data loaded at run time keeps the same order.
  */
 
-/** The locale the date helpers write in. */
-export const dateLocale = 'id_ID';
-
 /** Full weekday names, indexed like `Date.getDay()` (0 = Sunday). */
 export const idWeekdays: readonly string[] = Object.freeze([
   'Minggu',

@@ -1,8 +1,8 @@
 /**
  * Indonesian ("id_ID") date symbols: the full weekday and month names that the date helpers write
- * and read. The tables ship with the app, so loading them at start-up only marks them ready; the
- * start sequence still awaits `loadDateLocales()` before the first screen so that a later move to
- * data loaded at run time keeps the same order.
+ * and read. The tables ship with the app, so `loadDateLocales()` has nothing to fetch; the start
+ * sequence still awaits it before the first screen, so that locale data loaded at run time later
+ * would keep the same order.
  */
 
 /** Full weekday names, indexed like `Date.getDay()` (0 = Sunday). */

@@ -193,9 +193,11 @@ const sharedStyles = StyleSheet.create({
 const useStyles = createStyles(() => {
   const small = { ...TextStyleApp.subtitleReguler10, letterSpacing: 0.25 };
   return StyleSheet.create({
+    // 260 high unless the row or grid cell it sits in is lower: then it takes that height.
     feedFrame: {
       width: w(144),
       height: h(260),
+      maxHeight: '100%',
       marginRight: w(4),
       borderRadius: r(6),
       overflow: 'hidden',
@@ -207,7 +209,8 @@ const useStyles = createStyles(() => {
     feedSchedule: { position: 'absolute', left: w(6), right: w(6), bottom: h(4) },
     timeLine: { ...small, color: AppColors.white },
     dateLine: { ...small, color: AppColors.lightGrey },
-    feedBody: { padding: r(8), gap: h(2) },
+    // In a low card the name and details give way, so the price button always shows.
+    feedBody: { padding: r(8), flexShrink: 1, overflow: 'hidden' },
     feedName: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
     iconRow: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
     detail: { ...small, color: AppColors.slate, flexShrink: 1 },

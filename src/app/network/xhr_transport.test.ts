@@ -26,9 +26,9 @@ class FakeXhr {
   body: unknown;
   aborted = false;
   readonly requestHeaders: Record<string, string> = {};
-  readonly uploadListeners: (() => void)[] = [];
+  readonly uploadListeners: ((e: Partial<ProgressEvent>) => void)[] = [];
   readonly upload = {
-    addEventListener: (type: string, listener: () => void) => {
+    addEventListener: (type: string, listener: (e: Partial<ProgressEvent>) => void) => {
       if (type === 'progress') this.uploadListeners.push(listener);
     },
   };
@@ -63,8 +63,8 @@ class FakeXhr {
     return this.answerHeaders;
   }
 
-  progressUpload(): void {
-    this.uploadListeners.forEach((listener) => listener());
+  progressUpload(loaded = 1, total = 10): void {
+    this.uploadListeners.forEach((listener) => listener({ loaded, total, lengthComputable: true }));
   }
 
   receiveHeaders(status: number, headers = 'content-type: application/json\r\nx-a: 1'): void {
@@ -221,6 +221,19 @@ describe('the request and its answer', () => {
     expect(xhr.body).toBe(form);
     expect(xhr.requestHeaders).toEqual({ Accept: 'application/json', Token: 't' });
     expect(xhr.uploadListeners).toEqual([expect.any(Function)]);
+  });
+
+  it("passes the platform's upload progress on to the request's listener", () => {
+    const seen: [number, number | undefined][] = [];
+    void transport(
+      config({ data: formOf({ nama: 'Sari' }), onUploadProgress: (e) => seen.push([e.loaded, e.total]) }),
+    );
+    FakeXhr.last.progressUpload(4096, 65536);
+    FakeXhr.last.progressUpload(65536, 65536);
+    expect(seen).toEqual([
+      [4096, 65536],
+      [65536, 65536],
+    ]);
   });
 
   it('answers with the status, the text body and the parsed headers', async () => {

@@ -75,7 +75,18 @@ export function xhrTransport({
         timer = undefined;
       };
 
-      if (body !== null) xhr.upload?.addEventListener('progress', connected);
+      if (body !== null) {
+        xhr.upload?.addEventListener('progress', (e: ProgressEvent) => {
+          connected();
+          config.onUploadProgress?.({
+            loaded: e.loaded,
+            total: e.lengthComputable ? e.total : undefined,
+            bytes: e.loaded,
+            upload: true,
+            lengthComputable: e.lengthComputable,
+          });
+        });
+      }
       xhr.onreadystatechange = () => {
         if (xhr.readyState >= HEADERS_RECEIVED) connected();
       };

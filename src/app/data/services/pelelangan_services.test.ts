@@ -50,10 +50,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const lotJson = { id_barang_lelang: '7', nama_barang_lelang: 'Beras Merah', harga_buka: '150000', titikKumpul: [] };
+const lotJson = {
+  id_barang_lelang: '7',
+  nama_barang_lelang: 'Beras Merah',
+  harga_buka: '150000',
+  titikKumpul: [],
+};
 
 const feeds = {
-  feedLelang: { run: () => PelelanganServices.feedLelang(), path: '/api/pelelangan/feed_Lelang', form: false },
+  feedLelang: {
+    run: () => PelelanganServices.feedLelang(),
+    path: '/api/pelelangan/feed_Lelang',
+    form: false,
+  },
   feedLelangAkanDatang: {
     run: () => PelelanganServices.feedLelangAkanDatang(),
     path: '/api/pelelangan/feed_Lelang_akandatang',
@@ -118,10 +127,14 @@ describe.each(Object.keys(feeds) as (keyof typeof feeds)[])('PelelanganServices.
   });
 
   it.each<[string, ScriptedAnswer, RegExp]>([
-    ['a lot with a number as its price', { json: { data: [lotJson, { harga_buka: 150000 }] } }, /"harga_buka"/],
+    [
+      'a lot with a number as its price',
+      { json: { data: [lotJson, { harga_buka: 150000 }] } },
+      /"harga_buka"/,
+    ],
     ['"data" that is one lot, not a list', { json: { data: lotJson } }, /list/],
     ['a body that is not a map', { json: [lotJson] }, /map/],
-  ])('fails the whole feed on %s, with the reader\'s error text', async (_label, answer, message) => {
+  ])("fails the whole feed on %s, with the reader's error text", async (_label, answer, message) => {
     server.answer(answer);
     const result = await call.run();
     expect(result).toStrictEqual({ status: false, message: expect.stringMatching(message) });
@@ -146,7 +159,11 @@ describe('PelelanganServices.penawaran', () => {
       { json: { status: true, message: 'Penawaran berhasil' } },
       { status: true, data: { status: true, message: 'Penawaran berhasil' }, message: 'Penawaran berhasil' },
     ],
-    ['200, "status" "true" and no message', { json: { status: 'true' } }, { status: true, data: { status: 'true' } }],
+    [
+      '200, "status" "true" and no message',
+      { json: { status: 'true' } },
+      { status: true, data: { status: 'true' } },
+    ],
     [
       '200 with "status" false',
       { json: { status: false, message: 'Penawaran harus lebih tinggi' } },
@@ -154,7 +171,11 @@ describe('PelelanganServices.penawaran', () => {
     ],
     ['200 with "status" "True"', { json: { status: 'True', message: 'x' } }, { status: false, message: 'x' }],
     ['200 without "status"', { json: { message: 'x' } }, { status: false, message: 'x' }],
-    ['404 with a message', { status: 404, json: { message: 'Lelang tidak ditemukan' } }, { status: false, message: 'Lelang tidak ditemukan' }],
+    [
+      '404 with a message',
+      { status: 404, json: { message: 'Lelang tidak ditemukan' } },
+      { status: false, message: 'Lelang tidak ditemukan' },
+    ],
     ['404 without a message', { status: 404, json: {} }, { status: false }],
   ])('answered %s', async (_label, answer, expected) => {
     server.answer(answer);
@@ -177,7 +198,7 @@ describe('PelelanganServices.bayarLelang', () => {
     return { file, bytes };
   }
 
-  it('posts the lot, the date and the file, in that order, with the file\'s bytes', async () => {
+  it("posts the lot, the date and the file, in that order, with the file's bytes", async () => {
     const { file, bytes } = await proof('bukti transfer.jpg');
     server.answer({ json: { status: true, message: 'Pembayaran terkirim' } });
     const result = await PelelanganServices.bayarLelang('7', '2024-08-17', file);
@@ -202,7 +223,7 @@ describe('PelelanganServices.bayarLelang', () => {
     expect(request.files[0].content.equals(bytes)).toBe(true);
   });
 
-  it('sends nothing when the file is gone, and fails with the file error\'s text', async () => {
+  it("sends nothing when the file is gone, and fails with the file error's text", async () => {
     const { file } = await proof('hilang.jpg');
     await rm(file);
     const progress = jest.fn();
@@ -210,27 +231,40 @@ describe('PelelanganServices.bayarLelang', () => {
     expect(server.requests).toEqual([]);
     expect(result).toStrictEqual({
       status: false,
-      message: expect.stringMatching(/^FileSystemException: Cannot retrieve length of file, path = '.*hilang\.jpg' \(ENOENT/),
+      message: expect.stringMatching(
+        /^FileSystemException: Cannot retrieve length of file, path = '.*hilang\.jpg' \(ENOENT/,
+      ),
     });
     expect(progress).not.toHaveBeenCalled();
     expect(devLines.join('\n')).toContain('hilang.jpg');
   });
 
-  it.each<[string, ScriptedAnswer, object, [number, number][]]>([
-    ['taken', { json: { status: true } }, { status: true, data: { status: true } }, [[0, 1000], [1000, 1000]]],
+  it.each<[string, ScriptedAnswer, object]>([
+    ['taken', { json: { status: true } }, { status: true, data: { status: true } }],
     [
       'refused',
       { json: { status: false, message: 'Bukti tidak terbaca' } },
       { status: false, message: 'Bukti tidak terbaca' },
-      [[0, 1000]],
     ],
-  ])('reports its progress to the caller when the payment is %s', async (_label, answer, expected, calls) => {
-    const { file } = await proof('bukti.png', 1000);
-    server.answer(answer);
-    const progress = jest.fn();
-    await expect(PelelanganServices.bayarLelang('7', '2024-08-17', file, progress)).resolves.toStrictEqual(expected);
-    expect(progress.mock.calls).toEqual(calls);
-  });
+  ])(
+    'reports its progress in bytes of the file while the payment is sent and %s',
+    async (_label, answer, expected) => {
+      const size = 512 * 1024;
+      const { file } = await proof('bukti.png', size);
+      server.answer(answer);
+      const progress = jest.fn();
+      await expect(PelelanganServices.bayarLelang('7', '2024-08-17', file, progress)).resolves.toStrictEqual(
+        expected,
+      );
+      const calls = progress.mock.calls as [number, number][];
+      expect(calls[0]).toEqual([0, size]);
+      expect(calls.every(([sent, total]) => total === size && sent >= 0 && sent <= size)).toBe(true);
+      expect(calls.map(([sent]) => sent)).toEqual([...calls.map(([sent]) => sent)].sort((a, b) => a - b));
+      // Between the start and the end the caller hears how far the upload got.
+      expect(calls.some(([sent]) => sent > 0 && sent < size)).toBe(true);
+      if ((answer.json as { status: boolean }).status) expect(calls.at(-1)).toEqual([size, size]);
+    },
+  );
 
   it('still resolves when the progress listener throws', async () => {
     const { file } = await proof('bukti.png', 10);

@@ -75,9 +75,17 @@ export class PelelanganServices {
         const file = await readFilePart(filePath);
         size = file.size;
         tell(0, file.size);
-        return formOf({ id_barang_lelang: idBarangLelang, payment_date: paymentDate, proof_payment: file.part });
+        return formOf({
+          id_barang_lelang: idBarangLelang,
+          payment_date: paymentDate,
+          proof_payment: file.part,
+        });
       },
       variant: Variant.A,
+      // The transport counts the whole multipart body; the caller is told in bytes of the file, capped.
+      onUploadProgress: (sent, total) => {
+        if (size !== undefined) tell(Math.min(size, Math.round((sent / Math.max(total, 1)) * size)), size);
+      },
     });
     if (result.status && size !== undefined) tell(size, size);
     return result;

@@ -92,6 +92,8 @@ export interface ServiceCall<P> {
   form?: FormBuilder;
   /** How the outcome becomes the result. */
   variant: VariantRule<P>;
+  /** Told the bytes of the body sent so far and the body's size, while a form is uploaded. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** The message of every refused list, record and map read. */
@@ -264,10 +266,17 @@ function result<P>(status: boolean, fields: Omit<ResponseApi<P>, 'status'>): Res
 }
 
 /** Runs one service call through the skeleton; never throws. */
-export async function runService<P>({ path, form, variant }: ServiceCall<P>): Promise<ResponseApi<P>> {
+export async function runService<P>({
+  path,
+  form,
+  variant,
+  onUploadProgress,
+}: ServiceCall<P>): Promise<ResponseApi<P>> {
   try {
     const body = form ? await form() : undefined;
-    const answer = await apiClient().post<unknown>(path, body);
+    const answer = await apiClient().post<unknown>(path, body, {
+      onUploadProgress: onUploadProgress && ((e) => onUploadProgress(e.loaded, e.total ?? e.loaded)),
+    });
     const accepted = statucCodeSuccess(answer.status) && (!variant.flagTested || flagPasses(answer.data));
     return accepted
       ? result(true, variant.accept(answer.data))

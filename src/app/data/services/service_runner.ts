@@ -39,11 +39,12 @@ import { isAxiosError } from 'axios';
 
 import { devLogError, errorText } from '@/app/core/dev_log';
 import type { ResponseApi } from '@/app/data/response/response_api';
+import type { JsonMap } from '@/app/data/model/json_read';
 import { statucCodeSuccess } from '@/app/global/const/helper';
 import { apiClient } from '@/app/network/config';
 
-/** A decoded JSON object. */
-export type JsonMap = Record<string, unknown>;
+/** A decoded JSON object (shared with the records' readers). */
+export type { JsonMap };
 
 /** Turns one decoded JSON value into a record; throws (a `TypeError`) on a value it cannot read. */
 export type RecordReader<T> = (json: unknown) => T;

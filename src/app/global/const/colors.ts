@@ -40,5 +40,8 @@ export const AppColors = {
   scrim: 'rgba(0,0,0,0.54)',
 } as const;
 
+/** The shade over a card's photo, top to bottom: transparent, black at 26 %, black at 87 %. */
+export const photoShade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.26)', 'rgba(0,0,0,0.87)'] as const;
+
 /** The gold-to-green brand gradient (splash, avatars, bid and pay buttons), left to right. */
 export const brandGradient = [AppColors.gold, AppColors.gradientGreen] as const;

@@ -14,7 +14,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StylePr
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
-import { AppColors } from '@/app/global/const/colors';
+import { AppColors, photoShade } from '@/app/global/const/colors';
 import { mediaUrl } from '@/app/global/const/media';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
@@ -22,9 +22,6 @@ import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
-
-/** The shade over a feed card's photo, top to bottom: clear, black at 26 %, black at 87 %. */
-const photoShade = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.26)', 'rgba(0,0,0,0.87)'] as const;
 
 /** Props of a lot photo. */
 export interface LotPhotoProps {

@@ -1,10 +1,120 @@
+/**
+ * The detail screen of one lot: its photo, a white panel with the lot's facts, schedule, prices,
+ * collection points and description, scrolling as a whole; under it, fixed, the status section
+ * (bidding while the lot is open, else the winning price). The lot does not change while the screen
+ * is open, so its texts are written once and the status section is chosen once.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
-import { PlaceholderScreen } from '@/app/global/widget/placeholder_screen';
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+import { AppBarApp } from '@/app/global/widget/app_bar';
+import { LotPhoto } from '@/app/global/widget/card';
 
 import { DetailPageController } from '../controllers/detail_page_controller';
 
+import { detailTexts } from './detail_texts';
+import { StatusTimeline } from './status_lelang';
+
 /** The /detail-page screen. */
 export function DetailPageView() {
-  useController(DetailPageController);
-  return <PlaceholderScreen route="/detail-page" />;
+  const styles = useStyles();
+  const controller = useController(DetailPageController);
+  const lot = controller.lelang;
+  const t = useMemo(() => detailTexts(lot), [lot]);
+  return (
+    <View style={styles.screen}>
+      <AppBarApp title="Detail Page" back />
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+        <LotPhoto foto={lot.foto} style={styles.photo} />
+        <View style={styles.panel}>
+          <View style={styles.spread}>
+            <View style={styles.half}>
+              <Text style={styles.name}>{t.name}</Text>
+              <Text style={styles.detail}>{t.jenisKomoditas}</Text>
+            </View>
+            <View style={[styles.half, styles.end]}>
+              <Text style={[styles.detail, styles.right]}>{t.qty}</Text>
+              <Text style={[styles.detail, styles.right]}>{t.jumlahPenawaran}</Text>
+            </View>
+          </View>
+          <View style={styles.rule} />
+          <View style={styles.spread}>
+            <View>
+              <Text style={styles.label}>Lelang dimulai</Text>
+              <Text style={styles.schedule}>{t.openingDate}</Text>
+              <Text style={styles.schedule}>{t.openingTime}</Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-right" size={r(24)} color={AppColors.slate} />
+            <View style={styles.end}>
+              <Text style={styles.label}>Lelang Selesai</Text>
+              <Text style={styles.schedule}>{t.closingDate}</Text>
+              <Text style={styles.schedule}>{t.closingTime}</Text>
+            </View>
+          </View>
+          <View style={[styles.spread, styles.section]}>
+            <View style={styles.half}>
+              <Text style={styles.label}>Harga Buka Lelang (KG)</Text>
+              <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
+                {t.hargaBuka}
+              </Text>
+            </View>
+            <View style={[styles.half, styles.end]}>
+              <Text style={[styles.label, styles.right]}>Harga Tambahan Lelang (KG)</Text>
+              <Text style={[styles.price, styles.right]} numberOfLines={1} adjustsFontSizeToFit>
+                {t.hargaTambahan}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.section}>
+            <Text style={styles.heading}>Titik Kumpul</Text>
+            {t.titikKumpul.map((line, index) => (
+              <Text key={index} style={styles.paragraph}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <View style={styles.section}>
+            <Text style={styles.heading}>DESKRIPSI</Text>
+            <Text style={styles.paragraph}>{t.deskripsi}</Text>
+          </View>
+        </View>
+      </ScrollView>
+      {controller.isBiddingOpen ? StatusTimeline.onGoing() : StatusTimeline.done()}
+    </View>
+  );
 }
+
+const useStyles = createStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.white },
+    body: { flex: 1 },
+    photo: { width: '100%', height: h(200) },
+    panel: {
+      marginTop: -h(12),
+      paddingHorizontal: w(16),
+      paddingTop: h(16),
+      paddingBottom: h(24),
+      borderTopLeftRadius: r(12),
+      borderTopRightRadius: r(12),
+      backgroundColor: AppColors.white,
+    },
+    spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: w(8) },
+    half: { flex: 1 },
+    end: { alignItems: 'flex-end' },
+    right: { textAlign: 'right' },
+    name: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
+    detail: { ...TextStyleApp.descriptionLight12, color: AppColors.slate },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border, marginVertical: h(12) },
+    label: { ...TextStyleApp.descriptionLight12, color: AppColors.slate },
+    schedule: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
+    section: { marginTop: h(16) },
+    price: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
+    heading: { ...TextStyleApp.titleRegular12, color: AppColors.slate, marginBottom: h(4) },
+    paragraph: { ...TextStyleApp.subHeaderLight14, color: AppColors.slate },
+  }),
+);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registry } from '@/app/core/registry';
 import { DashboardController } from '@/app/modules/home/dashboard/controllers/dashboard_controller';
@@ -7,87 +7,124 @@ import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_c
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 import { TransaksiController } from '@/app/modules/home/transaksi/controllers/transaksi_controller';
 import { renderApp, resetApp } from '@/test_support/render_app';
+import { ScriptedServer } from '@/test_support/scripted_server';
 
 import { HomeController } from '../controllers/home_controller';
+
+configure({ asyncUtilTimeout: 5000 });
 
 const tabControllers = [DashboardController, DepositController, LelangController, TransaksiController, ProfileController];
 const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
 
-/** The tab page (the stacked container) that holds the screen with the given text or label. */
+let server: ScriptedServer;
+let log: jest.SpyInstance;
+let debug: jest.SpyInstance;
+
 const tabItem = (label: string) => screen.getByRole('tab', { name: label });
+const madeControllers = () => tabControllers.map((Type) => registry.find(Type as never) as object);
 
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  await server.connectApiClient();
+});
+afterAll(() => server.close());
 beforeEach(() => {
-  jest.useFakeTimers();
-  resetApp();
+  server.reset();
+  server.answer((r) =>
+    r.path === '/api/pelelangan/feed_Lelang'
+      ? { json: { data: [{ id_barang_lelang: '1', nama_barang_lelang: 'beras merah', jadwal_buka_lelang: '2024-05-01 10:00:00' }] } }
+      : { json: {} },
+  );
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-
 afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
+  resetApp();
   jest.restoreAllMocks();
+  log.mockRestore();
+  debug.mockRestore();
 });
 
-function showHome() {
+/** Waits until the auction tab's first fetches have been answered. */
+async function settled(): Promise<void> {
+  const lelang = registry.find(LelangController);
+  await waitFor(() => expect([lelang.masterSemuaLelang.length, lelang.isLoadingLelangDiikuti]).toEqual([1, false]));
+}
+
+/** Shows home and waits until its tab screens' first fetches have been answered. */
+async function showHome(): Promise<HomeController> {
   renderApp({ initialRoute: '/home' });
-  act(() => jest.runOnlyPendingTimers());
+  await settled();
   return registry.find(HomeController);
 }
 
 describe('HomeView', () => {
-  it('makes all five tab controllers when home first shows, starting on the first tab', () => {
-    const home = showHome();
-    expect(home.tabIndex).toBe(0);
+  it('makes all five tab controllers when home first shows, starting on the first tab', async () => {
+    renderApp({ initialRoute: '/home' });
     expect(tabControllers.map((Type) => registry.isPrepared(Type))).toEqual([true, true, true, true, true]);
+    await settled();
+    expect(registry.find(HomeController).tabIndex).toBe(0);
     expect(tabItem('Home').props.accessibilityState).toMatchObject({ selected: true });
     expect(tabItem('Deposit').props.accessibilityState).toMatchObject({ selected: false });
   });
 
-  it('draws the bar labels in bar order', () => {
-    showHome();
+  it('draws the five fixed labels in bar order', async () => {
+    await showHome();
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([...labels]);
   });
 
   it.each(labels.map((label, index) => [label, index] as const))(
-    'a tap on "%s" shows tab %i and only that tab is visible',
-    (label, index) => {
-      const home = showHome();
+    'a tap on "%s" shows tab %i alone while every tab screen stays mounted',
+    async (label, index) => {
+      const home = await showHome();
       fireEvent.press(tabItem(label));
       expect(home.tabIndex).toBe(index);
       expect(tabItem(label).props.accessibilityState).toMatchObject({ selected: true });
-      // The hidden tabs stay mounted: each is still found when hidden elements are included.
-      ['/home/dashboard', '/home/deposit', '/home/transaksi', '/home/profile'].forEach((route) => {
+      const placeholders = ['/home/dashboard', '/home/deposit', undefined, '/home/transaksi', '/home/profile'];
+      placeholders.forEach((route, i) => {
+        if (route === undefined) return;
+        // Mounted whether shown or hidden; reachable only while shown.
         expect(screen.getByLabelText(route, { includeHiddenElements: true })).toBeTruthy();
+        expect(screen.queryByLabelText(route) !== null).toBe(i === index);
       });
-      const visibleRoutes = ['/home/dashboard', '/home/deposit', '/home/lelang', '/home/transaksi', '/home/profile'].filter(
-        (route) => screen.queryByLabelText(route) !== null,
-      );
-      expect(visibleRoutes.length <= 1).toBe(true);
+      expect(screen.queryByLabelText('Search') !== null).toBe(index === 2);
     },
   );
 
-  it('keeps every tab controller while switching tabs back and forth', () => {
-    const home = showHome();
-    const before = tabControllers.map((Type) => registry.find(Type as never));
+  it('switching tabs and back keeps each tab as it was, without a new request', async () => {
+    const home = await showHome();
+    const before = madeControllers();
+    const requests = server.requests.map((r) => r.path);
+
+    fireEvent.press(tabItem('Lelang'));
+    fireEvent.changeText(screen.getByLabelText('Search'), 'beras');
+    const searchField = screen.getByLabelText('Search');
     labels.forEach((label) => fireEvent.press(tabItem(label)));
-    fireEvent.press(tabItem('Home'));
-    expect(home.tabIndex).toBe(0);
-    expect(tabControllers.map((Type) => registry.find(Type as never))).toEqual(before);
-    before.forEach((c, i) => expect(c).toBe(registry.find(tabControllers[i] as never)));
+    fireEvent.press(tabItem('Lelang'));
+
+    expect(home.tabIndex).toBe(2);
+    expect(screen.getByLabelText('Search')).toBe(searchField);
+    expect(screen.getByLabelText('Search').props.value).toBe('beras');
+    expect(screen.getByRole('button', { name: 'beras merah' })).toBeTruthy();
+    madeControllers().forEach((c, i) => expect(c).toBe(before[i]));
+    expect(server.requests.map((r) => r.path)).toEqual(requests);
   });
 
-  it('starts the profile check on every tap, the selected tab included', () => {
+  it('starts the profile check on every tap, the selected tab included, after switching', async () => {
     const check = jest.spyOn(HomeController.prototype, 'checkProfile');
-    const home = showHome();
+    const home = await showHome();
     const seen: number[] = [];
     check.mockImplementation(() => {
       seen.push(home.tabIndex);
       return Promise.resolve();
     });
-    fireEvent.press(tabItem('Home'));
-    fireEvent.press(tabItem('Lelang'));
-    fireEvent.press(tabItem('Lelang'));
-    fireEvent.press(tabItem('Profile'));
-    // Each check starts after its tap has already switched the tab.
-    expect(seen).toEqual([0, 2, 2, 4]);
+    ['Home', 'Lelang', 'Lelang', 'Profile', 'Deposit'].forEach((label) => fireEvent.press(tabItem(label)));
+    expect(seen).toEqual([0, 2, 2, 4, 1]);
+  });
+});
+
+describe('HomeController', () => {
+  it.each([-1, 5, 1.5, Number.NaN])('refuses the tab index %p', (index) => {
+    expect(() => new HomeController().setTabIndex(index)).toThrow(RangeError);
   });
 });

@@ -1,10 +1,144 @@
-import { useController } from '@/app/core/use_controller';
-import { PlaceholderScreen } from '@/app/global/widget/placeholder_screen';
+/**
+ * The auction list: the two-tab app bar, then one scrolling page with the search field, the label
+ * "Barang Lelang" and a two-column grid of feed cards (six placeholders while loading, the no-data
+ * block when nothing is shown), with pull-to-refresh.
+ *
+ * The page is a single virtualised list whose header holds the search field, so only the cards on
+ * screen exist and the field keeps its focus while its keystrokes refilter the grid. Each drawing of
+ * a tab body anew (the first one, and every change of the inner tab) refetches the followed feed.
+ */
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
-import { LelangController } from '../controllers/lelang_controller';
+import { Nav } from '@/app/core/nav';
+import { createStyles, h, w } from '@/app/core/screen_util';
+import { useController } from '@/app/core/use_controller';
+import { FeedLelang } from '@/app/data/model/feed_lelang';
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+import { CardApp } from '@/app/global/widget/card';
+import { LoadingCardApp } from '@/app/global/widget/card_loading';
+import { ComponentHelper } from '@/app/global/widget/component_helpers';
+
+import { LelangController, LelangState } from '../controllers/lelang_controller';
+
+import { LelangSearchField } from './lelang_search_field';
+import { LelangTabBar } from './lelang_tab_bar';
+
+/** Width-to-height ratio of a grid cell. */
+const cardRatio = 0.75;
+/** A stand-in cell while the tab's feed loads. */
+interface PlaceholderCell {
+  placeholder: number;
+}
+type GridItem = FeedLelang | PlaceholderCell;
+const placeholderCells: readonly PlaceholderCell[] = [0, 1, 2, 3, 4, 5].map((placeholder) => ({ placeholder }));
 
 /** The /home/lelang screen. */
-export function LelangView() {
-  useController(LelangController);
-  return <PlaceholderScreen route="/home/lelang" />;
+export const LelangView = observer(function LelangView() {
+  const styles = useStyles();
+  const controller = useController(LelangController);
+  const state = controller.lelangState;
+  const isAll = state === LelangState.semuaLelang;
+  const loading = isAll ? controller.isLoadingSemuaLelang : controller.isLoadingLelangDiikuti;
+  const list = isAll ? controller.listSemuaLelang : controller.listLelangDiikuti;
+
+  useEffect(() => {
+    void controller.getLelangDiikuti();
+  }, [controller, state]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await controller.onRefresh();
+    setRefreshing(false);
+  }, [controller]);
+
+  const { width } = useWindowDimensions();
+  const cell = useMemo(() => {
+    const cellWidth = (width - 2 * w(gridPadding) - w(gridGap)) / 2;
+    return { width: cellWidth, height: cellWidth / cardRatio };
+  }, [width]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<GridItem>) =>
+      item instanceof FeedLelang ? <LotCell lot={item} size={cell} /> : <PlaceholderCellView size={cell} />,
+    [cell],
+  );
+
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <LelangSearchField controller={controller.searchController} onChanged={controller.onSearchChanged} />
+        <Text style={styles.label}>Barang Lelang</Text>
+      </View>
+    ),
+    [controller, styles],
+  );
+
+  const empty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        {ComponentHelper.showNoData(isAll ? {} : { title: 'Belum ada lelang yang kamu ikuti' })}
+      </View>
+    ),
+    [isAll, styles],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <LelangTabBar state={state} onSelect={controller.setLelangState} />
+      <FlatList<GridItem>
+        data={loading ? placeholderCells : list}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        testID="lelang-grid"
+      />
+    </View>
+  );
+});
+
+const keyOf = (item: GridItem, index: number): string =>
+  item instanceof FeedLelang ? `lot-${index}-${item.idBarangLelang ?? ''}` : `placeholder-${item.placeholder}`;
+
+/** Size of a grid cell. */
+interface CellSize {
+  width: number;
+  height: number;
 }
+
+/** One lot's card in the grid; a tap opens its detail screen with this very lot. */
+const LotCell = memo(function LotCell({ lot, size }: { lot: FeedLelang; size: CellSize }) {
+  const onTap = useCallback(() => Nav.toNamed('/detail-page', lot), [lot]);
+  const style = useMemo(() => ({ width: size.width, height: size.height, marginRight: 0 }), [size]);
+  return CardApp.basicFeed(lot, onTap, style);
+});
+
+/** One placeholder in a cell of the grid's size. */
+const PlaceholderCellView = memo(function PlaceholderCellView({ size }: { size: CellSize }) {
+  return <View style={size}>{LoadingCardApp.basicFeed()}</View>;
+});
+
+/** Horizontal padding of the page and gap between the two columns, in design units. */
+const gridPadding = 16;
+const gridGap = 8;
+
+const useStyles = createStyles(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.lightGrey },
+    content: { flexGrow: 1, paddingBottom: h(16) },
+    header: { paddingHorizontal: w(gridPadding), paddingTop: h(16) },
+    label: { ...TextStyleApp.headerMedium16, color: AppColors.slate, marginTop: h(16), marginBottom: h(8) },
+    row: { paddingHorizontal: w(gridPadding), gap: w(gridGap), marginBottom: h(gridGap) },
+    empty: { height: h(300), paddingHorizontal: w(gridPadding) },
+  }),
+);

@@ -1,0 +1,84 @@
+/**
+ * The whole bidding path against a running reference server: sign in as the demo user, list the
+ * auctions, open a running lot, bid, see the success dialog. Skipped unless REFERENCE_SERVER_URL
+ * names the server (e.g. http://127.0.0.1:8080/ from `npm run server`); DEMO_EMAIL and
+ * DEMO_PASSWORD override the demo sign-in.
+ */
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Env } from '@/app/core/env';
+import { KvStore } from '@/app/core/kv_store';
+import { Nav } from '@/app/core/nav';
+import { registry } from '@/app/core/registry';
+import { AuthServices } from '@/app/data/services/auth_services';
+import { PreferencesServices } from '@/app/data/services/preferences_services';
+import { parseLenientIso } from '@/app/global/utils/iso_date';
+import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
+import { resetApiClient, setApiTransport } from '@/app/network/config';
+import { nodeHttpTransport } from '@/app/network/node_transport';
+import { renderApp, resetApp } from '@/test_support/render_app';
+
+import { DetailPageController } from '../controllers/detail_page_controller';
+
+configure({ asyncUtilTimeout: 15000 });
+
+const referenceUrl = process.env.REFERENCE_SERVER_URL;
+const describeReference = referenceUrl ? describe : describe.skip;
+
+describeReference('against the reference server', () => {
+  let log: jest.SpyInstance;
+  let debug: jest.SpyInstance;
+
+  beforeAll(async () => {
+    Env.set({ BASE_URL: `${(referenceUrl ?? '').replace(/\/?$/, '/')}api/`, CLIENT_ID: '' });
+    resetApiClient();
+    setApiTransport(nodeHttpTransport());
+    await KvStore.open();
+    const login = await AuthServices.login(
+      process.env.DEMO_EMAIL ?? 'demo@example.com',
+      process.env.DEMO_PASSWORD ?? 'demo12345',
+    );
+    expect(login.status).toBe(true);
+    PreferencesServices.saveToken(login.data ?? '');
+  });
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    resetApp();
+    log.mockRestore();
+    debug.mockRestore();
+  });
+  afterAll(() => PreferencesServices.clear());
+
+  it('lists the auctions, opens a running lot, bids and shows the success dialog', async () => {
+    renderApp({ initialRoute: '/home/lelang' });
+    const controller = registry.find(LelangController);
+    await waitFor(() => expect(controller.masterSemuaLelang.length).toBeGreaterThan(0));
+    const now = Date.now();
+    const running = controller.listSemuaLelang.find(
+      (l) => l.isOpen === '1' && (parseLenientIso(l.jadwalTutupLelang)?.getTime() ?? 0) > now + 60_000,
+    );
+    expect(running?.namaBarangLelang).toBeDefined();
+
+    // Searching for its name brings its card among the first of the grid; the cards of lots with
+    // the same name stand in list order.
+    const name = running!.namaBarangLelang!;
+    fireEvent.changeText(screen.getByLabelText('Search'), name.toLowerCase());
+    const sameName = controller.listSemuaLelang.filter((l) => l.namaBarangLelang === name);
+    fireEvent.press(screen.getAllByRole('button', { name })[sameName.indexOf(running!)]);
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
+    expect(registry.find(DetailPageController).lelang).toBe(running);
+
+    // Above any bid placed so far: the reference server takes only a new highest bid; it grows
+    // with the clock so that repeated runs keep outbidding themselves.
+    const bid = String(100_000_000_000 + Math.floor(now / 1000));
+    fireEvent.changeText(screen.getByLabelText('Harga Tawar'), bid);
+    fireEvent.press(screen.getByLabelText('Tawar'));
+    expect(await screen.findByText('SUKSES')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Konfirmasi'));
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang']));
+  });
+});

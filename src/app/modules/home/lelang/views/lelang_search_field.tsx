@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import type { TextController } from '@/app/core/form';
+import { createStyles, h, r, sp, w } from '@/app/core/screen_util';
+import { AppColors } from '@/app/global/const/colors';
+import { TextStyleApp } from '@/app/global/const/textstyle';
+
+/** Props of the search field. */
+export interface LelangSearchFieldProps {
+  /** The search text. */
+  controller: TextController;
+  /** Runs with the new text on every change. */
+  onChanged: (text: string) => void;
+}
+
+/** The auction list's search field: one white rounded line without outline, a search icon first. */
+export const LelangSearchField = observer(function LelangSearchField({ controller, onChanged }: LelangSearchFieldProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.box}>
+      <MaterialCommunityIcons name="magnify" size={sp(20)} color={AppColors.noDataText} />
+      <TextInput
+        value={controller.text}
+        onChangeText={onChanged}
+        placeholder="Search"
+        placeholderTextColor={AppColors.noDataText}
+        accessibilityLabel="Search"
+        returnKeyType="search"
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+const useStyles = createStyles(() =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(8),
+      paddingHorizontal: w(12),
+      borderRadius: r(8),
+      backgroundColor: AppColors.white,
+    },
+    input: { ...TextStyleApp.titleRegular12, color: AppColors.slate, flex: 1, paddingVertical: h(10) },
+  }),
+);

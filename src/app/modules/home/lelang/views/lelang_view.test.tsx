@@ -1,0 +1,204 @@
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Nav } from '@/app/core/nav';
+import { registry } from '@/app/core/registry';
+import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
+import { renderApp, resetApp } from '@/test_support/render_app';
+import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
+
+import { LelangController, LelangState } from '../controllers/lelang_controller';
+
+configure({ asyncUtilTimeout: 5000 });
+
+let server: ScriptedServer;
+let log: jest.SpyInstance;
+let debug: jest.SpyInstance;
+
+const allPath = '/api/pelelangan/feed_Lelang';
+const followedPath = '/api/pelelangan/feed_lelang_diikuti';
+
+const lotJson = (id: string, nama: string, buka: string, extra: Record<string, string> = {}) => ({
+  id_barang_lelang: id,
+  nama_barang_lelang: nama,
+  jadwal_buka_lelang: buka,
+  jadwal_tutup_lelang: '2099-01-01 00:00:00',
+  harga_buka: '150000',
+  qty: '10',
+  ...extra,
+});
+
+const allLots = [
+  lotJson('1', 'beras merah', '2024-05-01 13:45:00'),
+  lotJson('2', 'Beras Merah', '2024-06-03 08:05:00', { deskripsi: 'asal bogor' }),
+  lotJson('3', 'bawang', '2024-07-20 09:00:00', { harga_buka: '175000' }),
+  lotJson('4', 'Kopi', '2024-05-10 10:00:00'),
+];
+
+/** Answers each feed path from its own queue; the last answer of a queue repeats. */
+function serveFeeds(feeds: Record<string, ScriptedAnswer[]>): void {
+  server.answer((request) => {
+    const queue = feeds[request.path];
+    if (!queue) return { json: {} };
+    return queue.length > 1 ? queue.shift()! : queue[0];
+  });
+}
+
+/** The names on the cards shown, in grid order. */
+const shownNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => !label.startsWith('Harga Buka') && label !== 'Semua Lelang' && label !== 'Lelang diikuti');
+const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
+
+async function showList(): Promise<LelangController> {
+  renderApp({ initialRoute: '/home/lelang' });
+  const controller = registry.find(LelangController);
+  await waitFor(() => expect(controller.isLoadingSemuaLelang || controller.isLoadingLelangDiikuti).toBe(false));
+  return controller;
+}
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  await server.connectApiClient();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetApp();
+  log.mockRestore();
+  debug.mockRestore();
+});
+
+describe('auction list screen', () => {
+  it('shows six placeholders while the feed loads, then the cards latest opening first', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    serveFeeds({ [allPath]: [{ json: { data: allLots }, hold: held }] });
+    renderApp({ initialRoute: '/home/lelang' });
+    expect(await screen.findAllByLabelText('Memuat')).toHaveLength(6);
+    expect(screen.getByText('Barang Lelang')).toBeTruthy();
+    release();
+    await waitFor(() => expect(shownNames()).toEqual(['bawang', 'Beras Merah', 'Kopi', 'beras merah']));
+    expect(screen.queryAllByLabelText('Memuat')).toEqual([]);
+  });
+
+  it.each([
+    ['be', ['beras merah']],
+    ['bo', ['Beras Merah']],
+    ['', ['bawang', 'Beras Merah', 'Kopi', 'beras merah']],
+    ['BERAS', ['beras merah']],
+    ['MEI', ['Kopi', 'beras merah']],
+  ])('searching "%s" shows %j', async (text, names) => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
+    await showList();
+    search(text);
+    expect(shownNames()).toEqual(names);
+  });
+
+  it('narrows be, then bo, then shows every lot again when cleared', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
+    await showList();
+    const shown = ['be', 'bo', ''].map((text) => {
+      search(text);
+      return shownNames();
+    });
+    expect(shown).toEqual([['beras merah'], ['Beras Merah'], ['bawang', 'Beras Merah', 'Kopi', 'beras merah']]);
+  });
+
+  it('shows the no-data block, not placeholders, for a search that matches nothing', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
+    await showList();
+    search('durian');
+    expect(screen.getByText('Data masih kosong')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryAllByLabelText('Memuat')).toEqual([]);
+  });
+
+  it('shows the whole refreshed list after a pull-to-refresh while a search text is present', async () => {
+    serveFeeds({
+      [allPath]: [{ json: { data: allLots } }, { json: { data: [...allLots, lotJson('5', 'jagung', '2024-08-01 10:00:00')] } }],
+    });
+    await showList();
+    search('be');
+    expect(shownNames()).toEqual(['beras merah']);
+    const grid = screen.getByTestId('lelang-grid');
+    await act(async () => {
+      await grid.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByLabelText('Search').props.value).toBe('be');
+    expect(shownNames()).toEqual(['jagung', 'bawang', 'Beras Merah', 'Kopi', 'beras merah']);
+    expect(screen.getByTestId('lelang-grid').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('keeps the same search input, never a remounted one, while its keystrokes refilter the grid', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
+    await showList();
+    const field = screen.getByLabelText('Search');
+    search('b');
+    search('be');
+    // The same input element, not a remounted one.
+    expect(screen.getByLabelText('Search')).toBe(field);
+  });
+
+  it('shows the followed tab with its own text when it is empty, and refetches it on every tab switch', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }], [followedPath]: [{ json: { data: [] } }] });
+    const controller = await showList();
+    expect(requestsTo(followedPath)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Lelang diikuti' }));
+    expect(controller.lelangState).toBe(LelangState.lelangDiikuti);
+    expect(await screen.findByText('Belum ada lelang yang kamu ikuti')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Lelang diikuti' }).props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Semua Lelang' }));
+    await waitFor(() => expect(shownNames()).toEqual(['bawang', 'Beras Merah', 'Kopi', 'beras merah']));
+    await waitFor(() => expect(requestsTo(followedPath)).toHaveLength(3));
+    // The all feed is fetched only when the controller is made.
+    expect(requestsTo(allPath)).toHaveLength(1);
+  });
+
+  it('shows the default no-data text on the all tab after a failed fetch', async () => {
+    serveFeeds({ [allPath]: [{ status: 404, json: {} }] });
+    await showList();
+    expect(screen.getByText('Data masih kosong')).toBeTruthy();
+  });
+
+  it('opens the detail screen with the very lot of the list, and shows the list unchanged after coming back', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
+    const controller = await showList();
+    search('o');
+    const shown = shownNames();
+    const kopi = controller.listSemuaLelang.find((l) => l.namaBarangLelang === 'Kopi')!;
+    fireEvent.press(screen.getByRole('button', { name: 'Kopi' }));
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
+    expect(registry.find(DetailPageController).lelang).toBe(kopi);
+
+    act(() => Nav.back());
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang']));
+    expect(shownNames()).toEqual(shown);
+    expect(requestsTo(allPath)).toHaveLength(1);
+  });
+
+  it('opens the detail screen from the price button too', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
+    const controller = await showList();
+    const first = controller.listSemuaLelang[0];
+    fireEvent.press(screen.getByLabelText('Harga Buka Rp. 175.000'));
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
+    expect(registry.find(DetailPageController).lelang).toBe(first);
+  });
+
+  it('follows the tab state set from outside (the dashboard\'s "Lihat semua")', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }], [followedPath]: [{ json: { data: [allLots[3]] } }] });
+    const controller = await showList();
+    act(() => controller.setLelangState(LelangState.lelangDiikuti));
+    await waitFor(() => expect(shownNames()).toEqual(['Kopi']));
+    await waitFor(() => expect(requestsTo(followedPath)).toHaveLength(2));
+  });
+});

@@ -163,6 +163,19 @@ describe('auction list screen', () => {
     expect(requestsTo(allPath)).toHaveLength(1);
   });
 
+  it('draws only the first rows of a long feed, not a card per lot', async () => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      lotJson(String(i), `lot ${String(i).padStart(2, '0')}`, `2024-05-01 10:${String(59 - i).padStart(2, '0')}:00`),
+    );
+    serveFeeds({ [allPath]: [{ json: { data: many } }] });
+    await showList();
+    expect(screen.getByRole('button', { name: 'lot 00' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'lot 59' })).toBeNull();
+    // A search brings a far lot's card into the drawn rows.
+    search('lot 59');
+    expect(shownNames()).toEqual(['lot 59']);
+  });
+
   it('shows the default no-data text on the all tab after a failed fetch', async () => {
     serveFeeds({ [allPath]: [{ status: 404, json: {} }] });
     await showList();

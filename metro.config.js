@@ -10,6 +10,10 @@
  *
  * Vector pictures (`.svg`) are bundled as their text too (see scripts/metro_env_transformer.js) and
  * drawn with react-native-svg.
+ *
+ * The app config (with the media base URL) is inlined into modules when they are transformed, and
+ * Metro's transform cache does not know the build settings it came from: the cache version carries
+ * them, so a build with other settings never reuses modules transformed for the old ones.
  */
 const fs = require('fs');
 const path = require('path');
@@ -26,6 +30,10 @@ const moduleText = `// Generated from the settings file when the bundler starts;
 if (!fs.existsSync(generated) || fs.readFileSync(generated, 'utf8') !== moduleText) {
   fs.writeFileSync(generated, moduleText);
 }
+
+config.cacheVersion = ['MEDIA_BASE_URL', 'GOOGLE_IOS_URL_SCHEME']
+  .map((key) => `${key}=${process.env[key] ?? ''}`)
+  .join(';');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-settings.env') return { type: 'sourceFile', filePath: generated };

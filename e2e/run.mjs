@@ -5,10 +5,12 @@
  *
  * Steps: export the web app with a settings file that points at the test server, start the reference
  * server on a free port with a fresh data folder and demo data, then run every `e2e/*.e2e.mjs` in turn.
- * Each exports `name` and `run({ browser, baseUrl, newPage, operator })`. Screenshots of failures land in
+ * Each exports `name` and `run({ browser, baseUrl, newPage, operator, demo })`; `demo` holds the demo
+ * user's e-mail and this run's generated password. Screenshots of failures land in
  * `e2e/artifacts/`. Set `E2E_SKIP_EXPORT=1` to reuse an export already in `E2E_DIST`.
  */
 import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -75,10 +77,19 @@ async function main() {
   }
 
   const dataDir = join(work, 'data');
+  const demo = { email: 'demo@example.com', password: randomBytes(12).toString('base64url') };
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: dist },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: dist,
+      DEMO_EMAIL: demo.email,
+      DEMO_PASSWORD: demo.password,
+    },
     detached: true,
   });
   let serverLog = '';
@@ -127,7 +138,7 @@ async function main() {
       const spec = await import(join(root, 'e2e', file));
       const started = Date.now();
       try {
-        await spec.run({ browser, baseUrl, newPage, operator, artifacts });
+        await spec.run({ browser, baseUrl, newPage, operator, artifacts, demo });
         console.log(`  ok   ${spec.name ?? file} (${Date.now() - started} ms)`);
       } catch (e) {
         failed += 1;

@@ -6,7 +6,7 @@
  *
  * ```ts
  * export class PelelanganServices {
- *   static penawaran(idBarangLelang: string, harga: string): Promise<ResponseApi<JsonMap>> {
+ *   static penawaran(harga: string, idBarangLelang: string): Promise<ResponseApi<JsonMap>> {
  *     return runService({
  *       path: 'pelelangan/bidding',
  *       form: () => formOf({ id_barang_lelang: idBarangLelang, harga }),

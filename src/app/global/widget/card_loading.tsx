@@ -17,7 +17,8 @@ import { AppColors } from '@/app/global/const/colors';
 /** One sweep of the highlight across a block. */
 const sweepMs = 1500;
 /** False in test runs (checked as each placeholder draws, so a test can look at the app's behaviour). */
-const shimmerRuns = (): boolean => typeof process === 'undefined' || process.env?.JEST_WORKER_ID === undefined;
+const shimmerRuns = (): boolean =>
+  typeof process === 'undefined' || process.env?.JEST_WORKER_ID === undefined;
 
 const sweep = new Animated.Value(0);
 let users = 0;
@@ -90,11 +91,15 @@ export const ShimmerBlock = memo(function ShimmerBlock({
 });
 
 /** Placeholder of the feed card: the photo block and three text bars. */
-export const BasicFeedPlaceholder = memo(function BasicFeedPlaceholder() {
+export const BasicFeedPlaceholder = memo(function BasicFeedPlaceholder({
+  style,
+}: {
+  style?: StyleProp<ViewStyle>;
+}) {
   useShimmerLoop();
   const styles = useStyles();
   return (
-    <View style={styles.feedFrame} accessibilityRole="progressbar" accessibilityLabel="Memuat">
+    <View style={[styles.feedFrame, style]} accessibilityRole="progressbar" accessibilityLabel="Memuat">
       <ShimmerBlock style={styles.feedPhoto} />
       <ShimmerBlock style={[styles.bar, styles.barGapAfter]} />
       <ShimmerBlock style={[styles.bar, styles.barGapAfter, styles.bar100]} />
@@ -121,8 +126,8 @@ export const SedangBerjalanPlaceholder = memo(function SedangBerjalanPlaceholder
 
 /** The placeholder builders; the caller repeats them in its row. */
 export const LoadingCardApp = {
-  /** One feed-card placeholder. */
-  basicFeed: () => <BasicFeedPlaceholder />,
+  /** One feed-card placeholder; `style` replaces its own size, e.g. to fill a grid cell. */
+  basicFeed: (style?: StyleProp<ViewStyle>) => <BasicFeedPlaceholder style={style} />,
   /** One running-card placeholder. */
   sedangBerjalan: () => <SedangBerjalanPlaceholder />,
 };
@@ -130,7 +135,9 @@ export const LoadingCardApp = {
 /** Width of the highlight band; it starts just off a block's left edge and ends past the widest block. */
 const bandWidth = 120;
 const useBandMotion = createStyles(() => ({
-  transform: [{ translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-w(bandWidth), w(260)] }) }],
+  transform: [
+    { translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-w(bandWidth), w(260)] }) },
+  ],
 }));
 
 const useStyles = createStyles(() =>

@@ -9,7 +9,15 @@
  */
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { Nav } from '@/app/core/nav';
 import { createStyles, h, w } from '@/app/core/screen_util';
@@ -33,7 +41,9 @@ interface PlaceholderCell {
   placeholder: number;
 }
 type GridItem = FeedLelang | PlaceholderCell;
-const placeholderCells: readonly PlaceholderCell[] = [0, 1, 2, 3, 4, 5].map((placeholder) => ({ placeholder }));
+const placeholderCells: readonly PlaceholderCell[] = [0, 1, 2, 3, 4, 5].map((placeholder) => ({
+  placeholder,
+}));
 
 /** The /home/lelang screen. */
 export const LelangView = observer(function LelangView() {
@@ -111,7 +121,9 @@ export const LelangView = observer(function LelangView() {
 });
 
 const keyOf = (item: GridItem, index: number): string =>
-  item instanceof FeedLelang ? `lot-${index}-${item.idBarangLelang ?? ''}` : `placeholder-${item.placeholder}`;
+  item instanceof FeedLelang
+    ? `lot-${index}-${item.idBarangLelang ?? ''}`
+    : `placeholder-${item.placeholder}`;
 
 /** Size of a grid cell. */
 interface CellSize {
@@ -128,7 +140,8 @@ const LotCell = memo(function LotCell({ lot, size }: { lot: FeedLelang; size: Ce
 
 /** One placeholder in a cell of the grid's size. */
 const PlaceholderCellView = memo(function PlaceholderCellView({ size }: { size: CellSize }) {
-  return <View style={size}>{LoadingCardApp.basicFeed()}</View>;
+  const style = useMemo(() => ({ width: size.width, height: size.height, marginRight: 0 }), [size]);
+  return LoadingCardApp.basicFeed(style);
 });
 
 /** Horizontal padding of the page and gap between the two columns, in design units. */

@@ -21,8 +21,8 @@ export const AppColors = {
   /** Shimmer base and highlight. */
   shimmerBase: '#E0E0E0',
   shimmerHighlight: '#F5F5F5',
-  /** No-data caption. */
-  noDataText: '#858585',
+  /** Grey of captions: the no-data text, the countdown label, field hints. */
+  captionGrey: '#858585',
   /** Theme colours of the Material scheme. */
   secondary: '#03DAC6',
   error: '#B00020',

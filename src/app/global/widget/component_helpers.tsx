@@ -53,6 +53,6 @@ const useStyles = createStyles(() =>
     },
     // The picture's own proportions (160 × 120); it gives way first when the panel is low.
     picture: { width: w(160), maxWidth: '100%', aspectRatio: 160 / 120, flexShrink: 1 },
-    title: { ...TextStyleApp.subtitleReguler10, color: AppColors.noDataText, textAlign: 'center' },
+    title: { ...TextStyleApp.subtitleReguler10, color: AppColors.captionGrey, textAlign: 'center' },
   }),
 );

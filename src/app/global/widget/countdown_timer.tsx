@@ -85,7 +85,7 @@ export const CountdownText = memo(Countdown, (a, b) => a.endTime.getTime() === b
 
 const useStyles = createStyles(() =>
   StyleSheet.create({
-    label: { ...TextStyleApp.subtitleReguler10, color: AppColors.noDataText },
+    label: { ...TextStyleApp.subtitleReguler10, color: AppColors.captionGrey },
     badge: {
       width: w(86),
       flexDirection: 'row',

@@ -126,7 +126,7 @@ const FieldInput = observer(function FieldInput({
         value={controller.text}
         onChangeText={onChangeText}
         placeholder={hintText}
-        placeholderTextColor={AppColors.noDataText}
+        placeholderTextColor={AppColors.captionGrey}
         secureTextEntry={obscureText}
         keyboardType={keyboardType}
         readOnly={readOnly}
@@ -592,7 +592,7 @@ const DropdownFieldView = observer(function DropdownFieldView({
           <MaterialCommunityIcons
             name={open ? 'menu-up' : 'menu-down'}
             size={r(20)}
-            color={readOnly ? AppColors.border : AppColors.noDataText}
+            color={readOnly ? AppColors.border : AppColors.captionGrey}
           />
         }
       >
@@ -771,10 +771,10 @@ const useStyles = createStyles(() =>
       outlineWidth: 0,
       outlineColor: 'transparent',
     },
-    hint: { ...TextStyleApp.descriptionLight12, color: AppColors.noDataText },
+    hint: { ...TextStyleApp.descriptionLight12, color: AppColors.captionGrey },
     smallText: { ...TextStyleApp.subtitleReguler10, color: AppColors.black },
-    smallHint: { color: AppColors.noDataText },
-    disabledText: { color: AppColors.noDataText },
+    smallHint: { color: AppColors.captionGrey },
+    disabledText: { color: AppColors.captionGrey },
     title: { ...TextStyleApp.descriptionLight12 },
     error: { ...TextStyleApp.titleRegular12, color: AppColors.error, marginTop: h(4), marginLeft: w(10) },
     preview: { width: '100%', borderRadius: r(8), overflow: 'hidden' },

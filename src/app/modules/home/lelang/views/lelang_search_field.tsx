@@ -20,12 +20,12 @@ export const LelangSearchField = observer(function LelangSearchField({ controlle
   const styles = useStyles();
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="magnify" size={sp(20)} color={AppColors.noDataText} />
+      <MaterialCommunityIcons name="magnify" size={sp(20)} color={AppColors.captionGrey} />
       <TextInput
         value={controller.text}
         onChangeText={onChanged}
         placeholder="Search"
-        placeholderTextColor={AppColors.noDataText}
+        placeholderTextColor={AppColors.captionGrey}
         accessibilityLabel="Search"
         returnKeyType="search"
         style={styles.input}

@@ -37,16 +37,14 @@ function bundledSettings(): string | undefined {
   return typeof mod === 'string' ? mod : undefined;
 }
 
-let started = false;
-
 /**
- * The start sequence. `settingsText` defaults to the bundled settings file. Throws when a step fails;
- * nothing after the failed step runs.
+ * The start sequence. `readSettings` gives the settings file's text (the bundled file by default, or
+ * `undefined` when there is none). Throws when a step fails; nothing after the failed step runs.
  */
-export async function startApp(settingsText: string | undefined = bundledSettings()): Promise<void> {
+export async function startApp(readSettings: () => string | undefined = bundledSettings): Promise<void> {
   await KvStore.open();
   await loadDateLocales();
-  Env.load(settingsText);
+  Env.load(readSettings());
   fixTextScale();
   try {
     await Font.loadAsync(fonts);
@@ -54,7 +52,6 @@ export async function startApp(settingsText: string | undefined = bundledSetting
     // The system font stands in; the app stays usable.
     console.log(`Fonts could not be loaded: ${String(e)}`);
   }
-  started = true;
 }
 
 /** What the screen shows when start-up stops. */
@@ -69,9 +66,8 @@ function StartFailure({ message }: { message: string }) {
 
 /** The registered root: runs the start sequence, then shows `MyApp`. */
 export function Root() {
-  const [state, setState] = useState<'starting' | 'ready' | { error: string }>(started ? 'ready' : 'starting');
+  const [state, setState] = useState<'starting' | 'ready' | { error: string }>('starting');
   useEffect(() => {
-    if (started) return;
     startApp().then(
       () => setState('ready'),
       (e: unknown) => {
@@ -88,8 +84,20 @@ export function Root() {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: AppColors.gold },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
-  failureTitle: { fontSize: 18, fontWeight: '700', color: AppColors.error, marginBottom: 12, textAlign: 'center' },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.white,
+  },
+  failureTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: AppColors.error,
+    marginBottom: 12,
+    textAlign: 'center',
+  },
   failureText: { fontSize: 14, color: AppColors.slate, textAlign: 'center' },
 });
 

@@ -82,7 +82,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
   if (!current) return null;
   return (
     <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="none" accessibilityLiveRegion="polite">
-      <View style={styles.box} accessibilityRole="alert">
+      <View style={styles.box} accessible accessibilityRole="alert">
         <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
         <Text style={[styles.message, { color: current.textColor }]}>{current.message}</Text>
       </View>

@@ -1,0 +1,42 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Snackbar, SnackbarHost } from './snackbar';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => Snackbar.clear());
+  jest.useRealTimers();
+});
+
+describe('snackbars', () => {
+  it('show one at a time for their duration, and say whether one is showing or waiting', () => {
+    render(<SnackbarHost />);
+    expect(Snackbar.isOpenOrQueued()).toBe(false);
+
+    act(() => {
+      Snackbar.show({ title: 'Info', message: 'Mohon lengkapi profile anda untuk mempermudah proses transaksi lelang!' });
+      Snackbar.show({ title: 'Sukses', message: 'kedua', durationMs: 1000 });
+    });
+    expect(screen.getByText('Info')).toBeTruthy();
+    expect(screen.queryByText('kedua')).toBeNull();
+    expect(Snackbar.isOpenOrQueued()).toBe(true);
+
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByText('Info')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Info')).toBeNull();
+    expect(screen.getByText('kedua')).toBeTruthy();
+    expect(Snackbar.isOpenOrQueued()).toBe(true);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('kedua')).toBeNull();
+    expect(Snackbar.isOpenOrQueued()).toBe(false);
+  });
+
+  it('draws its text in the colour asked for, as an alert at the top', () => {
+    render(<SnackbarHost />);
+    act(() => Snackbar.show({ title: 'Sukses', message: 'terdaftar', textColor: '#FFFFFF' }));
+    expect(screen.getByText('terdaftar')).toHaveStyle({ color: '#FFFFFF' });
+    expect(screen.getByRole('alert')).toBeTruthy();
+  });
+});

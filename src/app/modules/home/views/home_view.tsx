@@ -15,6 +15,7 @@ import { AppColors } from '@/app/global/const/colors';
 
 import { HomeController } from '../controllers/home_controller';
 
+import { hiddenTabProps } from './hidden_tab_props';
 import { HomeBottomBar } from './home_bottom_bar';
 import { homeTabs } from './home_tabs';
 
@@ -43,7 +44,10 @@ interface TabPageProps {
   active: boolean;
 }
 
-/** One tab screen, filling the body; hidden tabs stay mounted but are invisible and untouchable. */
+/**
+ * One tab screen, filling the body; hidden tabs stay mounted but are invisible, untouchable and out of
+ * reach of screen readers and keyboard focus.
+ */
 const TabPage = memo(function TabPage({ Screen, active }: TabPageProps) {
   // The same element on every draw, so a visibility change does not redraw the screen itself.
   const content = useMemo(() => <Screen />, [Screen]);
@@ -53,6 +57,7 @@ const TabPage = memo(function TabPage({ Screen, active }: TabPageProps) {
       pointerEvents={active ? 'auto' : 'none'}
       aria-hidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      {...hiddenTabProps(!active)}
     >
       {content}
     </View>

@@ -1,0 +1,7 @@
+/**
+ * Extra props of a hidden tab page. On a phone nothing more is needed: a hidden page takes no touches
+ * and screen readers skip it, and there is no keyboard focus to wander into it.
+ */
+export function hiddenTabProps(_hidden: boolean): object {
+  return {};
+}

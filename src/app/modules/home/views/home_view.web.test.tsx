@@ -1,0 +1,62 @@
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { registry } from '@/app/core/registry';
+import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
+import { renderApp, resetApp } from '@/test_support/render_app';
+import { ScriptedServer } from '@/test_support/scripted_server';
+
+// The browser's props for hidden tab pages, in a native test run.
+jest.mock('./hidden_tab_props', () => jest.requireActual('./hidden_tab_props.web'));
+
+configure({ asyncUtilTimeout: 5000 });
+
+let server: ScriptedServer;
+let log: jest.SpyInstance;
+let debug: jest.SpyInstance;
+
+const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
+/** Something focusable on each tab page (the placeholder tabs' screens, the auction list's field). */
+const probes = ['/home/dashboard', '/home/deposit', 'Search', '/home/transaksi', '/home/profile'] as const;
+
+/** An element of the rendered tree. */
+type Element = ReturnType<typeof screen.getByRole>;
+
+/** Whether `element` sits inside a page that is out of keyboard focus. */
+function insideInert(element: Element): boolean {
+  for (let node: Element | null = element; node; node = node.parent) {
+    if (node.props.inert === true) return true;
+  }
+  return false;
+}
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+  await server.connectApiClient();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.answer(() => ({ json: {} }));
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  resetApp();
+  log.mockRestore();
+  debug.mockRestore();
+});
+
+describe('HomeView in the browser', () => {
+  it.each(labels.map((label, index) => [label, index] as const))(
+    'after a tap on "%s" only tab %i can take keyboard focus',
+    async (label, index) => {
+      renderApp({ initialRoute: '/home' });
+      const lelang = registry.find(LelangController);
+      await waitFor(() => expect([lelang.isLoadingSemuaLelang, lelang.isLoadingLelangDiikuti]).toEqual([false, false]));
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      const inert = probes.map((probe) => insideInert(screen.getByLabelText(probe, { includeHiddenElements: true })));
+      expect(inert).toEqual(probes.map((_p, i) => i !== index));
+      expect(insideInert(screen.getByRole('tab', { name: label }))).toBe(false);
+    },
+  );
+});

@@ -32,7 +32,7 @@ export const LelangTabBar = memo(function LelangTabBar({ state, onSelect }: Lela
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         <TabHalf label="Semua Lelang" tab={LelangState.semuaLelang} active={state === LelangState.semuaLelang} onSelect={onSelect} />
         <View style={styles.separator} />
         <TabHalf label="Lelang diikuti" tab={LelangState.lelangDiikuti} active={state === LelangState.lelangDiikuti} onSelect={onSelect} />

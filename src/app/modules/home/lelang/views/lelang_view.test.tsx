@@ -207,6 +207,18 @@ describe('auction list screen', () => {
     expect(registry.find(DetailPageController).lelang).toBe(first);
   });
 
+  it('groups its two tab buttons in one tab list, as assistive technology expects of tabs', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
+    await showList();
+    // A grouping view is not itself an accessibility element, so it is found by its role prop.
+    const [list] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' });
+    const tabsInside = screen.getAllByRole('tab').filter((tab) => {
+      for (let node: typeof tab | null = tab; node; node = node.parent) if (node === list) return true;
+      return false;
+    });
+    expect(tabsInside.map((tab) => tab.props.accessibilityLabel)).toEqual(['Semua Lelang', 'Lelang diikuti']);
+  });
+
   it('follows the tab state set from outside (the dashboard\'s "Lihat semua")', async () => {
     serveFeeds({ [allPath]: [{ json: { data: allLots } }], [followedPath]: [{ json: { data: [allLots[3]] } }] });
     const controller = await showList();

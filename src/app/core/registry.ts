@@ -11,6 +11,8 @@
  *   route's end (`disposeScope`) removes exactly what that route registered, and nothing else.
  * - Making a controller runs `onInit()` at once and `onReady()` on the next animation frame, after the
  *   screen that looked it up has drawn. Removing it runs `onClose()` (timers and subscriptions end there).
+ * - A controller whose making throws (its factory or `onInit()`) is never left registered half-made:
+ *   `put` removes it again and a lazy registration keeps its factory; the error goes to the caller.
  * - A lazy factory runs inside its registration's scope, so a controller reads the argument of the
  *   route that registered it (`currentScope()?.argument`), whichever screen looks it up first.
  */
@@ -80,8 +82,15 @@ export const registry = {
   /** Registers `instance` under `Type` at once, replacing an earlier registration, and starts it. */
   put<T>(Type: Key<T>, instance: T): T {
     if (entries.has(Type)) registry.delete(Type);
-    entries.set(Type, { scope: activeScope ?? appScope, instance });
-    start(instance);
+    const entry: Entry = { scope: activeScope ?? appScope, instance };
+    entries.set(Type, entry);
+    try {
+      start(instance);
+    } catch (error) {
+      // A controller that failed to start is not registered: the next attempt starts afresh.
+      if (entries.get(Type) === entry) entries.delete(Type);
+      throw error;
+    }
     return instance;
   },
 
@@ -104,8 +113,15 @@ export const registry = {
     if (entry.factory) {
       const factory = entry.factory;
       entry.factory = undefined;
-      entry.instance = runInScope(entry.scope, factory);
-      start(entry.instance);
+      try {
+        entry.instance = runInScope(entry.scope, factory);
+        start(entry.instance);
+      } catch (error) {
+        // Making failed: the registration stays lazy, so the next lookup tries again.
+        entry.instance = undefined;
+        entry.factory = factory;
+        throw error;
+      }
     }
     return entry.instance as T;
   },

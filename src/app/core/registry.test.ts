@@ -1,0 +1,52 @@
+import { Controller, registry } from '@/app/core/registry';
+
+/** A controller whose making fails while `failing` is set. */
+class Fragile extends Controller {
+  static failing = true;
+  static made = 0;
+
+  override onInit(): void {
+    Fragile.made += 1;
+    if (Fragile.failing) throw new Error('cannot start');
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registry.reset();
+  Fragile.failing = true;
+  Fragile.made = 0;
+});
+afterEach(() => {
+  registry.reset();
+  jest.useRealTimers();
+});
+
+describe('a controller whose making throws', () => {
+  it.each<[string, () => void]>([
+    ['put', () => registry.put(Fragile, new Fragile())],
+    ['a lazy lookup', () => {
+      registry.lazyPut(Fragile, () => new Fragile());
+      registry.find(Fragile);
+    }],
+  ])('through %s passes the error on and leaves no made instance behind', (_name, make) => {
+    expect(make).toThrow('cannot start');
+    expect(registry.isPrepared(Fragile)).toBe(false);
+  });
+
+  it('is made anew by the next put once it can start', () => {
+    expect(() => registry.put(Fragile, new Fragile())).toThrow('cannot start');
+    expect(registry.isRegistered(Fragile)).toBe(false);
+    Fragile.failing = false;
+    const second = registry.put(Fragile, new Fragile());
+    expect(registry.find(Fragile)).toBe(second);
+  });
+
+  it('stays lazy, so the next lookup tries again instead of giving nothing', () => {
+    registry.lazyPut(Fragile, () => new Fragile());
+    expect(() => registry.find(Fragile)).toThrow('cannot start');
+    Fragile.failing = false;
+    expect(registry.find(Fragile)).toBeInstanceOf(Fragile);
+    expect(Fragile.made).toBe(2);
+  });
+});

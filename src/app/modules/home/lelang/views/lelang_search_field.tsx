@@ -28,6 +28,8 @@ export const LelangSearchField = observer(function LelangSearchField({ controlle
         placeholderTextColor={AppColors.captionGrey}
         accessibilityLabel="Search"
         returnKeyType="search"
+        // Android's text fields draw a line under the text by default; this field has no outline.
+        underlineColorAndroid="transparent"
         style={styles.input}
       />
     </View>

@@ -207,6 +207,14 @@ describe('auction list screen', () => {
     expect(registry.find(DetailPageController).lelang).toBe(first);
   });
 
+  it('draws the search field as one plain line: no Android underline, single line, hint "Search"', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
+    await showList();
+    const field = screen.getByLabelText('Search');
+    expect(field.props).toMatchObject({ placeholder: 'Search', underlineColorAndroid: 'transparent' });
+    expect(field.props.multiline).toBeFalsy();
+  });
+
   it('groups its two tab buttons in one tab list, as assistive technology expects of tabs', async () => {
     serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
     await showList();

@@ -1,8 +1,10 @@
 /**
  * The app's seven named text styles, all in Poppins. None sets a colour; callers copy a style with a
  * colour (`{ ...TextStyleApp.titleRegular12, color }`), which leaves the shared style unchanged.
- * Each weight is its own loaded font face, so the face is chosen by `fontFamily`; `fontWeight` states
- * the numeric weight as well.
+ * Each weight is its own loaded font face, so the weight is chosen by `fontFamily` alone. No
+ * `fontWeight` is set beside it: Android looks a runtime-loaded face up by family and style, and for
+ * a weight of 700 or more asks for a bold variant of "Poppins_800ExtraBold" that does not exist, then
+ * draws the system's bold font instead; the browser would embolden the face a second time.
  */
 import type { TextStyle } from 'react-native';
 
@@ -15,7 +17,7 @@ export const PoppinsFaces = {
 } as const;
 
 const style = (fontSize: number, weight: keyof typeof PoppinsFaces): Readonly<TextStyle> =>
-  Object.freeze({ fontFamily: PoppinsFaces[weight], fontSize, fontWeight: String(weight) as TextStyle['fontWeight'] });
+  Object.freeze({ fontFamily: PoppinsFaces[weight], fontSize });
 
 /** The named text styles (sizes in logical font units, not scaled). */
 export const TextStyleApp = Object.freeze({

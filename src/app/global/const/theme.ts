@@ -40,10 +40,11 @@ export const navigationTheme: NavigationTheme = {
     card: AppColors.screenBackground,
     text: AppColors.slate,
   },
+  // Each face carries its weight; a separate bold weight would make Android swap in its system font.
   fonts: {
-    regular: { fontFamily: PoppinsFaces[400], fontWeight: '400' },
-    medium: { fontFamily: PoppinsFaces[600], fontWeight: '600' },
-    bold: { fontFamily: PoppinsFaces[800], fontWeight: '800' },
-    heavy: { fontFamily: PoppinsFaces[800], fontWeight: '800' },
+    regular: { fontFamily: PoppinsFaces[400], fontWeight: 'normal' },
+    medium: { fontFamily: PoppinsFaces[600], fontWeight: 'normal' },
+    bold: { fontFamily: PoppinsFaces[800], fontWeight: 'normal' },
+    heavy: { fontFamily: PoppinsFaces[800], fontWeight: 'normal' },
   },
 };

@@ -1,5 +1,22 @@
 import { Controller, registry } from '@/app/core/registry';
 
+/** A controller that notes its life steps. */
+class Noting extends Controller {
+  readonly steps: string[] = [];
+
+  override onInit(): void {
+    this.steps.push('init');
+  }
+
+  override onReady(): void {
+    this.steps.push('ready');
+  }
+
+  override onClose(): void {
+    this.steps.push('close');
+  }
+}
+
 /** A controller whose making fails while `failing` is set. */
 class Fragile extends Controller {
   static failing = true;
@@ -48,5 +65,18 @@ describe('a controller whose making throws', () => {
     Fragile.failing = false;
     expect(registry.find(Fragile)).toBeInstanceOf(Fragile);
     expect(Fragile.made).toBe(2);
+  });
+});
+
+describe('the life steps', () => {
+  it.each<[string, boolean, string[]]>([
+    ['kept past the first frame', false, ['init', 'ready', 'close']],
+    ['removed before the first frame', true, ['init', 'close']],
+  ])('of a controller %s', (_name, removeEarly, steps) => {
+    const controller = registry.put(Noting, new Noting());
+    if (removeEarly) registry.delete(Noting);
+    jest.runOnlyPendingTimers();
+    registry.delete(Noting);
+    expect(controller.steps).toEqual(steps);
   });
 });

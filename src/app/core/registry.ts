@@ -10,7 +10,8 @@
  * - Every registration remembers the route scope that was active when it was made (`runInScope`), so a
  *   route's end (`disposeScope`) removes exactly what that route registered, and nothing else.
  * - Making a controller runs `onInit()` at once and `onReady()` on the next animation frame, after the
- *   screen that looked it up has drawn. Removing it runs `onClose()` (timers and subscriptions end there).
+ *   screen that looked it up has drawn. Removing it runs `onClose()` (timers and subscriptions end there);
+ *   one removed before that frame never runs `onReady()`.
  * - A controller whose making throws (its factory or `onInit()`) is never left registered half-made:
  *   `put` removes it again and a lazy registration keeps its factory; the error goes to the caller.
  * - A lazy factory runs inside its registration's scope, so a controller reads the argument of the
@@ -54,10 +55,16 @@ let activeScope: Scope | undefined;
 const schedule: (fn: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (fn) => requestAnimationFrame(() => fn()) : (fn) => setTimeout(fn, 0);
 
+/** Controllers whose `onClose()` has run; their pending `onReady()` is skipped. */
+const closed = new WeakSet<Controller>();
+
 function start(instance: unknown): void {
   if (instance instanceof Controller) {
     instance.onInit();
-    schedule(() => instance.onReady());
+    // A controller removed before the frame was drawn must not start work that nothing would end.
+    schedule(() => {
+      if (!closed.has(instance)) instance.onReady();
+    });
   }
 }
 
@@ -142,7 +149,10 @@ export const registry = {
     const entry = entries.get(Type);
     if (!entry) return;
     entries.delete(Type);
-    if (entry.instance instanceof Controller) entry.instance.onClose();
+    if (entry.instance instanceof Controller) {
+      closed.add(entry.instance);
+      entry.instance.onClose();
+    }
   },
 
   /** Removes every registration that `scope` made, newest first. */

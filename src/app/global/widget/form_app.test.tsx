@@ -45,6 +45,26 @@ describe('basic and basicWithBorder', () => {
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(hidden);
   });
 
+  it.each([
+    [
+      'basic',
+      () =>
+        FormApp.basic({ controller: new TextController(), hintText: 'Email', validator: () => undefined }),
+    ],
+    [
+      'basicWithBorder',
+      () =>
+        FormApp.basicWithBorder({
+          controller: new TextController(),
+          hintText: 'Email',
+          validator: () => undefined,
+        }),
+    ],
+  ])('%s keeps the text as typed: no automatic capital letter', (_, build) => {
+    render(wrap(new FormKey(), build()));
+    expect(screen.getByLabelText('Email').props.autoCapitalize).toBe('none');
+  });
+
   it('basic shows its trailing element', () => {
     render(
       wrap(

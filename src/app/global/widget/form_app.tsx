@@ -130,6 +130,10 @@ const FieldInput = observer(function FieldInput({
         secureTextEntry={obscureText}
         keyboardType={keyboardType}
         readOnly={readOnly}
+        // Texts are sent exactly as typed: no automatic capital (an e-mail would start upper-case) and
+        // no underline of Android's own.
+        autoCapitalize="none"
+        underlineColorAndroid="transparent"
         accessibilityLabel={label}
         style={[styles.input, controller.text === '' ? styles.hint : null]}
       />
@@ -685,6 +689,8 @@ function DropdownMenu<T>({ items, itemAsString, selected, onChoose }: DropdownMe
         <TextInput
           value={search}
           onChangeText={onSearch}
+          autoCapitalize="none"
+          underlineColorAndroid="transparent"
           accessibilityLabel="Cari"
           style={[styles.input, styles.searchInput]}
         />

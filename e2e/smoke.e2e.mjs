@@ -1,4 +1,4 @@
-/** The app starts in the browser: the splash title shows, then the sign-in screen replaces it. */
+/** The app starts in the browser: the splash title shows, then the sign-in screen replaces it; the frame's title is "Application". */
 export const name = 'start-up: splash, then sign-in';
 
 export async function run({ newPage, baseUrl, artifacts }) {
@@ -13,6 +13,8 @@ export async function run({ newPage, baseUrl, artifacts }) {
     const loginAt = Date.now() - t0;
     console.log(`  splash title after ${splashAt} ms, sign-in screen after ${loginAt} ms`);
     if (loginAt - splashAt < 1500) throw new Error(`sign-in came ${loginAt - splashAt} ms after the splash`);
+    const title = await page.title();
+    if (title !== 'Application') throw new Error(`the page title is "${title}"`);
   } catch (e) {
     await page.screenshot({ path: `${artifacts}/smoke.png` });
     throw e;

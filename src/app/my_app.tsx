@@ -27,7 +27,12 @@ export function MyApp({ initialRoute = AppPages.initial }: MyAppProps) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={paperTheme}>
-        <AppNavigator routes={AppPages.routes} initialRoute={initialRoute} theme={navigationTheme} />
+        <AppNavigator
+          routes={AppPages.routes}
+          initialRoute={initialRoute}
+          theme={navigationTheme}
+          title="Application"
+        />
         <SnackbarHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -54,10 +54,18 @@ export interface AppNavigatorProps {
   theme?: Theme;
   /** Shown when the table holds no screen. */
   emptyText?: string;
+  /** The app frame's title (the browser tab's title on the web). */
+  title?: string;
 }
 
 /** The navigation container and the stack of every route in the table, plus the overlay route. */
-export function AppNavigator({ routes, initialRoute, theme, emptyText = 'No screen provided' }: AppNavigatorProps) {
+export function AppNavigator({
+  routes,
+  initialRoute,
+  theme,
+  emptyText = 'No screen provided',
+  title,
+}: AppNavigatorProps) {
   const screens = useMemo(
     () => flattenRoutes(routes).map((r) => ({ name: r.fullName, component: scopedScreen(r) })),
     [routes],
@@ -73,7 +81,7 @@ export function AppNavigator({ routes, initialRoute, theme, emptyText = 'No scre
     <NavigationContainer
       ref={navigationRef}
       theme={theme}
-      documentTitle={{ enabled: false }}
+      documentTitle={title === undefined ? { enabled: false } : { formatter: () => title }}
       onStateChange={(state) => syncOverlays(state?.routes ?? [])}
     >
       <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>

@@ -33,7 +33,9 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     await visible(page.getByLabel('Email', { exact: true })).fill(demo.email);
     await visible(page.getByLabel('Password', { exact: true })).fill(demo.password);
     await button('Login').click();
-    await visible(page.getByText('Lelang', { exact: true })).last().click();
+    await visible(page.getByText('Lelang', { exact: true }))
+      .last()
+      .click();
     await visible(page.getByText('Barang Lelang', { exact: true })).waitFor({ timeout: 15_000 });
 
     // Photos come from the media base URL and really load.
@@ -47,20 +49,25 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     const search = visible(page.getByPlaceholder('Search'));
     const t0 = Date.now();
     await search.fill(lot.nama_barang_lelang.toLowerCase());
-    await visible(page.getByText(lot.nama_barang_lelang, { exact: true })).first().waitFor();
+    await visible(page.getByText(lot.nama_barang_lelang, { exact: true }))
+      .first()
+      .waitFor();
     const cardsAfter = await visible(page.getByText('Harga Buka :', { exact: true })).count();
     if (!(cardsAfter >= 1 && cardsAfter < cardsBefore)) {
       throw new Error(`the search did not narrow the list (${cardsBefore} → ${cardsAfter} cards)`);
     }
     console.log(`  ${cardsBefore} cards, ${cardsAfter} after the search (${Date.now() - t0} ms)`);
 
-    await visible(page.getByText(lot.nama_barang_lelang, { exact: true })).first().click();
+    await visible(page.getByText(lot.nama_barang_lelang, { exact: true }))
+      .first()
+      .click();
     await visible(page.getByText('Lelang Sedang berjalan', { exact: true })).waitFor({ timeout: 10_000 });
     await visible(page.getByText('Berakhir dalam :', { exact: true })).waitFor();
 
     const bid = visible(page.getByLabel('Harga Tawar', { exact: true }));
     await bid.pressSequentially('99000000');
-    if ((await bid.inputValue()) !== 'Rp. 99.000.000') throw new Error(`bid field shows ${await bid.inputValue()}`);
+    if ((await bid.inputValue()) !== 'Rp. 99.000.000')
+      throw new Error(`bid field shows ${await bid.inputValue()}`);
     const sent = Date.now();
     await button('Tawar').click();
     await visible(page.getByText('SUKSES', { exact: true })).waitFor({ timeout: 15_000 });

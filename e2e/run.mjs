@@ -67,7 +67,13 @@ async function main() {
     const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ENV_FILE: envFile, MEDIA_BASE_URL: `${baseUrl}/media/` },
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ENV_FILE: envFile,
+        MEDIA_BASE_URL: `${baseUrl}/media/`,
+      },
     });
     if (r.status !== 0) {
       console.error(String(r.stdout));
@@ -117,7 +123,10 @@ async function main() {
     await waitForHttp(`${baseUrl}/`, 60_000);
     browser = await chromium.launch({ executablePath, headless: true, args });
     const newPage = async () => {
-      const context = await browser.newContext({ viewport: { width: 360, height: 760 }, deviceScaleFactor: 1 });
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 760 },
+        deviceScaleFactor: 1,
+      });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
       return page;

@@ -8,12 +8,24 @@
 import { performance } from 'node:perf_hooks';
 
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
-import { SearchIndex, sortByOpeningLatestFirst, type SearchableLot } from '@/app/modules/home/lelang/controllers/lelang_search';
+import {
+  SearchIndex,
+  sortByOpeningLatestFirst,
+  type SearchableLot,
+} from '@/app/modules/home/lelang/controllers/lelang_search';
 
 const lotCount = Number(process.argv[2] ?? 5000);
 const rounds = Number(process.argv[3] ?? 20);
 
-const names = ['beras merah', 'Beras Putih', 'jagung manis', 'Bawang Merah', 'cabai rawit', 'kopi arabika', 'padi KETAN'];
+const names = [
+  'beras merah',
+  'Beras Putih',
+  'jagung manis',
+  'Bawang Merah',
+  'cabai rawit',
+  'kopi arabika',
+  'padi KETAN',
+];
 const descriptions = ['panen baru, kering', 'Kualitas super', 'bombay segar dari kebun', undefined];
 
 /** A deterministic lot: varied names, descriptions, opening times across 2024, some without a time. */
@@ -25,7 +37,9 @@ function makeLot(i: number): SearchableLot {
     namaBarangLelang: `${names[i % names.length]} ${i}`,
     deskripsi: descriptions[i % descriptions.length],
     jadwalBukaLelang:
-      i % 50 === 0 ? undefined : `2024-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:15:00`,
+      i % 50 === 0
+        ? undefined
+        : `2024-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:15:00`,
     idJenisKomoditas: String(i % 40),
   };
 }
@@ -73,7 +87,9 @@ for (let round = 0; round < rounds; round += 1) {
   sortMs.push(time(() => (sorted = sortByOpeningLatestFirst(lots))));
   indexMs.push(time(() => (index = new SearchIndex(sorted))));
 }
-console.log(`per fetch: sort ${median(sortMs).toFixed(2)} ms, search index ${median(indexMs).toFixed(2)} ms (median)`);
+console.log(
+  `per fetch: sort ${median(sortMs).toFixed(2)} ms, search index ${median(indexMs).toFixed(2)} ms (median)`,
+);
 
 for (const query of queries) {
   const strokes = keystrokes(query);

@@ -18,7 +18,14 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = '.demo-build.json';
-const BUILD_FILES = ['app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js', 'scripts/metro_env_transformer.js', 'tsconfig.json'];
+const BUILD_FILES = [
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/metro_env_transformer.js',
+  'tsconfig.json',
+];
 const BUILD_DIRS = ['src', 'assets'];
 const DEFAULT_MEDIA_BASE_URL = 'http://127.0.0.1:8080/media/';
 
@@ -47,7 +54,10 @@ function filesBelow(root, dir) {
  */
 export function buildInputsHash(root, settingsFile, mediaBaseUrl) {
   const h = createHash('sha256');
-  const files = [...BUILD_FILES.filter((f) => fs.existsSync(path.join(root, f))), ...BUILD_DIRS.flatMap((d) => filesBelow(root, d))];
+  const files = [
+    ...BUILD_FILES.filter((f) => fs.existsSync(path.join(root, f))),
+    ...BUILD_DIRS.flatMap((d) => filesBelow(root, d)),
+  ];
   for (const f of files) {
     h.update(`file ${f}\n`);
     h.update(fs.readFileSync(path.join(root, f)));
@@ -73,7 +83,8 @@ export function appSettingsFor(root, publicUrl) {
   const projectEnv = path.join(root, '.env');
   const text = fs.existsSync(projectEnv) ? fs.readFileSync(projectEnv, 'utf8') : '';
   const current = /^\s*BASE_URL\s*=\s*(.*?)\s*$/m.exec(text)?.[1];
-  if (current === baseUrl && mediaBaseUrl === DEFAULT_MEDIA_BASE_URL) return { envFile: projectEnv, mediaBaseUrl, written: false };
+  if (current === baseUrl && mediaBaseUrl === DEFAULT_MEDIA_BASE_URL)
+    return { envFile: projectEnv, mediaBaseUrl, written: false };
   const lines = text.split(/\r?\n/).filter((l) => !/^\s*BASE_URL\s*=/.test(l));
   const out = [`BASE_URL=${baseUrl}`, ...lines].join('\n').replace(/\n*$/, '\n');
   const envFile = path.join(root, '.data', 'demo.env');
@@ -111,18 +122,33 @@ function ensureWebExport(root, app) {
   const r = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ENV_FILE: app.envFile, MEDIA_BASE_URL: app.mediaBaseUrl },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      ENV_FILE: app.envFile,
+      MEDIA_BASE_URL: app.mediaBaseUrl,
+    },
   });
   const seconds = (Date.now() - started) / 1000;
   if (r.status !== 0 || !fs.existsSync(path.join(dist, 'index.html'))) {
     fs.rmSync(path.join(dist, STAMP), { force: true });
     console.error('');
-    console.error('!!! The web export FAILED' + (r.error ? ` (${r.error.message})` : ` (exit ${r.status ?? r.signal})`) + ': see the errors above.');
-    console.error('!!! The app may still be unfinished. The API keeps running; the web app is not served until it builds.');
+    console.error(
+      '!!! The web export FAILED' +
+        (r.error ? ` (${r.error.message})` : ` (exit ${r.status ?? r.signal})`) +
+        ': see the errors above.',
+    );
+    console.error(
+      '!!! The app may still be unfinished. The API keeps running; the web app is not served until it builds.',
+    );
     console.error('');
     return { ok: false, built: false, seconds };
   }
-  fs.writeFileSync(path.join(dist, STAMP), JSON.stringify({ hash, signature, builtAt: new Date().toISOString() }));
+  fs.writeFileSync(
+    path.join(dist, STAMP),
+    JSON.stringify({ hash, signature, builtAt: new Date().toISOString() }),
+  );
   console.log(`Web export built in ${seconds.toFixed(1)} s.`);
   return { ok: true, built: true, seconds };
 }
@@ -143,7 +169,9 @@ async function main() {
   const webDir = web.ok ? path.join(ROOT, 'dist') : path.join(settings.dataDir, 'web-export-failed');
   await serveUntilStopped(
     { ...settings, webDir },
-    web.ok ? `${settings.publicUrl}  (open this in a browser)` : 'NOT BUILT: the web export failed, see above',
+    web.ok
+      ? `${settings.publicUrl}  (open this in a browser)`
+      : 'NOT BUILT: the web export failed, see above',
   );
 }
 

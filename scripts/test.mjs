@@ -18,10 +18,13 @@ const run = (label, cmd, args, env = {}) => {
 
 run('app tests (jest)', 'npx', ['jest', '--ci'], { TZ: process.env.TZ ?? 'Asia/Jakarta' });
 
-const serverTests = existsSync('server/test') ? readdirSync('server/test').filter((f) => f.endsWith('.test.ts')) : [];
+const serverTests = existsSync('server/test')
+  ? readdirSync('server/test').filter((f) => f.endsWith('.test.ts'))
+  : [];
 if (serverTests.length > 0) run('server tests', 'npm', ['run', '-s', 'test:server']);
 else console.log('\n=== server tests: none yet ===');
 
 const chromium = findChromium();
 if (chromium) run('browser end-to-end tests', 'node', ['e2e/run.mjs'], { CHROMIUM_PATH: chromium });
-else console.log('\n=== browser end-to-end tests SKIPPED: no Chromium on PATH and CHROMIUM_PATH is not set ===');
+else
+  console.log('\n=== browser end-to-end tests SKIPPED: no Chromium on PATH and CHROMIUM_PATH is not set ===');

@@ -10,7 +10,12 @@ async function main(): Promise<number> {
   const db = openDatabase(settings.dataDir);
   try {
     ensureReferenceData(db, systemClock.now());
-    return await runOperator(process.argv.slice(2), { db, settings, clock: systemClock, out: (l) => console.log(l) });
+    return await runOperator(process.argv.slice(2), {
+      db,
+      settings,
+      clock: systemClock,
+      out: (l) => console.log(l),
+    });
   } finally {
     db.close();
   }

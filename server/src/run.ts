@@ -11,9 +11,12 @@ export function banner(settings: Settings, server: RunningServer, webLine: strin
     `  Media: ${base}media/`,
   ];
   if (webLine) lines.push(`  Web:   ${webLine}`);
-  if (server.seeded.done) lines.push(`  Demo data seeded into ${settings.dataDir} in ${server.seeded.ms.toFixed(0)} ms`);
+  if (server.seeded.done)
+    lines.push(`  Demo data seeded into ${settings.dataDir} in ${server.seeded.ms.toFixed(0)} ms`);
   const password = settings.demoPasswordIsDefault ? settings.demoPassword : '(the DEMO_PASSWORD setting)';
-  lines.push(`  Demo sign-in: ${settings.demoEmail} / ${password}   (second user: budi@example.com, same password)`);
+  lines.push(
+    `  Demo sign-in: ${settings.demoEmail} / ${password}   (second user: budi@example.com, same password)`,
+  );
   lines.push('  Operator commands: npm run operator -- help', '  Stop with Ctrl-C.', '');
   return lines;
 }
@@ -25,7 +28,8 @@ export async function serveUntilStopped(settings: Settings, webLine?: string): P
     server = await startServer(settings, { logRequests: true });
   } catch (e) {
     const err = e as NodeJS.ErrnoException;
-    if (err.code === 'EADDRINUSE') console.error(`Port ${settings.port} on ${settings.host} is in use: set PORT to another port.`);
+    if (err.code === 'EADDRINUSE')
+      console.error(`Port ${settings.port} on ${settings.host} is in use: set PORT to another port.`);
     else console.error(`The server could not start: ${err.message}`);
     process.exit(1);
   }

@@ -43,7 +43,8 @@ export async function startServer(
   const seedMs = performance.now() - seedStart;
 
   const googleKeys =
-    opts.googleKeys ?? (settings.googleJwksFile ? fileKeySource(settings.googleJwksFile) : urlKeySource(settings.googleJwksUrl));
+    opts.googleKeys ??
+    (settings.googleJwksFile ? fileKeySource(settings.googleJwksFile) : urlKeySource(settings.googleJwksUrl));
   const ctx: AppContext = {
     db,
     settings,
@@ -60,7 +61,9 @@ export async function startServer(
     try {
       const now = clock.now();
       for (const r of closeDueLots(db, now, settings.operatorName)) {
-        log(`Closed lot ${r.lotId}: ${r.winnerUserId === null ? 'no bids' : `won by user ${r.winnerUserId} at ${r.hargaPemenang}`}`);
+        log(
+          `Closed lot ${r.lotId}: ${r.winnerUserId === null ? 'no bids' : `won by user ${r.winnerUserId} at ${r.hargaPemenang}`}`,
+        );
       }
       purgeExpiredSessions(db, now);
     } catch (e) {

@@ -12,12 +12,28 @@ describe('accounts: registration, confirmation, sign-in, tokens', () => {
   after(() => t.close());
 
   const register = (fields: Record<string, string>) => post(t, 'auth/do_register', { fields });
-  const login = (email: string, password: string) => post(t, 'auth/do_login', { fields: { email, password } });
+  const login = (email: string, password: string) =>
+    post(t, 'auth/do_login', { fields: { email, password } });
 
   const refusals: [string, Record<string, string>, number, string][] = [
-    ['an empty name', { nama: '  ', email: 'a@example.com', password: 'rahasia123' }, 422, 'Nama tidak boleh kosong'],
-    ['a malformed e-mail', { nama: 'A', email: 'a@b', password: 'rahasia123' }, 422, 'Format email tidak valid'],
-    ['a short password', { nama: 'A', email: 'a@example.com', password: 'pendek' }, 422, 'Password minimal 8 karakter'],
+    [
+      'an empty name',
+      { nama: '  ', email: 'a@example.com', password: 'rahasia123' },
+      422,
+      'Nama tidak boleh kosong',
+    ],
+    [
+      'a malformed e-mail',
+      { nama: 'A', email: 'a@b', password: 'rahasia123' },
+      422,
+      'Format email tidak valid',
+    ],
+    [
+      'a short password',
+      { nama: 'A', email: 'a@example.com', password: 'pendek' },
+      422,
+      'Password minimal 8 karakter',
+    ],
     ['no fields at all', {}, 422, 'Nama tidak boleh kosong'],
   ];
   for (const [what, fields, status, reason] of refusals) {
@@ -52,20 +68,38 @@ describe('accounts: registration, confirmation, sign-in, tokens', () => {
   it('confirms an account by the operator command', async () => {
     await register({ nama: 'Joko', email: 'joko@example.com', password: 'rahasia123' });
     const out: string[] = [];
-    const code = await runOperator(['confirm-user', 'joko@example.com'], { db: t.db, settings: t.settings, clock: t.clock, out: (l) => out.push(l) });
+    const code = await runOperator(['confirm-user', 'joko@example.com'], {
+      db: t.db,
+      settings: t.settings,
+      clock: t.clock,
+      out: (l) => out.push(l),
+    });
     assert.equal(code, 0);
     assert.equal((await login('joko@example.com', 'rahasia123')).status, 200);
   });
 
   it('keeps only a scrypt hash of the password and a SHA-256 hash of the token', async () => {
     await register({ nama: 'Hash', email: 'hash@example.com', password: 'rahasia123' });
-    await runOperator(['confirm-user', 'hash@example.com'], { db: t.db, settings: t.settings, clock: t.clock, out: () => {} });
+    await runOperator(['confirm-user', 'hash@example.com'], {
+      db: t.db,
+      settings: t.settings,
+      clock: t.clock,
+      out: () => {},
+    });
     const token = (await login('hash@example.com', 'rahasia123')).json.access_token as string;
-    const user = t.db.prepare('SELECT * FROM users WHERE email = ?').get('hash@example.com') as { id: number; password_hash: string };
+    const user = t.db.prepare('SELECT * FROM users WHERE email = ?').get('hash@example.com') as {
+      id: number;
+      password_hash: string;
+    };
     assert.match(user.password_hash, /^scrypt\$\d+\$8\$1\$/);
     assert.ok(!user.password_hash.includes('rahasia123'));
-    const rows = t.db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').all(user.id) as { token_hash: string }[];
-    assert.deepEqual(rows.map((r) => r.token_hash), [sha256Hex(token)]);
+    const rows = t.db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').all(user.id) as {
+      token_hash: string;
+    }[];
+    assert.deepEqual(
+      rows.map((r) => r.token_hash),
+      [sha256Hex(token)],
+    );
   });
 
   it('refuses a wrong password and an unknown e-mail with the same 401 message', async () => {
@@ -95,7 +129,12 @@ describe('accounts: registration, confirmation, sign-in, tokens', () => {
 
   it('slows down password guessing: the 11th failure in a row is refused with 429', async () => {
     await register({ nama: 'Tebak', email: 'tebak@example.com', password: 'rahasia123' });
-    await runOperator(['confirm-user', 'tebak@example.com'], { db: t.db, settings: t.settings, clock: t.clock, out: () => {} });
+    await runOperator(['confirm-user', 'tebak@example.com'], {
+      db: t.db,
+      settings: t.settings,
+      clock: t.clock,
+      out: () => {},
+    });
     for (let i = 0; i < 10; i++) assert.equal((await login('tebak@example.com', `salah${i}xx`)).status, 401);
     const blocked = await login('tebak@example.com', 'rahasia123');
     assert.equal(blocked.status, 429);
@@ -105,7 +144,13 @@ describe('accounts: registration, confirmation, sign-in, tokens', () => {
 
   it('refuses a Google sign-in when no client id is configured', async () => {
     const a = await post(t, 'auth/do_login', {
-      fields: { email: 'g@example.com', password: '-', login_use: 'google', google_id_user: '123', id_token: 'a.b.c' },
+      fields: {
+        email: 'g@example.com',
+        password: '-',
+        login_use: 'google',
+        google_id_user: '123',
+        id_token: 'a.b.c',
+      },
     });
     assert.equal(a.status, 403);
     assert.match(a.json.message, /Google/);

@@ -12,26 +12,111 @@ describe('bidding rules', () => {
     bidder = makeUser(t, 'bidder@example.com', { deposit: 'valid' });
     lot = makeLot(t, { harga: 10000 });
     const rival = makeUser(t, 'rival@example.com', { deposit: 'valid' });
-    assert.equal((await post(t, 'pelelangan/bidding', { token: rival.token, fields: { id_barang_lelang: String(lot), harga: '12000' } })).status, 200);
+    assert.equal(
+      (
+        await post(t, 'pelelangan/bidding', {
+          token: rival.token,
+          fields: { id_barang_lelang: String(lot), harga: '12000' },
+        })
+      ).status,
+      200,
+    );
   });
   after(() => t.close());
 
-  const bid = (token: string, id: string, harga: string) => post(t, 'pelelangan/bidding', { token, fields: { id_barang_lelang: id, harga } });
+  const bid = (token: string, id: string, harga: string) =>
+    post(t, 'pelelangan/bidding', { token, fields: { id_barang_lelang: id, harga } });
 
   const cases: [string, () => Promise<{ token: string; id: string; harga: string }>, number, RegExp][] = [
-    ['below the opening price', async () => ({ token: bidder.token, id: String(lot), harga: '9999' }), 422, /minimal harga buka Rp\. 10\.000/],
-    ['equal to the highest bid', async () => ({ token: bidder.token, id: String(lot), harga: '12000' }), 409, /lebih tinggi dari penawaran tertinggi saat ini Rp\. 12\.000/],
-    ['with grouping marks', async () => ({ token: bidder.token, id: String(lot), harga: 'Rp. 15.000' }), 422, /angka/],
+    [
+      'below the opening price',
+      async () => ({ token: bidder.token, id: String(lot), harga: '9999' }),
+      422,
+      /minimal harga buka Rp\. 10\.000/,
+    ],
+    [
+      'equal to the highest bid',
+      async () => ({ token: bidder.token, id: String(lot), harga: '12000' }),
+      409,
+      /lebih tinggi dari penawaran tertinggi saat ini Rp\. 12\.000/,
+    ],
+    [
+      'with grouping marks',
+      async () => ({ token: bidder.token, id: String(lot), harga: 'Rp. 15.000' }),
+      422,
+      /angka/,
+    ],
     ['without an amount', async () => ({ token: bidder.token, id: String(lot), harga: '' }), 422, /wajib/],
-    ['of twenty digits', async () => ({ token: bidder.token, id: String(lot), harga: '99999999999999999999' }), 422, /angka/],
-    ['on an unknown lot', async () => ({ token: bidder.token, id: '999999', harga: '50000' }), 404, /tidak ditemukan/],
-    ['on a malformed lot id', async () => ({ token: bidder.token, id: '../1', harga: '50000' }), 422, /tidak valid/],
-    ['on a lot that has not opened', async () => ({ token: bidder.token, id: String(makeLot(t, { opensIn: HOUR })), harga: '50000' }), 409, /belum dibuka/],
-    ['on a lot past its closing time', async () => ({ token: bidder.token, id: String(makeLot(t, { opensIn: -DAY, closesIn: -1 })), harga: '50000' }), 409, /sudah ditutup/],
-    ['without any deposit', async () => ({ token: makeUser(t, 'nodep@example.com').token, id: String(lot), harga: '50000' }), 403, /deposit/],
-    ['with a deposit awaiting validation', async () => ({ token: makeUser(t, 'wait@example.com', { deposit: 'awaiting' }).token, id: String(lot), harga: '50000' }), 403, /deposit/],
-    ['with a rejected deposit', async () => ({ token: makeUser(t, 'rej@example.com', { deposit: 'rejected' }).token, id: String(lot), harga: '50000' }), 403, /deposit/],
-    ['with a deposit being withdrawn', async () => ({ token: makeUser(t, 'wd@example.com', { deposit: 'withdraw_requested' }).token, id: String(lot), harga: '50000' }), 403, /deposit/],
+    [
+      'of twenty digits',
+      async () => ({ token: bidder.token, id: String(lot), harga: '99999999999999999999' }),
+      422,
+      /angka/,
+    ],
+    [
+      'on an unknown lot',
+      async () => ({ token: bidder.token, id: '999999', harga: '50000' }),
+      404,
+      /tidak ditemukan/,
+    ],
+    [
+      'on a malformed lot id',
+      async () => ({ token: bidder.token, id: '../1', harga: '50000' }),
+      422,
+      /tidak valid/,
+    ],
+    [
+      'on a lot that has not opened',
+      async () => ({ token: bidder.token, id: String(makeLot(t, { opensIn: HOUR })), harga: '50000' }),
+      409,
+      /belum dibuka/,
+    ],
+    [
+      'on a lot past its closing time',
+      async () => ({
+        token: bidder.token,
+        id: String(makeLot(t, { opensIn: -DAY, closesIn: -1 })),
+        harga: '50000',
+      }),
+      409,
+      /sudah ditutup/,
+    ],
+    [
+      'without any deposit',
+      async () => ({ token: makeUser(t, 'nodep@example.com').token, id: String(lot), harga: '50000' }),
+      403,
+      /deposit/,
+    ],
+    [
+      'with a deposit awaiting validation',
+      async () => ({
+        token: makeUser(t, 'wait@example.com', { deposit: 'awaiting' }).token,
+        id: String(lot),
+        harga: '50000',
+      }),
+      403,
+      /deposit/,
+    ],
+    [
+      'with a rejected deposit',
+      async () => ({
+        token: makeUser(t, 'rej@example.com', { deposit: 'rejected' }).token,
+        id: String(lot),
+        harga: '50000',
+      }),
+      403,
+      /deposit/,
+    ],
+    [
+      'with a deposit being withdrawn',
+      async () => ({
+        token: makeUser(t, 'wd@example.com', { deposit: 'withdraw_requested' }).token,
+        id: String(lot),
+        harga: '50000',
+      }),
+      403,
+      /deposit/,
+    ],
   ];
   for (const [what, make, status, reason] of cases) {
     it(`refuses a bid ${what} (${status}) with the reason`, async () => {
@@ -48,14 +133,19 @@ describe('bidding rules', () => {
     assert.equal(a.status, 200);
     assert.equal(a.json.status, true);
     assert.equal(a.json.count_penawaran, '2');
-    const rival = t.db.prepare("SELECT id FROM users WHERE email = 'rival@example.com'").get() as { id: number };
+    const rival = t.db.prepare("SELECT id FROM users WHERE email = 'rival@example.com'").get() as {
+      id: number;
+    };
     const notes = t.db
       .prepare("SELECT judul, keterangan FROM notifications WHERE user_id = ? AND judul LIKE 'Penawaran%'")
       .all(rival.id) as { judul: string; keterangan: string }[];
     assert.equal(notes.length, 1);
     assert.match(notes[0].keterangan, /Rp\. 12\.500/);
     const feed = await post(t, 'pelelangan/feed_lelang_diikuti', { token: bidder.token });
-    assert.equal(feed.json.data.find((l: Record<string, string>) => l.id_barang_lelang === String(lot)).count_penawaran, '2');
+    assert.equal(
+      feed.json.data.find((l: Record<string, string>) => l.id_barang_lelang === String(lot)).count_penawaran,
+      '2',
+    );
   });
 
   it('lets the highest bidder raise the own bid without telling anybody', async () => {
@@ -76,15 +166,33 @@ describe('closing a lot', () => {
     const a = makeUser(t, 'a@example.com', { deposit: 'valid', nama: 'Ani' });
     const b = makeUser(t, 'b@example.com', { deposit: 'valid', nama: 'Bayu' });
     const lot = makeLot(t, { harga: 10000, qty: 50, closesIn: HOUR });
-    for (const [u, harga] of [[a, '10000'], [b, '11000'], [a, '11500']] as const) {
-      assert.equal((await post(t, 'pelelangan/bidding', { token: u.token, fields: { id_barang_lelang: String(lot), harga } })).status, 200);
+    for (const [u, harga] of [
+      [a, '10000'],
+      [b, '11000'],
+      [a, '11500'],
+    ] as const) {
+      assert.equal(
+        (
+          await post(t, 'pelelangan/bidding', {
+            token: u.token,
+            fields: { id_barang_lelang: String(lot), harga },
+          })
+        ).status,
+        200,
+      );
     }
     const running = await post(t, 'pelelangan/feed_Lelang_akandatang', { token: a.token });
     assert.equal(running.json.data[0].is_open, '1');
     t.clock.advance(HOUR);
-    const late = await post(t, 'pelelangan/bidding', { token: b.token, fields: { id_barang_lelang: String(lot), harga: '20000' } });
+    const late = await post(t, 'pelelangan/bidding', {
+      token: b.token,
+      fields: { id_barang_lelang: String(lot), harga: '20000' },
+    });
     assert.equal(late.status, 409);
-    const won = await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: a.token, fields: { show_pemenang: 'true' } });
+    const won = await post(t, 'pelelangan/feed_lelang_dimenangkan', {
+      token: a.token,
+      fields: { show_pemenang: 'true' },
+    });
     assert.equal(won.json.data.length, 1);
     const w = won.json.data[0];
     assert.equal(w.harga_pemenang, '11500');
@@ -100,9 +208,14 @@ describe('closing a lot', () => {
     assert.deepEqual((await post(t, 'pelelangan/feed_Lelang_akandatang', { token: a.token })).json.data, []);
     const notes = (token: string) =>
       post(t, 'profil/get_notif', { token }).then((r) =>
-        r.json.data.map((n: Record<string, string>) => n.judul).filter((j: string) => !j.startsWith('Deposit')),
+        r.json.data
+          .map((n: Record<string, string>) => n.judul)
+          .filter((j: string) => !j.startsWith('Deposit')),
       );
-    assert.deepEqual(await notes(a.token), ['Selamat, anda memenangkan lelang', 'Penawaran anda telah terlampaui']);
+    assert.deepEqual(await notes(a.token), [
+      'Selamat, anda memenangkan lelang',
+      'Penawaran anda telah terlampaui',
+    ]);
     assert.deepEqual(await notes(b.token), ['Lelang telah berakhir', 'Penawaran anda telah terlampaui']);
   });
 
@@ -126,23 +239,42 @@ describe('concurrent bids on one lot', () => {
 
   it('serialises 50 simultaneous bids: none lost, each accepted bid above the one before, the highest wins', async () => {
     const lot = makeLot(t, { harga: 1000, closesIn: HOUR });
-    const users = Array.from({ length: 50 }, (_, i) => makeUser(t, `u${i}@example.com`, { deposit: 'valid' }));
+    const users = Array.from({ length: 50 }, (_, i) =>
+      makeUser(t, `u${i}@example.com`, { deposit: 'valid' }),
+    );
     // Distinct amounts in a shuffled order, so that arrival order decides which are still high enough.
     const amounts = users.map((_, i) => 1000 + ((i * 37) % 50) * 10);
     const started = performance.now();
     const answers = await Promise.all(
-      users.map((u, i) => post(t, 'pelelangan/bidding', { token: u.token, fields: { id_barang_lelang: String(lot), harga: String(amounts[i]) } })),
+      users.map((u, i) =>
+        post(t, 'pelelangan/bidding', {
+          token: u.token,
+          fields: { id_barang_lelang: String(lot), harga: String(amounts[i]) },
+        }),
+      ),
     );
     const elapsed = performance.now() - started;
-    assert.ok(answers.every((a) => a.status === 200 || a.status === 409), JSON.stringify(answers.map((a) => a.status)));
+    assert.ok(
+      answers.every((a) => a.status === 200 || a.status === 409),
+      JSON.stringify(answers.map((a) => a.status)),
+    );
     const accepted = answers.filter((a) => a.status === 200);
-    const stored = t.db.prepare('SELECT harga FROM bids WHERE lot_id = ? ORDER BY id').all(lot) as { harga: number }[];
+    const stored = t.db.prepare('SELECT harga FROM bids WHERE lot_id = ? ORDER BY id').all(lot) as {
+      harga: number;
+    }[];
     assert.equal(stored.length, accepted.length);
     assert.deepEqual(stored.map((s) => String(s.harga)).sort(), accepted.map((a) => a.json.harga).sort());
-    for (let i = 1; i < stored.length; i++) assert.ok(stored[i].harga > stored[i - 1].harga, 'each accepted bid beats the one before');
-    assert.deepEqual(accepted.map((a) => Number(a.json.count_penawaran)).sort((x, y) => x - y), stored.map((_, i) => i + 1));
+    for (let i = 1; i < stored.length; i++)
+      assert.ok(stored[i].harga > stored[i - 1].harga, 'each accepted bid beats the one before');
+    assert.deepEqual(
+      accepted.map((a) => Number(a.json.count_penawaran)).sort((x, y) => x - y),
+      stored.map((_, i) => i + 1),
+    );
     const max = Math.max(...amounts);
-    assert.ok(accepted.some((a) => a.json.harga === String(max)), 'the highest bid is never refused');
+    assert.ok(
+      accepted.some((a) => a.json.harga === String(max)),
+      'the highest bid is never refused',
+    );
     t.clock.advance(HOUR);
     const winnerIndex = amounts.indexOf(max);
     const won = await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: users[winnerIndex].token });

@@ -2,14 +2,34 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { get, nonStringKeys, post, startTestServer, type TestServer } from './helpers';
 import {
-  BEA_DEPOSIT_KEYS, BEA_TAMBAHAN_KEYS, DEPOSIT_KEYS, FEED_KEYS, KOTA_KEYS, NOTIF_KEYS, PROFILE_KEYS, PROVINSI_KEYS, TITIK_KUMPUL_KEYS,
+  BEA_DEPOSIT_KEYS,
+  BEA_TAMBAHAN_KEYS,
+  DEPOSIT_KEYS,
+  FEED_KEYS,
+  KOTA_KEYS,
+  NOTIF_KEYS,
+  PROFILE_KEYS,
+  PROVINSI_KEYS,
+  TITIK_KUMPUL_KEYS,
 } from './keys';
 
 const PROTECTED = [
-  'pelelangan/feed_Lelang', 'pelelangan/feed_Lelang_akandatang', 'pelelangan/feed_lelang_diikuti', 'pelelangan/feed_lelang_dimenangkan',
-  'pelelangan/bidding', 'pelelangan/do_payment', 'deposit/status', 'deposit/get_deposit', 'deposit/get_bea_deposit',
-  'deposit/request_withdraw', 'deposit/upload_deposit', 'profil/getProfil', 'profil/update', 'master/select_provinsi',
-  'master/select_kota', 'profil/get_notif',
+  'pelelangan/feed_Lelang',
+  'pelelangan/feed_Lelang_akandatang',
+  'pelelangan/feed_lelang_diikuti',
+  'pelelangan/feed_lelang_dimenangkan',
+  'pelelangan/bidding',
+  'pelelangan/do_payment',
+  'deposit/status',
+  'deposit/get_deposit',
+  'deposit/get_bea_deposit',
+  'deposit/request_withdraw',
+  'deposit/upload_deposit',
+  'profil/getProfil',
+  'profil/update',
+  'master/select_provinsi',
+  'master/select_kota',
+  'profil/get_notif',
 ];
 
 /** Asserts the record has exactly the keys, in order, with text-or-null scalars. */
@@ -22,7 +42,9 @@ function assertLot(lot: Record<string, unknown>) {
   assertRecord(lot, FEED_KEYS, ['titikKumpul', 'bea_tambahan']);
   assert.ok(Array.isArray(lot.titikKumpul));
   for (const p of lot.titikKumpul as Record<string, unknown>[]) assertRecord(p, TITIK_KUMPUL_KEYS);
-  assert.ok(lot.bea_tambahan !== null && typeof lot.bea_tambahan === 'object' && !Array.isArray(lot.bea_tambahan));
+  assert.ok(
+    lot.bea_tambahan !== null && typeof lot.bea_tambahan === 'object' && !Array.isArray(lot.bea_tambahan),
+  );
   assertRecord(lot.bea_tambahan as Record<string, unknown>, BEA_TAMBAHAN_KEYS);
 }
 
@@ -32,14 +54,18 @@ describe('REST contract with the demo data', () => {
 
   before(async () => {
     t = await startTestServer({ seed: true });
-    const login = await post(t, 'auth/do_login', { fields: { email: t.settings.demoEmail, password: t.settings.demoPassword } });
+    const login = await post(t, 'auth/do_login', {
+      fields: { email: t.settings.demoEmail, password: t.settings.demoPassword },
+    });
     assert.equal(login.status, 200);
     token = login.json.access_token;
   });
   after(() => t.close());
 
   it('signs the demo user in with status true and a long random access token', async () => {
-    const a = await post(t, 'auth/do_login', { fields: { email: t.settings.demoEmail, password: t.settings.demoPassword } });
+    const a = await post(t, 'auth/do_login', {
+      fields: { email: t.settings.demoEmail, password: t.settings.demoPassword },
+    });
     assert.equal(a.json.status, true);
     assert.equal(typeof a.json.access_token, 'string');
     assert.ok(Buffer.from(a.json.access_token, 'base64url').length >= 32);
@@ -55,7 +81,11 @@ describe('REST contract with the demo data', () => {
   }
 
   it('refuses a forged token and one sent only as a wrong Bearer', async () => {
-    const variants: Record<string, string>[] = [{ Token: 'x'.repeat(43) }, { Authorization: `Bearer ${'y'.repeat(43)}` }, { Authorization: token }];
+    const variants: Record<string, string>[] = [
+      { Token: 'x'.repeat(43) },
+      { Authorization: `Bearer ${'y'.repeat(43)}` },
+      { Authorization: token },
+    ];
     for (const headers of variants) {
       const a = await post(t, 'profil/getProfil', { headers });
       assert.equal(a.status, 401, JSON.stringify(headers).slice(0, 20));
@@ -64,7 +94,10 @@ describe('REST contract with the demo data', () => {
 
   it('accepts the token from either header alone', async () => {
     assert.equal((await post(t, 'profil/getProfil', { headers: { Token: token } })).status, 200);
-    assert.equal((await post(t, 'profil/getProfil', { headers: { Authorization: `Bearer ${token}` } })).status, 200);
+    assert.equal(
+      (await post(t, 'profil/getProfil', { headers: { Authorization: `Bearer ${token}` } })).status,
+      200,
+    );
   });
 
   it('keeps the exact case of the paths', async () => {
@@ -82,8 +115,16 @@ describe('REST contract with the demo data', () => {
 
   it('feed_Lelang_akandatang has the running lots with is_open "1" and upcoming ones with "0", none closed', async () => {
     const a = await post(t, 'pelelangan/feed_Lelang_akandatang', { token });
-    const byOpen = (v: string) => a.json.data.filter((l: Record<string, string>) => l.is_open === v).map((l: Record<string, string>) => l.nama_barang_lelang);
-    assert.deepEqual(byOpen('1').sort(), ['Bawang Merah Super', 'Beras Merah Organik', 'Cabai Rawit Merah', 'Jagung Pipil Kering']);
+    const byOpen = (v: string) =>
+      a.json.data
+        .filter((l: Record<string, string>) => l.is_open === v)
+        .map((l: Record<string, string>) => l.nama_barang_lelang);
+    assert.deepEqual(byOpen('1').sort(), [
+      'Bawang Merah Super',
+      'Beras Merah Organik',
+      'Cabai Rawit Merah',
+      'Jagung Pipil Kering',
+    ]);
     assert.deepEqual(byOpen('0'), ['Kopi Robusta Lereng Kawi', 'Kedelai Lokal', 'Tomat Segar']);
     assert.ok(a.json.data.every((l: Record<string, string>) => l.is_tutup === '0'));
     a.json.data.forEach(assertLot);
@@ -91,21 +132,43 @@ describe('REST contract with the demo data', () => {
 
   it('feed_lelang_diikuti lists the lots the demo user bid on; show_pemenang adds the winner', async () => {
     const plain = await post(t, 'pelelangan/feed_lelang_diikuti', { token });
-    const shown = await post(t, 'pelelangan/feed_lelang_diikuti', { token, fields: { show_pemenang: 'true' } });
+    const shown = await post(t, 'pelelangan/feed_lelang_diikuti', {
+      token,
+      fields: { show_pemenang: 'true' },
+    });
     const names = plain.json.data.map((l: Record<string, string>) => l.nama_barang_lelang).sort();
-    assert.deepEqual(names, ['Beras Merah Organik', 'Cabai Rawit Merah', 'Gula Aren Cetak', 'Jahe Merah', 'Kacang Tanah Kupas', 'Pisang Kepok', 'Singkong Segar']);
-    const pisang = (list: Record<string, string>[]) => list.find((l) => l.nama_barang_lelang === 'Pisang Kepok')!;
+    assert.deepEqual(names, [
+      'Beras Merah Organik',
+      'Cabai Rawit Merah',
+      'Gula Aren Cetak',
+      'Jahe Merah',
+      'Kacang Tanah Kupas',
+      'Pisang Kepok',
+      'Singkong Segar',
+    ]);
+    const pisang = (list: Record<string, string>[]) =>
+      list.find((l) => l.nama_barang_lelang === 'Pisang Kepok')!;
     assert.equal(pisang(plain.json.data).nama_pemenang, null);
     assert.equal(pisang(shown.json.data).nama_pemenang, 'Budi Santoso');
     assert.equal(pisang(shown.json.data).harga_pemenang, '7600');
-    assert.equal(pisang(shown.json.data).total_amount_pemenang, null, 'another user\'s payment stays private');
+    assert.equal(pisang(shown.json.data).total_amount_pemenang, null, "another user's payment stays private");
     shown.json.data.forEach(assertLot);
   });
 
   it('feed_lelang_dimenangkan lists the won lots with their payment state and total', async () => {
-    const a = await post(t, 'pelelangan/feed_lelang_dimenangkan', { token, fields: { show_pemenang: 'true' } });
-    const byName = Object.fromEntries(a.json.data.map((l: Record<string, string>) => [l.nama_barang_lelang, l]));
-    assert.deepEqual(Object.keys(byName).sort(), ['Gula Aren Cetak', 'Jahe Merah', 'Kacang Tanah Kupas', 'Singkong Segar']);
+    const a = await post(t, 'pelelangan/feed_lelang_dimenangkan', {
+      token,
+      fields: { show_pemenang: 'true' },
+    });
+    const byName = Object.fromEntries(
+      a.json.data.map((l: Record<string, string>) => [l.nama_barang_lelang, l]),
+    );
+    assert.deepEqual(Object.keys(byName).sort(), [
+      'Gula Aren Cetak',
+      'Jahe Merah',
+      'Kacang Tanah Kupas',
+      'Singkong Segar',
+    ]);
     assert.equal(byName['Gula Aren Cetak'].payment_validation_status, null);
     assert.equal(byName['Gula Aren Cetak'].payment_date, null);
     assert.equal(byName['Singkong Segar'].payment_validation_status, null);
@@ -125,12 +188,28 @@ describe('REST contract with the demo data', () => {
   });
 
   it('profil/update answers status true with its message and stores the fields', async () => {
-    const fields = { nama: 'Siti R', alamat: 'Jl. Baru 2', no_hp: '081299990000', id_kota: '3573', no_rekening: '5556667778', nama_rekening: 'Siti R', nama_bank: 'BNI' };
+    const fields = {
+      nama: 'Siti R',
+      alamat: 'Jl. Baru 2',
+      no_hp: '081299990000',
+      id_kota: '3573',
+      no_rekening: '5556667778',
+      nama_rekening: 'Siti R',
+      nama_bank: 'BNI',
+    };
     const a = await post(t, 'profil/update', { token, fields });
     assert.equal(a.status, 200);
     assert.deepEqual(a.json, { status: true, message: 'Update data profile sukses' });
     const p = await post(t, 'profil/getProfil', { token });
-    assert.deepEqual(p.json, { nama: 'Siti R', no_hp: '081299990000', alamat: 'Jl. Baru 2', id_kota: '3573', no_rekening: '5556667778', nama_rekening: 'Siti R', nama_bank: 'BNI' });
+    assert.deepEqual(p.json, {
+      nama: 'Siti R',
+      no_hp: '081299990000',
+      alamat: 'Jl. Baru 2',
+      id_kota: '3573',
+      no_rekening: '5556667778',
+      nama_rekening: 'Siti R',
+      nama_bank: 'BNI',
+    });
   });
 
   it('master/select_provinsi answers a bare list filtered by search', async () => {
@@ -138,18 +217,38 @@ describe('REST contract with the demo data', () => {
     assert.ok(Array.isArray(all.json));
     all.json.forEach((p: Record<string, unknown>) => assertRecord(p, PROVINSI_KEYS));
     const jawa = await post(t, 'master/select_provinsi', { token, fields: { search: 'jawa' } });
-    assert.deepEqual(jawa.json.map((p: Record<string, string>) => p.nama_provinsi), ['Jawa Barat', 'Jawa Tengah', 'Jawa Timur']);
+    assert.deepEqual(
+      jawa.json.map((p: Record<string, string>) => p.nama_provinsi),
+      ['Jawa Barat', 'Jawa Tengah', 'Jawa Timur'],
+    );
   });
 
   it('master/select_kota answers a list for search and id_provinsi, one city for id_kota', async () => {
-    const list = await post(t, 'master/select_kota', { token, fields: { search: 'malang', id_provinsi: '35' } });
-    assert.deepEqual(list.json.map((c: Record<string, string>) => c.nama_kota), ['Kabupaten Malang', 'Kota Malang']);
+    const list = await post(t, 'master/select_kota', {
+      token,
+      fields: { search: 'malang', id_provinsi: '35' },
+    });
+    assert.deepEqual(
+      list.json.map((c: Record<string, string>) => c.nama_kota),
+      ['Kabupaten Malang', 'Kota Malang'],
+    );
     list.json.forEach((c: Record<string, unknown>) => assertRecord(c, KOTA_KEYS));
-    const noProvince = await post(t, 'master/select_kota', { token, fields: { search: 'bandung', id_provinsi: '' } });
-    assert.deepEqual(noProvince.json.map((c: Record<string, string>) => c.nama_kota), ['Kabupaten Bandung', 'Kabupaten Bandung Barat', 'Kota Bandung']);
+    const noProvince = await post(t, 'master/select_kota', {
+      token,
+      fields: { search: 'bandung', id_provinsi: '' },
+    });
+    assert.deepEqual(
+      noProvince.json.map((c: Record<string, string>) => c.nama_kota),
+      ['Kabupaten Bandung', 'Kabupaten Bandung Barat', 'Kota Bandung'],
+    );
     const one = await post(t, 'master/select_kota', { token, fields: { id_kota: '3578' } });
     assertRecord(one.json, KOTA_KEYS);
-    assert.deepEqual(one.json, { id_kota: '3578', nama_kota: 'Kota Surabaya', id_provinsi: '35', is_aktif: '1' });
+    assert.deepEqual(one.json, {
+      id_kota: '3578',
+      nama_kota: 'Kota Surabaya',
+      id_provinsi: '35',
+      is_aktif: '1',
+    });
     const missing = await post(t, 'master/select_kota', { token, fields: { id_kota: '9999' } });
     assert.equal(missing.status, 404);
     assert.equal(typeof missing.json.message, 'string');
@@ -160,7 +259,10 @@ describe('REST contract with the demo data', () => {
     assert.ok(a.json.data.length > 0);
     a.json.data.forEach((n: Record<string, unknown>) => assertRecord(n, NOTIF_KEYS));
     const ids = a.json.data.map((n: Record<string, string>) => Number(n.id_notif));
-    assert.deepEqual(ids, [...ids].sort((x, y) => y - x));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((x, y) => y - x),
+    );
     assert.ok(a.json.data.some((n: Record<string, string>) => n.judul === 'Penawaran anda telah terlampaui'));
   });
 
@@ -185,20 +287,38 @@ describe('REST contract with the demo data', () => {
   });
 
   it('answers registration refusals with the reason under "messaage"', async () => {
-    const a = await post(t, 'auth/do_register', { fields: { nama: 'Siti', email: t.settings.demoEmail, password: 'rahasia123' } });
+    const a = await post(t, 'auth/do_register', {
+      fields: { nama: 'Siti', email: t.settings.demoEmail, password: 'rahasia123' },
+    });
     assert.equal(a.status, 409);
     assert.equal(a.json.status, false);
     assert.equal(a.json.messaage, 'Email sudah terdaftar');
   });
 
   it('takes an empty POST labelled JSON, a JSON object and a URL-encoded form alike', async () => {
-    const empty = await post(t, 'profil/getProfil', { token, headers: { 'Content-Type': 'application/json' }, body: '' });
+    const empty = await post(t, 'profil/getProfil', {
+      token,
+      headers: { 'Content-Type': 'application/json' },
+      body: '',
+    });
     assert.equal(empty.status, 200);
-    const json = await post(t, 'master/select_kota', { token, headers: { 'Content-Type': 'application/json' }, body: '{"id_kota":"3578"}' });
+    const json = await post(t, 'master/select_kota', {
+      token,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"id_kota":"3578"}',
+    });
     assert.equal(json.json.nama_kota, 'Kota Surabaya');
-    const urlenc = await post(t, 'master/select_kota', { token, headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'id_kota=3507' });
+    const urlenc = await post(t, 'master/select_kota', {
+      token,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'id_kota=3507',
+    });
     assert.equal(urlenc.json.nama_kota, 'Kabupaten Malang');
-    const broken = await post(t, 'profil/getProfil', { token, headers: { 'Content-Type': 'application/json' }, body: '{"a":' });
+    const broken = await post(t, 'profil/getProfil', {
+      token,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":',
+    });
     assert.equal(broken.status, 400);
     assert.equal(typeof broken.json.message, 'string');
   });

@@ -46,10 +46,14 @@ describe('npm run demo: staleness of the web export and the app settings', () =>
 
   it('uses the project .env when it names the default server', () => {
     const s = appSettingsFor(root, 'http://127.0.0.1:8080/');
-    assert.deepEqual(s, { envFile: path.join(root, '.env'), mediaBaseUrl: 'http://127.0.0.1:8080/media/', written: false });
+    assert.deepEqual(s, {
+      envFile: path.join(root, '.env'),
+      mediaBaseUrl: 'http://127.0.0.1:8080/media/',
+      written: false,
+    });
   });
 
-  it('writes .data/demo.env with the server\'s BASE_URL for another address, keeping the other keys', () => {
+  it("writes .data/demo.env with the server's BASE_URL for another address, keeping the other keys", () => {
     const s = appSettingsFor(root, 'http://127.0.0.1:9090/');
     assert.equal(s.envFile, path.join(root, '.data', 'demo.env'));
     assert.equal(s.mediaBaseUrl, 'http://127.0.0.1:9090/media/');

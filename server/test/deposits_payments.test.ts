@@ -12,14 +12,21 @@ describe('deposits: upload, validation, withdrawal', () => {
     t = await startTestServer();
     op = async (...argv) => {
       const out: string[] = [];
-      const code = await runOperator(argv, { db: t.db, settings: t.settings, clock: t.clock, out: (l) => out.push(l) });
+      const code = await runOperator(argv, {
+        db: t.db,
+        settings: t.settings,
+        clock: t.clock,
+        out: (l) => out.push(l),
+      });
       return { code, out };
     };
   });
   after(() => t.close());
 
-  const upload = (token: string, date = '2025-04-30') => post(t, 'deposit/upload_deposit', { token, fields: { payment_date: date }, files: proof });
-  const list = (token: string) => post(t, 'deposit/get_deposit', { token }).then((r) => r.json as Record<string, string>[]);
+  const upload = (token: string, date = '2025-04-30') =>
+    post(t, 'deposit/upload_deposit', { token, fields: { payment_date: date }, files: proof });
+  const list = (token: string) =>
+    post(t, 'deposit/get_deposit', { token }).then((r) => r.json as Record<string, string>[]);
   const status = (token: string) => post(t, 'deposit/status', { token }).then((r) => r.json);
 
   it('walks a deposit through every state the deposit tab shows', async () => {
@@ -51,14 +58,20 @@ describe('deposits: upload, validation, withdrawal', () => {
     assert.equal((await status(u.token)).status, true);
     assert.equal((await list(u.token))[1].validation_status, 'valid');
 
-    const wd = await post(t, 'deposit/request_withdraw', { token: u.token, fields: { withdraw_rekening_no: '1234567890', withdraw_rekening_nama: 'Dewi' } });
+    const wd = await post(t, 'deposit/request_withdraw', {
+      token: u.token,
+      fields: { withdraw_rekening_no: '1234567890', withdraw_rekening_nama: 'Dewi' },
+    });
     assert.equal(wd.status, 200);
     assert.equal(wd.json.status, true);
     d = (await list(u.token))[1];
     assert.equal(d.withdraw_rekening_no, '1234567890');
     assert.equal(d.withdraw_by, null);
     assert.equal((await status(u.token)).status, false, 'a deposit being withdrawn no longer allows bidding');
-    const twice = await post(t, 'deposit/request_withdraw', { token: u.token, fields: { withdraw_rekening_no: '1234567890', withdraw_rekening_nama: 'Dewi' } });
+    const twice = await post(t, 'deposit/request_withdraw', {
+      token: u.token,
+      fields: { withdraw_rekening_no: '1234567890', withdraw_rekening_nama: 'Dewi' },
+    });
     assert.equal(twice.status, 409);
 
     const missingProof = await op('pay-withdrawal', d.id_deposit);
@@ -76,7 +89,11 @@ describe('deposits: upload, validation, withdrawal', () => {
 
   const withdrawRefusals: [string, Record<string, string>, number][] = [
     ['without an account number', { withdraw_rekening_no: '', withdraw_rekening_nama: 'A' }, 422],
-    ['with letters in the account number', { withdraw_rekening_no: 'abc123', withdraw_rekening_nama: 'A' }, 422],
+    [
+      'with letters in the account number',
+      { withdraw_rekening_no: 'abc123', withdraw_rekening_nama: 'A' },
+      422,
+    ],
     ['without a holder name', { withdraw_rekening_no: '123456', withdraw_rekening_nama: ' ' }, 422],
   ];
   for (const [what, fields, code] of withdrawRefusals) {
@@ -119,7 +136,11 @@ describe('deposits: upload, validation, withdrawal', () => {
   for (const [what, fields, withFile, code] of uploadRefusals) {
     it(`refuses a deposit upload ${what}`, async () => {
       const u = makeUser(t, `up${what.length}${code}@example.com`);
-      const a = await post(t, 'deposit/upload_deposit', { token: u.token, fields, files: withFile ? proof : undefined });
+      const a = await post(t, 'deposit/upload_deposit', {
+        token: u.token,
+        fields,
+        files: withFile ? proof : undefined,
+      });
       assert.equal(a.status, code);
       assert.equal(a.json.status, false);
       assert.deepEqual(await list(u.token), []);
@@ -140,14 +161,25 @@ describe('payments of won lots', () => {
     winner = makeUser(t, 'win@example.com', { deposit: 'valid' });
     loser = makeUser(t, 'lose@example.com', { deposit: 'valid' });
     lot = makeLot(t, { closesIn: HOUR, harga: 10000 });
-    await post(t, 'pelelangan/bidding', { token: loser.token, fields: { id_barang_lelang: String(lot), harga: '10000' } });
-    await post(t, 'pelelangan/bidding', { token: winner.token, fields: { id_barang_lelang: String(lot), harga: '10500' } });
+    await post(t, 'pelelangan/bidding', {
+      token: loser.token,
+      fields: { id_barang_lelang: String(lot), harga: '10000' },
+    });
+    await post(t, 'pelelangan/bidding', {
+      token: winner.token,
+      fields: { id_barang_lelang: String(lot), harga: '10500' },
+    });
   });
   after(() => t.close());
 
   const pay = (token: string, id = String(lot), date = '2025-05-01') =>
-    post(t, 'pelelangan/do_payment', { token, fields: { id_barang_lelang: id, payment_date: date }, files: proof });
-  const wonLot = async () => (await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: winner.token })).json.data[0];
+    post(t, 'pelelangan/do_payment', {
+      token,
+      fields: { id_barang_lelang: id, payment_date: date },
+      files: proof,
+    });
+  const wonLot = async () =>
+    (await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: winner.token })).json.data[0];
 
   it('refuses a payment before the lot closed', async () => {
     const a = await pay(winner.token);
@@ -164,7 +196,7 @@ describe('payments of won lots', () => {
     assert.equal((await wonLot()).payment_date, null);
   });
 
-  it('takes the winner\'s payment once, then awaits the operator', async () => {
+  it("takes the winner's payment once, then awaits the operator", async () => {
     const a = await pay(winner.token);
     assert.equal(a.status, 200);
     assert.equal(a.json.status, true);
@@ -190,25 +222,46 @@ describe('payments of won lots', () => {
 
   it('penalises an unpaid winner: the lot says "penalti" and the deposit no longer allows bidding', async () => {
     const other = makeLot(t, { closesIn: HOUR, harga: 10000 });
-    await post(t, 'pelelangan/bidding', { token: winner.token, fields: { id_barang_lelang: String(other), harga: '10000' } });
+    await post(t, 'pelelangan/bidding', {
+      token: winner.token,
+      fields: { id_barang_lelang: String(other), harga: '10000' },
+    });
     t.clock.advance(HOUR);
     assert.equal(await op('validate-payment', String(other)), 1, 'nothing to validate before a payment');
     assert.equal(await op('penalise-payment', String(other)), 0);
     const won = (await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: winner.token })).json.data;
-    assert.equal(won.find((l: Record<string, string>) => l.id_barang_lelang === String(other)).payment_validation_status, 'penalti');
+    assert.equal(
+      won.find((l: Record<string, string>) => l.id_barang_lelang === String(other)).payment_validation_status,
+      'penalti',
+    );
     const [d] = (await post(t, 'deposit/get_deposit', { token: winner.token })).json;
     assert.equal(d.id_barang_lelang, String(other));
     assert.equal(d.status, 'penalti');
     assert.equal(d.is_aktif, '0');
     const third = makeLot(t, { closesIn: HOUR });
-    const bid = await post(t, 'pelelangan/bidding', { token: winner.token, fields: { id_barang_lelang: String(third), harga: '20000' } });
+    const bid = await post(t, 'pelelangan/bidding', {
+      token: winner.token,
+      fields: { id_barang_lelang: String(third), harga: '20000' },
+    });
     assert.equal(bid.status, 403);
-    assert.equal((await post(t, 'pelelangan/do_payment', { token: winner.token, fields: { id_barang_lelang: String(other), payment_date: '2025-05-01' }, files: proof })).status, 409);
+    assert.equal(
+      (
+        await post(t, 'pelelangan/do_payment', {
+          token: winner.token,
+          fields: { id_barang_lelang: String(other), payment_date: '2025-05-01' },
+          files: proof,
+        })
+      ).status,
+      409,
+    );
   });
 
   it('refuses a payment after the payment deadline', async () => {
     const late = makeLot(t, { closesIn: HOUR });
-    await post(t, 'pelelangan/bidding', { token: loser.token, fields: { id_barang_lelang: String(late), harga: '20000' } });
+    await post(t, 'pelelangan/bidding', {
+      token: loser.token,
+      fields: { id_barang_lelang: String(late), harga: '20000' },
+    });
     t.clock.advance(HOUR + 8 * DAY);
     const a = await pay(loser.token, String(late));
     assert.equal(a.status, 409);

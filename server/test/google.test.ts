@@ -37,16 +37,29 @@ describe('Google sign-in with an ID token', () => {
     exp: nowS + 3600,
     ...over,
   });
-  const token = (over: Record<string, unknown> = {}, opts: { key?: KeyObject; header?: Record<string, unknown> } = {}) =>
+  const token = (
+    over: Record<string, unknown> = {},
+    opts: { key?: KeyObject; header?: Record<string, unknown> } = {},
+  ) =>
     jwt(opts.header ?? { alg: 'RS256', kid: 'key-1', typ: 'JWT' }, claims(over), opts.key ?? good.privateKey);
   const googleLogin = (fields: Record<string, string>) =>
-    post(t, 'auth/do_login', { fields: { email: 'petani@gmail.com', password: '-', login_use: 'google', google_id_user: '109876543210', ...fields } });
+    post(t, 'auth/do_login', {
+      fields: {
+        email: 'petani@gmail.com',
+        password: '-',
+        login_use: 'google',
+        google_id_user: '109876543210',
+        ...fields,
+      },
+    });
 
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lk-jwks-'));
     const file = path.join(dir, 'jwks.json');
     fs.writeFileSync(file, JSON.stringify({ keys: [good.jwk] }));
-    t = await startTestServer({ env: { GOOGLE_CLIENT_ID: `other-client,${CLIENT_ID}`, GOOGLE_JWKS_FILE: file } });
+    t = await startTestServer({
+      env: { GOOGLE_CLIENT_ID: `other-client,${CLIENT_ID}`, GOOGLE_JWKS_FILE: file },
+    });
     nowS = Math.floor(t.clock.now() / 1000);
   });
   after(async () => {
@@ -56,15 +69,43 @@ describe('Google sign-in with an ID token', () => {
 
   const refusals: [string, () => Record<string, string>, RegExp][] = [
     ['no id_token at all', () => ({}), /id_token/],
-    ['a token for another client id', () => ({ id_token: token({ aud: 'someone-else.apps.googleusercontent.com' }) }), /bukan untuk aplikasi ini/],
-    ['a token from another issuer', () => ({ id_token: token({ iss: 'https://evil.example.com' }) }), /tidak diterbitkan oleh Google/],
+    [
+      'a token for another client id',
+      () => ({ id_token: token({ aud: 'someone-else.apps.googleusercontent.com' }) }),
+      /bukan untuk aplikasi ini/,
+    ],
+    [
+      'a token from another issuer',
+      () => ({ id_token: token({ iss: 'https://evil.example.com' }) }),
+      /tidak diterbitkan oleh Google/,
+    ],
     ['an expired token', () => ({ id_token: token({ exp: nowS - 3600 }) }), /kedaluwarsa/],
-    ['a token for another e-mail', () => ({ id_token: token({ email: 'lain@gmail.com' }) }), /Email tidak sesuai/],
-    ['a token for another account id', () => ({ id_token: token({ sub: '1' }) }), /ID akun Google tidak sesuai/],
+    [
+      'a token for another e-mail',
+      () => ({ id_token: token({ email: 'lain@gmail.com' }) }),
+      /Email tidak sesuai/,
+    ],
+    [
+      'a token for another account id',
+      () => ({ id_token: token({ sub: '1' }) }),
+      /ID akun Google tidak sesuai/,
+    ],
     ['an unverified e-mail', () => ({ id_token: token({ email_verified: false }) }), /belum terverifikasi/],
-    ['a token signed by a key Google does not have', () => ({ id_token: token({}, { key: stranger.privateKey }) }), /tidak valid/],
-    ['a token with an unknown key id', () => ({ id_token: token({}, { header: { alg: 'RS256', kid: 'key-9' } }) }), /tidak valid/],
-    ['an unsigned token (alg none)', () => ({ id_token: token({}, { header: { alg: 'none', kid: 'key-1' } }).replace(/\.[^.]+$/, '.') }), /tidak valid/],
+    [
+      'a token signed by a key Google does not have',
+      () => ({ id_token: token({}, { key: stranger.privateKey }) }),
+      /tidak valid/,
+    ],
+    [
+      'a token with an unknown key id',
+      () => ({ id_token: token({}, { header: { alg: 'RS256', kid: 'key-9' } }) }),
+      /tidak valid/,
+    ],
+    [
+      'an unsigned token (alg none)',
+      () => ({ id_token: token({}, { header: { alg: 'none', kid: 'key-1' } }).replace(/\.[^.]+$/, '.') }),
+      /tidak valid/,
+    ],
     ['a token that is no JWT', () => ({ id_token: 'not-a-jwt' }), /tidak valid/],
   ];
   for (const [what, fields, reason] of refusals) {
@@ -84,7 +125,9 @@ describe('Google sign-in with an ID token', () => {
     assert.equal(profile.json.nama, 'Pak Tani');
     const again = await googleLogin({ id_token: token() });
     assert.equal(again.status, 200);
-    const count = t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('petani@gmail.com') as { n: number };
+    const count = t.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('petani@gmail.com') as {
+      n: number;
+    };
     assert.equal(count.n, 1);
   });
 
@@ -94,15 +137,32 @@ describe('Google sign-in with an ID token', () => {
   });
 
   it('links a Google account to an existing e-mail account once, and refuses another Google id for it', async () => {
-    await post(t, 'auth/do_register', { fields: { nama: 'Sri', email: 'sri@gmail.com', password: 'rahasia123' } });
+    await post(t, 'auth/do_register', {
+      fields: { nama: 'Sri', email: 'sri@gmail.com', password: 'rahasia123' },
+    });
     const link = await post(t, 'auth/do_login', {
-      fields: { email: 'sri@gmail.com', password: '-', login_use: 'google', google_id_user: 'sri-1', id_token: token({ email: 'sri@gmail.com', sub: 'sri-1' }) },
+      fields: {
+        email: 'sri@gmail.com',
+        password: '-',
+        login_use: 'google',
+        google_id_user: 'sri-1',
+        id_token: token({ email: 'sri@gmail.com', sub: 'sri-1' }),
+      },
     });
     assert.equal(link.status, 200);
     const other = await post(t, 'auth/do_login', {
-      fields: { email: 'sri@gmail.com', password: '-', login_use: 'google', google_id_user: 'sri-2', id_token: token({ email: 'sri@gmail.com', sub: 'sri-2' }) },
+      fields: {
+        email: 'sri@gmail.com',
+        password: '-',
+        login_use: 'google',
+        google_id_user: 'sri-2',
+        id_token: token({ email: 'sri@gmail.com', sub: 'sri-2' }),
+      },
     });
     assert.equal(other.status, 409);
-    assert.equal((await post(t, 'auth/do_login', { fields: { email: 'sri@gmail.com', password: 'rahasia123' } })).status, 200);
+    assert.equal(
+      (await post(t, 'auth/do_login', { fields: { email: 'sri@gmail.com', password: 'rahasia123' } })).status,
+      200,
+    );
   });
 });

@@ -42,10 +42,20 @@ export async function startTestServer(
   opts: { seed?: boolean; env?: Record<string, string>; googleKeys?: KeySource; clock?: TestClock } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lk-server-test-'));
-  const settings = loadSettings({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, SEED_DEMO: opts.seed ? '1' : '0', ...opts.env });
+  const settings = loadSettings({
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    SEED_DEMO: opts.seed ? '1' : '0',
+    ...opts.env,
+  });
   const clock = opts.clock ?? new TestClock();
   const logs: string[] = [];
-  const server = await startServer(settings, { clock, log: (l) => logs.push(l), googleKeys: opts.googleKeys });
+  const server = await startServer(settings, {
+    clock,
+    log: (l) => logs.push(l),
+    googleKeys: opts.googleKeys,
+  });
   return {
     server,
     url: server.url,
@@ -81,7 +91,13 @@ export interface FilePart {
 export async function post(
   t: { url: string },
   apiPath: string,
-  opts: { token?: string; fields?: Record<string, string>; files?: Record<string, FilePart>; headers?: Record<string, string>; body?: string } = {},
+  opts: {
+    token?: string;
+    fields?: Record<string, string>;
+    files?: Record<string, FilePart>;
+    headers?: Record<string, string>;
+    body?: string;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
   if (opts.token !== undefined) {
@@ -93,7 +109,11 @@ export async function post(
     const form = new FormData();
     for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v);
     for (const [k, f] of Object.entries(opts.files ?? {})) {
-      form.append(k, new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }), f.filename);
+      form.append(
+        k,
+        new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }),
+        f.filename,
+      );
     }
     body = form;
   } else if (body === undefined && !headers['Content-Type']) {
@@ -104,7 +124,11 @@ export async function post(
 }
 
 /** GETs a path below the server's root. */
-export async function get(t: { url: string }, urlPath: string, headers: Record<string, string> = {}): Promise<Answer> {
+export async function get(
+  t: { url: string },
+  urlPath: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   return answer(await fetch(`${t.url}${urlPath}`, { headers }));
 }
 
@@ -123,20 +147,41 @@ async function answer(res: Response): Promise<Answer> {
 export function makeUser(
   t: TestServer,
   email: string,
-  opts: { deposit?: 'valid' | 'awaiting' | 'rejected' | 'withdraw_requested'; nama?: string; ttlMs?: number } = {},
+  opts: {
+    deposit?: 'valid' | 'awaiting' | 'rejected' | 'withdraw_requested';
+    nama?: string;
+    ttlMs?: number;
+  } = {},
 ): { id: number; token: string; email: string } {
   const now = t.clock.now();
-  const id = insertUser(t.db, { email, nama: opts.nama ?? email.split('@')[0], passwordHash: null, confirmedAt: now, now });
+  const id = insertUser(t.db, {
+    email,
+    nama: opts.nama ?? email.split('@')[0],
+    passwordHash: null,
+    confirmedAt: now,
+    now,
+  });
   if (opts.deposit) {
-    const d = createDeposit(t.db, { userId: id, amount: 500000, paymentDate: '2025-04-01', proofPath: 'seed/receipt.png', now });
-    if (opts.deposit !== 'awaiting') judgeDeposit(t.db, d.id, opts.deposit === 'rejected' ? 'tidak valid' : 'valid', 'test', now);
-    if (opts.deposit === 'withdraw_requested') requestWithdrawal(t.db, { userId: id, rekeningNo: '123456', rekeningNama: 'X', now });
+    const d = createDeposit(t.db, {
+      userId: id,
+      amount: 500000,
+      paymentDate: '2025-04-01',
+      proofPath: 'seed/receipt.png',
+      now,
+    });
+    if (opts.deposit !== 'awaiting')
+      judgeDeposit(t.db, d.id, opts.deposit === 'rejected' ? 'tidak valid' : 'valid', 'test', now);
+    if (opts.deposit === 'withdraw_requested')
+      requestWithdrawal(t.db, { userId: id, rekeningNo: '123456', rekeningNama: 'X', now });
   }
   return { id, token: issueToken(t.db, id, now, opts.ttlMs ?? 30 * DAY), email };
 }
 
 /** Creates a lot opening and closing at the given offsets from the test clock; returns its id. */
-export function makeLot(t: TestServer, opts: { opensIn?: number; closesIn?: number; harga?: number; qty?: number; nama?: string } = {}): number {
+export function makeLot(
+  t: TestServer,
+  opts: { opensIn?: number; closesIn?: number; harga?: number; qty?: number; nama?: string } = {},
+): number {
   const now = t.clock.now();
   const opens = now + (opts.opensIn ?? -HOUR);
   return insertLot(t.db, {

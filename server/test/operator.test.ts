@@ -16,7 +16,12 @@ describe('operator commands', () => {
     t = await startTestServer();
     op = async (...argv) => {
       const lines: string[] = [];
-      const code = await runOperator(argv, { db: t.db, settings: t.settings, clock: t.clock, out: (l) => lines.push(l) });
+      const code = await runOperator(argv, {
+        db: t.db,
+        settings: t.settings,
+        clock: t.clock,
+        out: (l) => lines.push(l),
+      });
       return { code, out: lines.join('\n') };
     };
   });
@@ -25,9 +30,27 @@ describe('operator commands', () => {
   it('creates a lot with photo and collection points that the feeds show, and closes it now', async () => {
     const u = makeUser(t, 'op@example.com', { deposit: 'valid' });
     const made = await op(
-      'create-lot', '--name', 'Cabai Keriting', '--price', '30000', '--qty', '120', '--commodity', '2', '--desc', 'cabai keriting segar',
-      '--opens', 'now', '--closes', '+2d', '--photo', 'server/seed/photos/cabai_rawit.png',
-      '--point', 'Pasar Induk|Jl. Pasar 1', '--point', 'KUD|Jl. KUD 2',
+      'create-lot',
+      '--name',
+      'Cabai Keriting',
+      '--price',
+      '30000',
+      '--qty',
+      '120',
+      '--commodity',
+      '2',
+      '--desc',
+      'cabai keriting segar',
+      '--opens',
+      'now',
+      '--closes',
+      '+2d',
+      '--photo',
+      'server/seed/photos/cabai_rawit.png',
+      '--point',
+      'Pasar Induk|Jl. Pasar 1',
+      '--point',
+      'KUD|Jl. KUD 2',
     );
     assert.equal(made.code, 0, made.out);
     const id = /Lot (\d+)/.exec(made.out)![1];
@@ -37,7 +60,10 @@ describe('operator commands', () => {
     assert.equal(lot.harga_buka, '30000');
     assert.equal(lot.is_open, '1');
     assert.equal(lot.nama_jenis_komoditas, 'Hortikultura');
-    assert.deepEqual(lot.titikKumpul.map((p: Record<string, string>) => p.nama_titik_kumpul), ['Pasar Induk', 'KUD']);
+    assert.deepEqual(
+      lot.titikKumpul.map((p: Record<string, string>) => p.nama_titik_kumpul),
+      ['Pasar Induk', 'KUD'],
+    );
     assert.match(lot.foto, /^lots\/[0-9a-f]{32}\.png$/);
     assert.equal((await fetch(`${t.url}media/${lot.foto}`)).status, 200);
     await post(t, 'pelelangan/bidding', { token: u.token, fields: { id_barang_lelang: id, harga: '31000' } });
@@ -51,10 +77,34 @@ describe('operator commands', () => {
 
   const refusals: [string[], RegExp][] = [
     [['create-lot', '--price', '100', '--qty', '1', '--commodity', '1'], /--name is required/],
-    [['create-lot', '--name', 'X', '--price', 'abc', '--qty', '1', '--commodity', '1'], /--price must be a whole number/],
-    [['create-lot', '--name', 'X', '--price', '100', '--qty', '1', '--commodity', '99'], /No commodity type 99/],
-    [['create-lot', '--name', 'X', '--price', '100', '--qty', '1', '--commodity', '1', '--closes', '-1h'], /closing time must be after/],
-    [['create-lot', '--name', 'X', '--price', '100', '--qty', '1', '--commodity', '1', '--photo', 'package.json'], /harus berupa gambar/],
+    [
+      ['create-lot', '--name', 'X', '--price', 'abc', '--qty', '1', '--commodity', '1'],
+      /--price must be a whole number/,
+    ],
+    [
+      ['create-lot', '--name', 'X', '--price', '100', '--qty', '1', '--commodity', '99'],
+      /No commodity type 99/,
+    ],
+    [
+      ['create-lot', '--name', 'X', '--price', '100', '--qty', '1', '--commodity', '1', '--closes', '-1h'],
+      /closing time must be after/,
+    ],
+    [
+      [
+        'create-lot',
+        '--name',
+        'X',
+        '--price',
+        '100',
+        '--qty',
+        '1',
+        '--commodity',
+        '1',
+        '--photo',
+        'package.json',
+      ],
+      /harus berupa gambar/,
+    ],
     [['validate-deposit', '12345'], /tidak ditemukan/],
     [['confirm-user', 'ghost@example.com'], /No account/],
     [['close-lot'], /Give the lot id/],
@@ -83,7 +133,11 @@ describe('operator commands', () => {
     const demo = await startTestServer({ seed: true });
     try {
       const signIn = async () =>
-        (await post(demo, 'auth/do_login', { fields: { email: demo.settings.demoEmail, password: demo.settings.demoPassword } })).json.access_token;
+        (
+          await post(demo, 'auth/do_login', {
+            fields: { email: demo.settings.demoEmail, password: demo.settings.demoPassword },
+          })
+        ).json.access_token;
       const running = async (token: string) =>
         (await post(demo, 'pelelangan/feed_Lelang_akandatang', { token })).json.data
           .filter((l: Record<string, string>) => l.is_open === '1')
@@ -92,7 +146,8 @@ describe('operator commands', () => {
       assert.equal(fresh.length, 4);
       demo.clock.advance(10 * 24 * HOUR);
       assert.deepEqual(await running(await signIn()), []);
-      const run = (argv: string[]) => runOperator(argv, { db: demo.db, settings: demo.settings, clock: demo.clock, out: () => {} });
+      const run = (argv: string[]) =>
+        runOperator(argv, { db: demo.db, settings: demo.settings, clock: demo.clock, out: () => {} });
       assert.equal(await run(['reset-demo']), 1, 'refused without --yes');
       assert.equal(await run(['reset-demo', '--yes']), 0);
       const token = await signIn();
@@ -148,7 +203,9 @@ describe('the command-line entry points', () => {
     });
     assert.match(output, /Demo data seeded/);
     assert.match(output, /Demo sign-in: demo@example\.com/);
-    const login = await post({ url }, 'auth/do_login', { fields: { email: 'demo@example.com', password: loadSettings({}).demoPassword } });
+    const login = await post({ url }, 'auth/do_login', {
+      fields: { email: 'demo@example.com', password: loadSettings({}).demoPassword },
+    });
     assert.equal(login.json.status, true);
     assert.ok(!output.includes(login.json.access_token), 'the token is never printed');
     const feed = await post({ url }, 'pelelangan/feed_Lelang', { token: login.json.access_token });

@@ -6,7 +6,10 @@ import { JPEG_HEAD, PNG_1X1, get, makeUser, post, startTestServer, type TestServ
 
 function filesBelow(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
 }
 
 describe('uploads and media', () => {
@@ -17,11 +20,29 @@ describe('uploads and media', () => {
   after(() => t.close());
 
   const upload = (token: string, data: Buffer, filename: string, type?: string) =>
-    post(t, 'deposit/upload_deposit', { token, fields: { payment_date: '2025-04-30' }, files: { proof_payment: { data, filename, type } } });
+    post(t, 'deposit/upload_deposit', {
+      token,
+      fields: { payment_date: '2025-04-30' },
+      files: { proof_payment: { data, filename, type } },
+    });
 
   const refusals: [string, () => Buffer, string, string | undefined, number, RegExp][] = [
-    ['a file over 10 MB', () => Buffer.concat([PNG_1X1, Buffer.alloc(10 * 1024 * 1024)]), 'besar.png', undefined, 413, /maksimal 10 MB/],
-    ['a text file named .png', () => Buffer.from('just some text, not a picture'), 'bukti.png', 'image/png', 415, /gambar/],
+    [
+      'a file over 10 MB',
+      () => Buffer.concat([PNG_1X1, Buffer.alloc(10 * 1024 * 1024)]),
+      'besar.png',
+      undefined,
+      413,
+      /maksimal 10 MB/,
+    ],
+    [
+      'a text file named .png',
+      () => Buffer.from('just some text, not a picture'),
+      'bukti.png',
+      'image/png',
+      415,
+      /gambar/,
+    ],
     ['a PDF', () => Buffer.from('%PDF-1.7\n%âãÏÓ\n'), 'bukti.pdf', 'application/pdf', 415, /gambar/],
     ['an empty file', () => Buffer.alloc(0), 'kosong.png', undefined, 422, /wajib/],
   ];
@@ -50,7 +71,10 @@ describe('uploads and media', () => {
 
   it('names a JPEG by its content, whatever the sent name', async () => {
     const u = makeUser(t, 'jpeg@example.com');
-    assert.equal((await upload(u.token, Buffer.concat([JPEG_HEAD, Buffer.alloc(64)]), 'IMG_0001.HEIC')).status, 200);
+    assert.equal(
+      (await upload(u.token, Buffer.concat([JPEG_HEAD, Buffer.alloc(64)]), 'IMG_0001.HEIC')).status,
+      200,
+    );
     const [d] = (await post(t, 'deposit/get_deposit', { token: u.token })).json;
     assert.match(d.proof_payment, /\.jpg$/);
   });
@@ -67,11 +91,20 @@ describe('uploads and media', () => {
   });
 
   it('refuses an upload without a token before reading it', async () => {
-    const a = await post(t, 'deposit/upload_deposit', { fields: { payment_date: '2025-04-30' }, files: { proof_payment: { data: PNG_1X1, filename: 'a.png' } } });
+    const a = await post(t, 'deposit/upload_deposit', {
+      fields: { payment_date: '2025-04-30' },
+      files: { proof_payment: { data: PNG_1X1, filename: 'a.png' } },
+    });
     assert.equal(a.status, 401);
   });
 
-  const escapes = ['media/../lumbara.sqlite', 'media/%2e%2e/lumbara.sqlite', 'media/..%2flumbara.sqlite', 'media/lots/..%5c..%5clumbara.sqlite', 'media/%00.png'];
+  const escapes = [
+    'media/../lumbara.sqlite',
+    'media/%2e%2e/lumbara.sqlite',
+    'media/..%2flumbara.sqlite',
+    'media/lots/..%5c..%5clumbara.sqlite',
+    'media/%00.png',
+  ];
   for (const p of escapes) {
     it(`does not serve ${p}`, async () => {
       const a = await get(t, p);

@@ -21,7 +21,7 @@ describe('serving the web app and cross-origin calls', () => {
     fs.rmSync(web, { recursive: true, force: true });
   });
 
-  it('serves index.html at / and for the app\'s own routes', async () => {
+  it("serves index.html at / and for the app's own routes", async () => {
     for (const p of ['', 'home', 'detail-page?id=1']) {
       const a = await get(t, p);
       assert.equal(a.status, 200, p);
@@ -48,11 +48,15 @@ describe('serving the web app and cross-origin calls', () => {
     assert.equal(typeof a.json.message, 'string');
   });
 
-  it('allows the development web server\'s origin and no other', async () => {
+  it("allows the development web server's origin and no other", async () => {
     const preflight = (origin: string) =>
       fetch(`${t.url}api/profil/getProfil`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'token,authorization,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'token,authorization,content-type',
+        },
       });
     const ok = await preflight('http://localhost:8081');
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');

@@ -38,4 +38,3 @@ export function MyApp({ initialRoute = AppPages.initial }: MyAppProps) {
     </SafeAreaProvider>
   );
 }
-

@@ -22,7 +22,11 @@ export interface RenderAppOptions {
 }
 
 /** Renders the app at `initialRoute`, or at "/splash" then replaced when an argument is given. */
-export function renderApp({ initialRoute = '/login', argument, settings }: RenderAppOptions = {}): RenderResult {
+export function renderApp({
+  initialRoute = '/login',
+  argument,
+  settings,
+}: RenderAppOptions = {}): RenderResult {
   if (settings) Env.set(settings);
   else if (!Env.isLoaded()) Env.set({ BASE_URL: 'http://127.0.0.1:9/api/', CLIENT_ID: '' });
   if (argument === undefined) return render(<MyApp initialRoute={initialRoute} />);

@@ -83,5 +83,9 @@ export async function verifyGoogleIdToken(
   if (typeof claims.sub !== 'string' || claims.sub !== expected.sub) {
     throw new GoogleTokenError('ID akun Google tidak sesuai');
   }
-  return { sub: claims.sub, email: claims.email.toLowerCase(), name: typeof claims.name === 'string' ? claims.name : undefined };
+  return {
+    sub: claims.sub,
+    email: claims.email.toLowerCase(),
+    name: typeof claims.name === 'string' ? claims.name : undefined,
+  };
 }

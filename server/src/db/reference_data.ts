@@ -178,7 +178,8 @@ export const feeBrackets: readonly [number, number, number][] = [
 
 /** Fills the region, commodity and fee tables on a new database; existing rows are left alone. */
 export function ensureReferenceData(db: Db, now: number): void {
-  const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   db.transaction(() => {
     if (count('provinces') === 0) {
       const p = db.prepare('INSERT INTO provinces (id, nama) VALUES (?, ?)');

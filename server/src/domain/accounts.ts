@@ -25,7 +25,8 @@ export async function registerAccount(
   const password = input.password ?? '';
   if (nama === '') throw registrationRefusal(422, 'Nama tidak boleh kosong');
   if (nama.length > 100) throw registrationRefusal(422, 'Nama maksimal 100 karakter');
-  if (email.length > 254 || !EMAIL_RULE.test(email)) throw registrationRefusal(422, 'Format email tidak valid');
+  if (email.length > 254 || !EMAIL_RULE.test(email))
+    throw registrationRefusal(422, 'Format email tidak valid');
   if (password.length < 8) throw registrationRefusal(422, 'Password minimal 8 karakter');
   if (password.length > 200) throw registrationRefusal(422, 'Password maksimal 200 karakter');
   if (userByEmail(db, email)) throw registrationRefusal(409, 'Email sudah terdaftar');
@@ -42,7 +43,8 @@ export async function registerAccount(
     });
     return { userId, confirmCode };
   } catch (e) {
-    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw registrationRefusal(409, 'Email sudah terdaftar');
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw registrationRefusal(409, 'Email sudah terdaftar');
     throw e;
   }
 }
@@ -94,7 +96,11 @@ export async function signInWithGoogle(
   if (!input.idToken) throw refuse(401, 'Token Google (id_token) wajib dikirim untuk login dengan Google');
   let identity;
   try {
-    identity = await verifyGoogleIdToken(input.idToken, { clientIds: google.clientIds, email, sub: googleId, nowMs: now }, google.keys);
+    identity = await verifyGoogleIdToken(
+      input.idToken,
+      { clientIds: google.clientIds, email, sub: googleId, nowMs: now },
+      google.keys,
+    );
   } catch (e) {
     if (e instanceof GoogleTokenError) throw refuse(401, e.message);
     throw e;
@@ -119,7 +125,8 @@ export async function signInWithGoogle(
         now,
       });
     } catch (e) {
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw refuse(409, 'Akun Google ini sudah terhubung dengan email lain');
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw refuse(409, 'Akun Google ini sudah terhubung dengan email lain');
       throw e;
     }
   }

@@ -38,7 +38,16 @@ export function createDeposit(
               `INSERT INTO deposits (id_hash, user_id, no_invoice, id_bea_deposit, amount, payment_date, proof_payment, created_at, updated_at)
                VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`,
             )
-            .run(publicHash(), input.userId, noInvoice, input.amount, input.paymentDate, input.proofPath, input.now, input.now);
+            .run(
+              publicHash(),
+              input.userId,
+              noInvoice,
+              input.amount,
+              input.paymentDate,
+              input.proofPath,
+              input.now,
+              input.now,
+            );
           return { id: Number(r.lastInsertRowid), noInvoice };
         } catch (e) {
           if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE' || attempt > 5) throw e;
@@ -49,7 +58,10 @@ export function createDeposit(
 }
 
 /** Asks for the user's current deposit to be paid back to the given account. */
-export function requestWithdrawal(db: Db, input: { userId: number; rekeningNo: string; rekeningNama: string; now: number }): DepositView {
+export function requestWithdrawal(
+  db: Db,
+  input: { userId: number; rekeningNo: string; rekeningNama: string; now: number },
+): DepositView {
   return db
     .transaction(() => {
       const current = currentDeposit(db, input.userId);
@@ -58,7 +70,8 @@ export function requestWithdrawal(db: Db, input: { userId: number; rekeningNo: s
       if (state === 'withdraw_requested') throw refuse(409, 'Penarikan deposit anda sedang diproses');
       if (state === 'withdrawn') throw refuse(409, 'Deposit anda sudah ditarik');
       if (state === 'penalised') throw refuse(409, 'Deposit anda telah diambil sebagai penalti');
-      if (state !== 'valid') throw refuse(409, 'Deposit anda belum divalidasi admin, penarikan belum dapat diajukan');
+      if (state !== 'valid')
+        throw refuse(409, 'Deposit anda belum divalidasi admin, penarikan belum dapat diajukan');
       db.prepare(
         'UPDATE deposits SET date_req_withdraw = ?, withdraw_rekening_no = ?, withdraw_rekening_nama = ?, updated_at = ? WHERE id = ?',
       ).run(input.now, input.rekeningNo, input.rekeningNama, input.now, current.id);
@@ -68,19 +81,22 @@ export function requestWithdrawal(db: Db, input: { userId: number; rekeningNo: s
 }
 
 /** The operator accepts or rejects a deposit that awaits validation; the owner is told. */
-export function judgeDeposit(db: Db, depositId: number, verdict: 'valid' | 'tidak valid', by: string, now: number): DepositView {
+export function judgeDeposit(
+  db: Db,
+  depositId: number,
+  verdict: 'valid' | 'tidak valid',
+  by: string,
+  now: number,
+): DepositView {
   return db
     .transaction(() => {
       const d = depositById(db, depositId);
       if (!d) throw refuse(404, `Deposit ${depositId} tidak ditemukan`);
-      if (depositState(d) !== 'awaiting') throw refuse(409, `Deposit ${depositId} tidak sedang menunggu validasi`);
-      db.prepare('UPDATE deposits SET validation_status = ?, validation_by = ?, validation_date = ?, updated_at = ? WHERE id = ?').run(
-        verdict,
-        by,
-        now,
-        now,
-        depositId,
-      );
+      if (depositState(d) !== 'awaiting')
+        throw refuse(409, `Deposit ${depositId} tidak sedang menunggu validasi`);
+      db.prepare(
+        'UPDATE deposits SET validation_status = ?, validation_by = ?, validation_date = ?, updated_at = ? WHERE id = ?',
+      ).run(verdict, by, now, now, depositId);
       notify(db, {
         userId: d.user_id,
         judul: verdict === 'valid' ? 'Deposit anda telah divalidasi' : 'Deposit anda tidak valid',
@@ -97,19 +113,22 @@ export function judgeDeposit(db: Db, depositId: number, verdict: 'valid' | 'tida
 }
 
 /** The operator records that a requested withdrawal was paid back, with the stored proof picture. */
-export function completeWithdrawal(db: Db, depositId: number, proofPath: string, by: string, now: number): DepositView {
+export function completeWithdrawal(
+  db: Db,
+  depositId: number,
+  proofPath: string,
+  by: string,
+  now: number,
+): DepositView {
   return db
     .transaction(() => {
       const d = depositById(db, depositId);
       if (!d) throw refuse(404, `Deposit ${depositId} tidak ditemukan`);
-      if (depositState(d) !== 'withdraw_requested') throw refuse(409, `Deposit ${depositId} tidak sedang dalam proses penarikan`);
-      db.prepare('UPDATE deposits SET withdraw_proof = ?, withdraw_by = ?, withdraw_date = ?, updated_at = ? WHERE id = ?').run(
-        proofPath,
-        by,
-        now,
-        now,
-        depositId,
-      );
+      if (depositState(d) !== 'withdraw_requested')
+        throw refuse(409, `Deposit ${depositId} tidak sedang dalam proses penarikan`);
+      db.prepare(
+        'UPDATE deposits SET withdraw_proof = ?, withdraw_by = ?, withdraw_date = ?, updated_at = ? WHERE id = ?',
+      ).run(proofPath, by, now, now, depositId);
       notify(db, {
         userId: d.user_id,
         judul: 'Deposit telah dikembalikan',

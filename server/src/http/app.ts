@@ -28,7 +28,11 @@ const NOT_BUILT_PAGE =
   'see the console of <code>npm run demo</code>. The API is served at <code>/api/</code>.</p></body></html>';
 
 /** Answers a JSON body for an empty or JSON request body; an empty body is no error. */
-function jsonBodyParser(_req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void) {
+function jsonBodyParser(
+  _req: FastifyRequest,
+  body: string,
+  done: (err: Error | null, value?: unknown) => void,
+) {
   if (body.trim() === '') return done(null, undefined);
   try {
     done(null, JSON.parse(body));
@@ -66,7 +70,9 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
   });
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
-      ctx.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+      ctx.log(
+        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+      );
     });
   }
 
@@ -74,7 +80,9 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
     const status = (err as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ status: false, message: FRAMEWORK_MESSAGES[status] ?? 'Permintaan tidak valid' });
+      return reply
+        .code(status)
+        .send({ status: false, message: FRAMEWORK_MESSAGES[status] ?? 'Permintaan tidak valid' });
     }
     ctx.log(`Error on ${req.method} ${req.url.split('?')[0]}: ${(err as Error)?.stack ?? String(err)}`);
     return reply.code(500).send({ status: false, message: 'Server Error' });
@@ -109,7 +117,9 @@ function serveWeb(ctx: AppContext, req: FastifyRequest, reply: FastifyReply) {
   }
   const webDir = ctx.settings.webDir;
   if (!webDir) {
-    return reply.code(404).send({ status: false, message: 'Aplikasi web tidak disajikan oleh server ini; API ada di /api/' });
+    return reply
+      .code(404)
+      .send({ status: false, message: 'Aplikasi web tidak disajikan oleh server ini; API ada di /api/' });
   }
   const file = resolveBelow(webDir, urlPath);
   if (file) {
@@ -118,6 +128,7 @@ function serveWeb(ctx: AppContext, req: FastifyRequest, reply: FastifyReply) {
     return sendFile(reply, file, type, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
   }
   const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index)) return reply.code(503).header('Content-Type', 'text/html; charset=utf-8').send(NOT_BUILT_PAGE);
+  if (!fs.existsSync(index))
+    return reply.code(503).header('Content-Type', 'text/html; charset=utf-8').send(NOT_BUILT_PAGE);
   return sendFile(reply, index, webTypes['.html'], 'no-cache');
 }

@@ -28,20 +28,32 @@ function tooLarge(maxBytes: number): HttpError {
  * kept (one each, up to `maxFileBytes`), other files are drained and dropped. A JSON object or a
  * URL-encoded body gives its scalar values as fields. An empty body is an empty form.
  */
-export async function readForm(req: FastifyRequest, fileFields: readonly string[], maxFileBytes: number): Promise<Form> {
+export async function readForm(
+  req: FastifyRequest,
+  fileFields: readonly string[],
+  maxFileBytes: number,
+): Promise<Form> {
   const form: Form = { fields: new Map(), files: new Map() };
   if (!req.isMultipart()) {
     const body = req.body;
     if (body && typeof body === 'object' && !Array.isArray(body)) {
       for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
-        if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') form.fields.set(k, String(v));
+        if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
+          form.fields.set(k, String(v));
       }
     }
     return form;
   }
   try {
     const parts = req.parts({
-      limits: { fileSize: maxFileBytes, files: 5, fields: 50, fieldSize: MAX_FIELD_BYTES, parts: 60, headerPairs: 100 },
+      limits: {
+        fileSize: maxFileBytes,
+        files: 5,
+        fields: 50,
+        fieldSize: MAX_FIELD_BYTES,
+        parts: 60,
+        headerPairs: 100,
+      },
     });
     for await (const part of parts) {
       if (part.type === 'file') {

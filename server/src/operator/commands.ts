@@ -25,7 +25,11 @@ export interface OperatorEnv {
   out: (line: string) => void;
 }
 
-type Command = { usage: string; help: string; run: (env: OperatorEnv, args: ParsedArgs) => Promise<void> | void };
+type Command = {
+  usage: string;
+  help: string;
+  run: (env: OperatorEnv, args: ParsedArgs) => Promise<void> | void;
+};
 
 /** A mistake in the command line or a refused action, shown without a stack trace. */
 export class OperatorError extends Error {}
@@ -33,7 +37,13 @@ export class OperatorError extends Error {}
 function table(out: (l: string) => void, header: string[], rows: (string | number | null)[][]): void {
   const cells = [header, ...rows.map((r) => r.map((c) => (c === null ? '-' : String(c))))];
   const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
-  for (const r of cells) out(r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd());
+  for (const r of cells)
+    out(
+      r
+        .map((c, i) => c.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    );
   if (rows.length === 0) out('(none)');
 }
 
@@ -82,7 +92,13 @@ const commands: Record<string, Command> = {
       table(
         out,
         ['id', 'email', 'name', 'confirmed', 'google'],
-        listUsers(db).map((u) => [u.id, u.email, u.nama, u.confirmed_at ? dateTimeText(u.confirmed_at) : 'no', u.google_sub ? 'yes' : 'no']),
+        listUsers(db).map((u) => [
+          u.id,
+          u.email,
+          u.nama,
+          u.confirmed_at ? dateTimeText(u.confirmed_at) : 'no',
+          u.google_sub ? 'yes' : 'no',
+        ]),
       );
     },
   },
@@ -103,7 +119,8 @@ const commands: Record<string, Command> = {
     help: 'List deposits, optionally only those in one state.',
     run({ db, out }, args) {
       const state = option(args, 'state') as DepositState | undefined;
-      if (state && !DEPOSIT_STATES.includes(state)) throw new OperatorError(`--state must be one of ${DEPOSIT_STATES.join(', ')}`);
+      if (state && !DEPOSIT_STATES.includes(state))
+        throw new OperatorError(`--state must be one of ${DEPOSIT_STATES.join(', ')}`);
       table(
         out,
         ['id', 'user', 'invoice', 'amount', 'paid on', 'state', 'withdraw to'],
@@ -145,7 +162,9 @@ const commands: Record<string, Command> = {
       const stored = await storeImage(mediaDir, 'withdrawals', data, 'The proof');
       try {
         const d = completeWithdrawal(db, id, stored, settings.operatorName, clock.now());
-        out(`Withdrawal of deposit ${d.id} paid to ${d.withdraw_rekening_no} (${d.withdraw_rekening_nama}); proof at /media/${stored}`);
+        out(
+          `Withdrawal of deposit ${d.id} paid to ${d.withdraw_rekening_no} (${d.withdraw_rekening_nama}); proof at /media/${stored}`,
+        );
       } catch (e) {
         fs.rmSync(`${mediaDir}/${stored}`, { force: true });
         throw e;
@@ -169,7 +188,9 @@ const commands: Record<string, Command> = {
           l.count_penawaran,
           l.nama_pemenang,
           l.harga_pemenang === null ? null : rupiah(l.harga_pemenang),
-          l.winner_user_id === null ? null : (l.payment_validation_status ?? (l.payment_date ? 'awaiting' : 'unpaid')),
+          l.winner_user_id === null
+            ? null
+            : (l.payment_validation_status ?? (l.payment_date ? 'awaiting' : 'unpaid')),
         ]),
       );
     },
@@ -194,17 +215,30 @@ const commands: Record<string, Command> = {
       );
     },
   },
-  'validate-payment': paymentCommand('valid', 'Accept the winner\'s payment of a lot.'),
-  'reject-payment': paymentCommand('tidak valid', 'Reject the winner\'s payment proof of a lot ("tidak valid").'),
-  'penalise-payment': paymentCommand('penalti', 'Penalise the winner of an unsettled lot: the payment is "penalti" and the winner\'s deposit is taken.'),
+  'validate-payment': paymentCommand('valid', "Accept the winner's payment of a lot."),
+  'reject-payment': paymentCommand(
+    'tidak valid',
+    'Reject the winner\'s payment proof of a lot ("tidak valid").',
+  ),
+  'penalise-payment': paymentCommand(
+    'penalti',
+    'Penalise the winner of an unsettled lot: the payment is "penalti" and the winner\'s deposit is taken.',
+  ),
   commodities: {
     usage: 'commodities',
     help: 'List commodity types (for create-lot --commodity).',
     run({ db, out }) {
-      table(out, ['id', 'name'], db.prepare('SELECT id, nama FROM commodity_types ORDER BY id').all().map((r) => {
-        const row = r as { id: number; nama: string };
-        return [row.id, row.nama];
-      }));
+      table(
+        out,
+        ['id', 'name'],
+        db
+          .prepare('SELECT id, nama FROM commodity_types ORDER BY id')
+          .all()
+          .map((r) => {
+            const row = r as { id: number; nama: string };
+            return [row.id, row.nama];
+          }),
+      );
     },
   },
   'create-lot': {
@@ -239,7 +273,12 @@ const commands: Record<string, Command> = {
       });
       const photo = option(args, 'photo');
       const foto = photo
-        ? await storeImage(dataFolders(settings.dataDir).mediaDir, 'lots', await readPicture(photo, 'photo'), 'The photo')
+        ? await storeImage(
+            dataFolders(settings.dataDir).mediaDir,
+            'lots',
+            await readPicture(photo, 'photo'),
+            'The photo',
+          )
         : null;
       const id = insertLot(db, {
         nama,
@@ -263,10 +302,19 @@ const commands: Record<string, Command> = {
     usage: 'reset-demo --yes',
     help: 'Delete all accounts, lots, bids, deposits, notifications and uploads, and seed the demo data anew around now.',
     async run({ db, settings, clock, out }, args) {
-      if (option(args, 'yes') !== 'true') throw new OperatorError('This deletes all data of the folder; repeat with --yes');
+      if (option(args, 'yes') !== 'true')
+        throw new OperatorError('This deletes all data of the folder; repeat with --yes');
       const { mediaDir, privateDir } = dataFolders(settings.dataDir);
       db.transaction(() => {
-        for (const table of ['notifications', 'sessions', 'collection_points', 'deposits', 'bids', 'lots', 'users']) {
+        for (const table of [
+          'notifications',
+          'sessions',
+          'collection_points',
+          'deposits',
+          'bids',
+          'lots',
+          'users',
+        ]) {
           if (table === 'lots') db.prepare('UPDATE lots SET winner_bid_id = NULL').run();
           db.prepare(`DELETE FROM ${table}`).run();
         }
@@ -289,9 +337,15 @@ const commands: Record<string, Command> = {
       const lot = lotById(db, id);
       if (!lot) throw new OperatorError(`No lot ${id}`);
       if (lot.closed_at !== null) throw new OperatorError(`Lot ${id} is closed already`);
-      db.prepare('UPDATE lots SET jadwal_tutup = MIN(jadwal_tutup, ?), jadwal_buka = MIN(jadwal_buka, ?) WHERE id = ?').run(now, now, id);
+      db.prepare(
+        'UPDATE lots SET jadwal_tutup = MIN(jadwal_tutup, ?), jadwal_buka = MIN(jadwal_buka, ?) WHERE id = ?',
+      ).run(now, now, id);
       const r = closeLot(db, id, now, settings.operatorName)!;
-      out(r.winnerUserId === null ? `Lot ${id} closed without bids.` : `Lot ${id} closed: won by user ${r.winnerUserId} at ${rupiah(r.hargaPemenang!)}/kg.`);
+      out(
+        r.winnerUserId === null
+          ? `Lot ${id} closed without bids.`
+          : `Lot ${id} closed: won by user ${r.winnerUserId} at ${rupiah(r.hargaPemenang!)}/kg.`,
+      );
     },
   },
 };

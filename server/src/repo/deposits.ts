@@ -36,7 +36,8 @@ export interface DepositView {
 }
 
 /** The life of a deposit, derived from its row. */
-export type DepositState = 'awaiting' | 'rejected' | 'valid' | 'withdraw_requested' | 'withdrawn' | 'penalised';
+export type DepositState =
+  'awaiting' | 'rejected' | 'valid' | 'withdraw_requested' | 'withdrawn' | 'penalised';
 
 const VIEW = `
 SELECT d.*, u.id_hash AS user_id_hash, u.email AS user_email, u.nama AS user_nama, u.alamat AS user_alamat,
@@ -49,7 +50,9 @@ LEFT JOIN bids b ON b.id = d.penalty_bid_id
 LEFT JOIN lots l ON l.id = d.penalty_lot_id`;
 
 /** Where a deposit stands. */
-export function depositState(d: Pick<DepositView, 'penalti_at' | 'validation_status' | 'withdraw_by' | 'withdraw_rekening_no'>): DepositState {
+export function depositState(
+  d: Pick<DepositView, 'penalti_at' | 'validation_status' | 'withdraw_by' | 'withdraw_rekening_no'>,
+): DepositState {
   if (d.penalti_at !== null) return 'penalised';
   if (d.validation_status === null) return 'awaiting';
   if (d.validation_status !== 'valid') return 'rejected';
@@ -65,7 +68,8 @@ export function depositsOf(db: Db, userId: number): DepositView[] {
 
 /** A user's latest deposit, or undefined. */
 export function currentDeposit(db: Db, userId: number): DepositView | undefined {
-  return db.prepare(`${VIEW} WHERE d.user_id = ? ORDER BY d.id DESC LIMIT 1`).get(userId) as DepositView | undefined;
+  return db.prepare(`${VIEW} WHERE d.user_id = ? ORDER BY d.id DESC LIMIT 1`).get(userId) as
+    DepositView | undefined;
 }
 
 /** One deposit by id, or undefined. */

@@ -91,7 +91,9 @@ WHERE l.deleted_at IS NULL`;
 export function insertLot(db: Db, lot: NewLot): number {
   return db.transaction(() => {
     const bracket = db
-      .prepare('SELECT id FROM fee_brackets WHERE is_aktif = 1 AND ? BETWEEN batas_bawah AND batas_atas ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT id FROM fee_brackets WHERE is_aktif = 1 AND ? BETWEEN batas_bawah AND batas_atas ORDER BY id LIMIT 1',
+      )
       .get(lot.hargaBuka) as { id: number } | undefined;
     const r = db
       .prepare(
@@ -159,7 +161,9 @@ export function lotsBidOnBy(db: Db, userId: number): LotView[] {
 /** Closed lots the user won, latest closing first. */
 export function lotsWonBy(db: Db, userId: number): LotView[] {
   return db
-    .prepare(`${VIEW} AND l.closed_at IS NOT NULL AND l.winner_user_id = ? ORDER BY l.closed_at DESC, l.id DESC`)
+    .prepare(
+      `${VIEW} AND l.closed_at IS NOT NULL AND l.winner_user_id = ? ORDER BY l.closed_at DESC, l.id DESC`,
+    )
     .all(userId) as LotView[];
 }
 
@@ -188,7 +192,9 @@ export function feeBrackets(db: Db): Map<number, FeeBracketRow> {
 export function dueLotIds(db: Db, now: number): number[] {
   return (
     db
-      .prepare('SELECT id FROM lots WHERE closed_at IS NULL AND deleted_at IS NULL AND jadwal_tutup <= ? ORDER BY jadwal_tutup')
+      .prepare(
+        'SELECT id FROM lots WHERE closed_at IS NULL AND deleted_at IS NULL AND jadwal_tutup <= ? ORDER BY jadwal_tutup',
+      )
       .all(now) as { id: number }[]
   ).map((r) => r.id);
 }

@@ -17,7 +17,14 @@ export interface NotificationRow {
 /** Writes one notification for a user. */
 export function notify(
   db: Db,
-  n: { userId: number; judul: string; keterangan: string; url?: string | null; createdBy: string; now: number },
+  n: {
+    userId: number;
+    judul: string;
+    keterangan: string;
+    url?: string | null;
+    createdBy: string;
+    now: number;
+  },
 ): void {
   db.prepare(
     `INSERT INTO notifications (user_id, judul, keterangan, url, created_by, created_at, updated_at)

@@ -22,7 +22,15 @@ export interface UserRow {
 }
 
 /** The seven profile fields the app reads and edits. */
-export const PROFILE_FIELDS = ['nama', 'no_hp', 'alamat', 'id_kota', 'no_rekening', 'nama_rekening', 'nama_bank'] as const;
+export const PROFILE_FIELDS = [
+  'nama',
+  'no_hp',
+  'alamat',
+  'id_kota',
+  'no_rekening',
+  'nama_rekening',
+  'nama_bank',
+] as const;
 /** One of the profile fields. */
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
 
@@ -86,7 +94,12 @@ export function setGoogleSub(db: Db, id: number, sub: string, now: number): void
 }
 
 /** Writes the profile fields given (null clears one). */
-export function updateProfile(db: Db, id: number, fields: Partial<Record<ProfileField, string | null>>, now: number): void {
+export function updateProfile(
+  db: Db,
+  id: number,
+  fields: Partial<Record<ProfileField, string | null>>,
+  now: number,
+): void {
   const keys = PROFILE_FIELDS.filter((k) => k in fields);
   if (keys.length === 0) return;
   const sets = keys.map((k) => `${k} = @${k}`).join(', ');

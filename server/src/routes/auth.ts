@@ -59,7 +59,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       ctx.clock.now(),
     );
     const email = (field(form, 'email') ?? '').trim().toLowerCase();
-    ctx.log(`New account ${email}: confirm it at ${ctx.settings.publicUrl}api/auth/confirm?code=${confirmCode}`);
+    ctx.log(
+      `New account ${email}: confirm it at ${ctx.settings.publicUrl}api/auth/confirm?code=${confirmCode}`,
+    );
     ctx.log(`  (or: npm run operator -- confirm-user ${email})`);
     return { status: true, message: 'Registrasi berhasil, silakan konfirmasi email anda untuk validasi' };
   });

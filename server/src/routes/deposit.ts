@@ -34,7 +34,9 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: AppContext): vo
     };
   });
 
-  app.post('/api/deposit/get_deposit', auth, async (req) => depositsOf(ctx.db, req.user!.id).map(depositJson));
+  app.post('/api/deposit/get_deposit', auth, async (req) =>
+    depositsOf(ctx.db, req.user!.id).map(depositJson),
+  );
 
   app.post('/api/deposit/get_bea_deposit', auth, async () => beaDepositJson(ctx.settings, ctx.startedAt));
 
@@ -43,10 +45,16 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: AppContext): vo
     const no = field(form, 'withdraw_rekening_no')?.trim() ?? '';
     const nama = field(form, 'withdraw_rekening_nama')?.trim() ?? '';
     if (no === '') throw refuse(422, 'Nomor rekening wajib diisi');
-    if (!/^[0-9][0-9 .-]{3,33}$/.test(no)) throw refuse(422, 'Nomor rekening hanya boleh berisi angka (4 sampai 34 digit)');
+    if (!/^[0-9][0-9 .-]{3,33}$/.test(no))
+      throw refuse(422, 'Nomor rekening hanya boleh berisi angka (4 sampai 34 digit)');
     if (nama === '') throw refuse(422, 'Nama pemilik rekening wajib diisi');
     if (nama.length > 100) throw refuse(422, 'Nama pemilik rekening maksimal 100 karakter');
-    const d = requestWithdrawal(ctx.db, { userId: req.user!.id, rekeningNo: no, rekeningNama: nama, now: ctx.clock.now() });
+    const d = requestWithdrawal(ctx.db, {
+      userId: req.user!.id,
+      rekeningNo: no,
+      rekeningNama: nama,
+      now: ctx.clock.now(),
+    });
     return { status: true, message: 'Permintaan penarikan deposit berhasil diajukan', data: depositJson(d) };
   });
 
@@ -55,7 +63,8 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: AppContext): vo
     const paymentDate = parsePaymentDate(field(form, 'payment_date'));
     const proof = form.files.get('proof_payment');
     if (!proof || proof.data.length === 0) throw refuse(422, 'Bukti transfer wajib diunggah');
-    if (!sniffImage(proof.data)) throw refuse(415, 'Bukti transfer harus berupa gambar (JPG, PNG, WEBP atau GIF)');
+    if (!sniffImage(proof.data))
+      throw refuse(415, 'Bukti transfer harus berupa gambar (JPG, PNG, WEBP atau GIF)');
     const stored = await storeImage(ctx.privateDir, 'deposits', proof.data, 'Bukti transfer');
     try {
       const { noInvoice } = createDeposit(ctx.db, {
@@ -65,7 +74,10 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: AppContext): vo
         proofPath: stored,
         now: ctx.clock.now(),
       });
-      return { status: true, message: `Bukti deposit berhasil diunggah (invoice #${noInvoice}), menunggu validasi admin` };
+      return {
+        status: true,
+        message: `Bukti deposit berhasil diunggah (invoice #${noInvoice}), menunggu validasi admin`,
+      };
     } catch (e) {
       await removeStored(ctx.privateDir, stored);
       throw e;

@@ -6,7 +6,15 @@ import { removeStored, sniffImage, storeImage } from '../http/uploads';
 import { placeBid, parseHarga } from '../domain/bidding';
 import { closeDueLots } from '../domain/closing';
 import { recordPayment } from '../domain/payments';
-import { allLots, feeBrackets, lotsBidOnBy, lotsWonBy, pointsOf, runningAndUpcomingLots, type LotView } from '../repo/lots';
+import {
+  allLots,
+  feeBrackets,
+  lotsBidOnBy,
+  lotsWonBy,
+  pointsOf,
+  runningAndUpcomingLots,
+  type LotView,
+} from '../repo/lots';
 import { feedLelangJson } from '../records/feed_lelang';
 import { isCalendarDate } from '../util/format';
 import { refuse } from '../util/http_error';
@@ -41,7 +49,13 @@ export function registerPelelanganRoutes(app: FastifyInstance, ctx: AppContext):
     return {
       status: true,
       data: lots.map((l) =>
-        feedLelangJson(l, points.get(l.id) ?? [], l.id_bea_tambahan ? brackets.get(l.id_bea_tambahan) : undefined, { showWinner, viewerId }, now),
+        feedLelangJson(
+          l,
+          points.get(l.id) ?? [],
+          l.id_bea_tambahan ? brackets.get(l.id_bea_tambahan) : undefined,
+          { showWinner, viewerId },
+          now,
+        ),
       ),
     };
   };
@@ -97,12 +111,19 @@ export function registerPelelanganRoutes(app: FastifyInstance, ctx: AppContext):
     const paymentDate = parsePaymentDate(field(form, 'payment_date'));
     const proof = form.files.get('proof_payment');
     if (!proof || proof.data.length === 0) throw refuse(422, 'Bukti pembayaran wajib diunggah');
-    if (!sniffImage(proof.data)) throw refuse(415, 'Bukti pembayaran harus berupa gambar (JPG, PNG, WEBP atau GIF)');
+    if (!sniffImage(proof.data))
+      throw refuse(415, 'Bukti pembayaran harus berupa gambar (JPG, PNG, WEBP atau GIF)');
     const now = ctx.clock.now();
     closeDueLots(ctx.db, now, by);
     const stored = await storeImage(ctx.privateDir, 'payments', proof.data, 'Bukti pembayaran');
     try {
-      recordPayment(ctx.db, { userId: req.user!.id, lotId, paymentDate, proofPath: stored, now: ctx.clock.now() });
+      recordPayment(ctx.db, {
+        userId: req.user!.id,
+        lotId,
+        paymentDate,
+        proofPath: stored,
+        now: ctx.clock.now(),
+      });
     } catch (e) {
       await removeStored(ctx.privateDir, stored);
       throw e;

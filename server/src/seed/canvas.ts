@@ -51,7 +51,16 @@ export class Canvas {
    * Paints a filled ellipse centred at (cx, cy) with radii rx, ry, turned by `angle` radians.
    * `shade` lightens the upper-left and darkens the lower-right, for a rounded look.
    */
-  ellipse(cx: number, cy: number, rx: number, ry: number, angle: number, color: Rgb, shade = 0, alpha = 1): void {
+  ellipse(
+    cx: number,
+    cy: number,
+    rx: number,
+    ry: number,
+    angle: number,
+    color: Rgb,
+    shade = 0,
+    alpha = 1,
+  ): void {
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
     const r = Math.max(rx, ry) + 1;
@@ -78,7 +87,11 @@ export class Canvas {
         if (cover === 0) continue;
         const light = lightSum / cover;
         const c: Rgb =
-          shade === 0 ? color : light > 0 ? mix(color, [255, 255, 255], light * shade) : mix(color, [0, 0, 0], -light * shade);
+          shade === 0
+            ? color
+            : light > 0
+              ? mix(color, [255, 255, 255], light * shade)
+              : mix(color, [0, 0, 0], -light * shade);
         this.blend(x, y, c, (alpha * cover) / 16);
       }
     }

@@ -41,18 +41,163 @@ type LotPlan = {
 
 /** The demo lots; times are relative to the moment of seeding. */
 const PLAN: LotPlan[] = [
-  { key: 'beras_merah', nama: 'Beras Merah Organik', deskripsi: 'beras merah organik hasil panen petani Kedawon, kering giling, kadar air di bawah 14%.', harga: 14000, qty: 500, jenis: 1, opens: -1 * DAY, closes: 4 * DAY, points: ['kud', 'pasar'], bids: [['budi', 14500, 2], ['demo', 15000, 8], ['budi', 15500, 20]] },
-  { key: 'cabai_rawit', nama: 'Cabai Rawit Merah', deskripsi: 'cabai rawit merah segar, petik pagi, sortiran tanpa tangkai busuk.', harga: 38000, qty: 150, jenis: 2, opens: -2 * HOUR, closes: 3 * DAY, points: ['pasar'], bids: [['demo', 38500, 1]] },
-  { key: 'bawang_merah', nama: 'Bawang Merah Super', deskripsi: 'bawang merah kering askip, umbi besar dan seragam.', harga: 32000, qty: 300, jenis: 2, opens: -6 * HOUR, closes: 5 * DAY, points: ['kud'], bids: [] },
-  { key: 'jagung_pipil', nama: 'Jagung Pipil Kering', deskripsi: 'jagung pipil kering untuk pakan, kadar air 15%, dikemas karung 50 kg.', harga: 5200, qty: 2000, jenis: 3, opens: -1 * DAY, closes: 6 * DAY, points: ['kud', 'balai'], bids: [['budi', 5300, 3]] },
-  { key: 'kopi_robusta', nama: 'Kopi Robusta Lereng Kawi', deskripsi: 'biji kopi robusta petik merah, proses natural, green bean siap sangrai.', harga: 62000, qty: 250, jenis: 4, opens: 2 * HOUR, closes: 5 * DAY, points: ['kud'], bids: [] },
-  { key: 'kedelai', nama: 'Kedelai Lokal', deskripsi: 'kedelai lokal varietas Anjasmoro, bersih dan kering.', harga: 10500, qty: 800, jenis: 3, opens: 6 * HOUR, closes: 6 * DAY, points: ['balai'], bids: [] },
-  { key: 'tomat', nama: 'Tomat Segar', deskripsi: 'tomat merah segar ukuran sedang, cocok untuk pasar dan industri saus.', harga: 8500, qty: 400, jenis: 2, opens: 1 * DAY, closes: 7 * DAY, points: ['pasar'], bids: [] },
-  { key: 'gula_aren', nama: 'Gula Aren Cetak', deskripsi: 'gula aren cetak batok dari nira murni tanpa campuran.', harga: 25000, qty: 200, jenis: 4, opens: -5 * DAY, closes: -1 * DAY, points: ['kud'], bids: [['budi', 25000, 5], ['demo', 26500, 30]] },
-  { key: 'singkong', nama: 'Singkong Segar', deskripsi: 'singkong segar varietas mentega, panen umur 9 bulan.', harga: 3000, qty: 1500, jenis: 3, opens: -6 * DAY, closes: -2 * DAY, points: ['balai'], bids: [['demo', 3200, 10]], payment: 'awaiting' },
-  { key: 'kacang_tanah', nama: 'Kacang Tanah Kupas', deskripsi: 'kacang tanah kupas kering, biji penuh, siap olah.', harga: 21000, qty: 400, jenis: 3, opens: -8 * DAY, closes: -4 * DAY, points: ['kud', 'balai'], bids: [['demo', 22000, 12]], payment: 'valid' },
-  { key: 'jahe_merah', nama: 'Jahe Merah', deskripsi: 'jahe merah rimpang tua umur 10 bulan, untuk jamu dan minuman herbal.', harga: 28000, qty: 100, jenis: 2, opens: -7 * DAY, closes: -3 * DAY, points: ['pasar'], bids: [['demo', 29000, 6]], payment: 'tidak valid' },
-  { key: 'pisang_kepok', nama: 'Pisang Kepok', deskripsi: 'pisang kepok tua siap peram, per tandan 12 sampai 16 sisir.', harga: 7000, qty: 600, jenis: 5, opens: -4 * DAY, closes: -1 * DAY + 2 * HOUR, points: ['pasar', 'balai'], bids: [['demo', 7200, 4], ['budi', 7600, 40]] },
+  {
+    key: 'beras_merah',
+    nama: 'Beras Merah Organik',
+    deskripsi: 'beras merah organik hasil panen petani Kedawon, kering giling, kadar air di bawah 14%.',
+    harga: 14000,
+    qty: 500,
+    jenis: 1,
+    opens: -1 * DAY,
+    closes: 4 * DAY,
+    points: ['kud', 'pasar'],
+    bids: [
+      ['budi', 14500, 2],
+      ['demo', 15000, 8],
+      ['budi', 15500, 20],
+    ],
+  },
+  {
+    key: 'cabai_rawit',
+    nama: 'Cabai Rawit Merah',
+    deskripsi: 'cabai rawit merah segar, petik pagi, sortiran tanpa tangkai busuk.',
+    harga: 38000,
+    qty: 150,
+    jenis: 2,
+    opens: -2 * HOUR,
+    closes: 3 * DAY,
+    points: ['pasar'],
+    bids: [['demo', 38500, 1]],
+  },
+  {
+    key: 'bawang_merah',
+    nama: 'Bawang Merah Super',
+    deskripsi: 'bawang merah kering askip, umbi besar dan seragam.',
+    harga: 32000,
+    qty: 300,
+    jenis: 2,
+    opens: -6 * HOUR,
+    closes: 5 * DAY,
+    points: ['kud'],
+    bids: [],
+  },
+  {
+    key: 'jagung_pipil',
+    nama: 'Jagung Pipil Kering',
+    deskripsi: 'jagung pipil kering untuk pakan, kadar air 15%, dikemas karung 50 kg.',
+    harga: 5200,
+    qty: 2000,
+    jenis: 3,
+    opens: -1 * DAY,
+    closes: 6 * DAY,
+    points: ['kud', 'balai'],
+    bids: [['budi', 5300, 3]],
+  },
+  {
+    key: 'kopi_robusta',
+    nama: 'Kopi Robusta Lereng Kawi',
+    deskripsi: 'biji kopi robusta petik merah, proses natural, green bean siap sangrai.',
+    harga: 62000,
+    qty: 250,
+    jenis: 4,
+    opens: 2 * HOUR,
+    closes: 5 * DAY,
+    points: ['kud'],
+    bids: [],
+  },
+  {
+    key: 'kedelai',
+    nama: 'Kedelai Lokal',
+    deskripsi: 'kedelai lokal varietas Anjasmoro, bersih dan kering.',
+    harga: 10500,
+    qty: 800,
+    jenis: 3,
+    opens: 6 * HOUR,
+    closes: 6 * DAY,
+    points: ['balai'],
+    bids: [],
+  },
+  {
+    key: 'tomat',
+    nama: 'Tomat Segar',
+    deskripsi: 'tomat merah segar ukuran sedang, cocok untuk pasar dan industri saus.',
+    harga: 8500,
+    qty: 400,
+    jenis: 2,
+    opens: 1 * DAY,
+    closes: 7 * DAY,
+    points: ['pasar'],
+    bids: [],
+  },
+  {
+    key: 'gula_aren',
+    nama: 'Gula Aren Cetak',
+    deskripsi: 'gula aren cetak batok dari nira murni tanpa campuran.',
+    harga: 25000,
+    qty: 200,
+    jenis: 4,
+    opens: -5 * DAY,
+    closes: -1 * DAY,
+    points: ['kud'],
+    bids: [
+      ['budi', 25000, 5],
+      ['demo', 26500, 30],
+    ],
+  },
+  {
+    key: 'singkong',
+    nama: 'Singkong Segar',
+    deskripsi: 'singkong segar varietas mentega, panen umur 9 bulan.',
+    harga: 3000,
+    qty: 1500,
+    jenis: 3,
+    opens: -6 * DAY,
+    closes: -2 * DAY,
+    points: ['balai'],
+    bids: [['demo', 3200, 10]],
+    payment: 'awaiting',
+  },
+  {
+    key: 'kacang_tanah',
+    nama: 'Kacang Tanah Kupas',
+    deskripsi: 'kacang tanah kupas kering, biji penuh, siap olah.',
+    harga: 21000,
+    qty: 400,
+    jenis: 3,
+    opens: -8 * DAY,
+    closes: -4 * DAY,
+    points: ['kud', 'balai'],
+    bids: [['demo', 22000, 12]],
+    payment: 'valid',
+  },
+  {
+    key: 'jahe_merah',
+    nama: 'Jahe Merah',
+    deskripsi: 'jahe merah rimpang tua umur 10 bulan, untuk jamu dan minuman herbal.',
+    harga: 28000,
+    qty: 100,
+    jenis: 2,
+    opens: -7 * DAY,
+    closes: -3 * DAY,
+    points: ['pasar'],
+    bids: [['demo', 29000, 6]],
+    payment: 'tidak valid',
+  },
+  {
+    key: 'pisang_kepok',
+    nama: 'Pisang Kepok',
+    deskripsi: 'pisang kepok tua siap peram, per tandan 12 sampai 16 sisir.',
+    harga: 7000,
+    qty: 600,
+    jenis: 5,
+    opens: -4 * DAY,
+    closes: -1 * DAY + 2 * HOUR,
+    points: ['pasar', 'balai'],
+    bids: [
+      ['demo', 7200, 4],
+      ['budi', 7600, 40],
+    ],
+  },
 ];
 
 /**
@@ -60,7 +205,12 @@ const PLAN: LotPlan[] = [
  * user, and twelve lots scheduled around now, some running, some upcoming and some closed, four of
  * them won by the demo user in each payment state. Returns false when there were users already.
  */
-export async function seedDemoIfEmpty(db: Db, settings: Settings, mediaDir: string, now: number): Promise<boolean> {
+export async function seedDemoIfEmpty(
+  db: Db,
+  settings: Settings,
+  mediaDir: string,
+  now: number,
+): Promise<boolean> {
   const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   if (users > 0 || getMeta(db, 'seeded_at')) return false;
   const { privateDir } = dataFolders(settings.dataDir);
@@ -69,7 +219,10 @@ export async function seedDemoIfEmpty(db: Db, settings: Settings, mediaDir: stri
 
   fs.mkdirSync(path.join(mediaDir, 'lots'), { recursive: true });
   for (const plan of PLAN) {
-    fs.copyFileSync(path.join(SEED_DIR, 'photos', `${plan.key}.png`), path.join(mediaDir, 'lots', `${plan.key}.png`));
+    fs.copyFileSync(
+      path.join(SEED_DIR, 'photos', `${plan.key}.png`),
+      path.join(mediaDir, 'lots', `${plan.key}.png`),
+    );
   }
   fs.mkdirSync(path.join(privateDir, 'seed'), { recursive: true });
   fs.copyFileSync(path.join(SEED_DIR, 'receipt.png'), path.join(privateDir, 'seed', 'receipt.png'));
@@ -77,14 +230,59 @@ export async function seedDemoIfEmpty(db: Db, settings: Settings, mediaDir: stri
 
   db.transaction(() => {
     const ids = {
-      demo: insertUser(db, { email: settings.demoEmail, nama: 'Siti Rahmawati', passwordHash, confirmedAt: now - 30 * DAY, now: now - 30 * DAY }),
-      budi: insertUser(db, { email: 'budi@example.com', nama: 'Budi Santoso', passwordHash, confirmedAt: now - 20 * DAY, now: now - 20 * DAY }),
+      demo: insertUser(db, {
+        email: settings.demoEmail,
+        nama: 'Siti Rahmawati',
+        passwordHash,
+        confirmedAt: now - 30 * DAY,
+        now: now - 30 * DAY,
+      }),
+      budi: insertUser(db, {
+        email: 'budi@example.com',
+        nama: 'Budi Santoso',
+        passwordHash,
+        confirmedAt: now - 20 * DAY,
+        now: now - 20 * DAY,
+      }),
     };
-    updateProfile(db, ids.demo, { no_hp: '081234567890', alamat: 'Jl. Raya Kedawon No. 12, Desa Sumberejo', id_kota: '3507', no_rekening: '1234567890', nama_rekening: 'Siti Rahmawati', nama_bank: 'Bank Jatim' }, now - 29 * DAY);
-    updateProfile(db, ids.budi, { no_hp: '085678901234', alamat: 'Dusun Krajan RT 02 RW 01, Desa Tegalrejo', id_kota: '3579', no_rekening: '9876543210', nama_rekening: 'Budi Santoso', nama_bank: 'BRI' }, now - 19 * DAY);
-    for (const [who, paidDaysAgo] of [['demo', 13], ['budi', 10]] as const) {
+    updateProfile(
+      db,
+      ids.demo,
+      {
+        no_hp: '081234567890',
+        alamat: 'Jl. Raya Kedawon No. 12, Desa Sumberejo',
+        id_kota: '3507',
+        no_rekening: '1234567890',
+        nama_rekening: 'Siti Rahmawati',
+        nama_bank: 'Bank Jatim',
+      },
+      now - 29 * DAY,
+    );
+    updateProfile(
+      db,
+      ids.budi,
+      {
+        no_hp: '085678901234',
+        alamat: 'Dusun Krajan RT 02 RW 01, Desa Tegalrejo',
+        id_kota: '3579',
+        no_rekening: '9876543210',
+        nama_rekening: 'Budi Santoso',
+        nama_bank: 'BRI',
+      },
+      now - 19 * DAY,
+    );
+    for (const [who, paidDaysAgo] of [
+      ['demo', 13],
+      ['budi', 10],
+    ] as const) {
       const paidAt = now - paidDaysAgo * DAY;
-      const d = createDeposit(db, { userId: ids[who], amount: settings.depositAmount, paymentDate: dateText(paidAt), proofPath: proof, now: paidAt });
+      const d = createDeposit(db, {
+        userId: ids[who],
+        amount: settings.depositAmount,
+        paymentDate: dateText(paidAt),
+        proofPath: proof,
+        now: paidAt,
+      });
       judgeDeposit(db, d.id, 'valid', by, paidAt + DAY);
     }
     for (const plan of PLAN) {
@@ -111,7 +309,13 @@ export async function seedDemoIfEmpty(db: Db, settings: Settings, mediaDir: stri
       if (closes > now) continue;
       closeLot(db, lotId, closes, by);
       if (!plan.payment) continue;
-      recordPayment(db, { userId: ids.demo, lotId, paymentDate: dateText(closes + 12 * HOUR), proofPath: proof, now: closes + 12 * HOUR });
+      recordPayment(db, {
+        userId: ids.demo,
+        lotId,
+        paymentDate: dateText(closes + 12 * HOUR),
+        proofPath: proof,
+        now: closes + 12 * HOUR,
+      });
       if (plan.payment !== 'awaiting') judgePayment(db, lotId, plan.payment, by, closes + DAY);
     }
     setMeta(db, 'seeded_at', String(now));

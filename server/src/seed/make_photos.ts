@@ -34,7 +34,8 @@ const scenes: Record<string, Scene> = {
     c.gradient([214, 178, 120], [170, 128, 76]);
     c.bands([140, 100, 58], 12, 3, 0.35);
     c.bands([140, 100, 58], 12, 3, 0.25, true);
-    for (const [x, y] of heap(rnd, 1400, 70)) c.ellipse(x, y, 5, 2.4, rnd() * Math.PI, jitter(rnd, [150, 52, 40], 40), 0.6);
+    for (const [x, y] of heap(rnd, 1400, 70))
+      c.ellipse(x, y, 5, 2.4, rnd() * Math.PI, jitter(rnd, [150, 52, 40], 40), 0.6);
   },
   cabai_rawit(c, rnd) {
     c.gradient([236, 222, 196], [205, 182, 150]);
@@ -57,7 +58,8 @@ const scenes: Record<string, Scene> = {
   },
   jagung_pipil(c, rnd) {
     c.gradient([120, 150, 80], [80, 110, 50]);
-    for (const [x, y] of heap(rnd, 1100, 60)) c.ellipse(x, y, 5, 4.2, rnd() * Math.PI, jitter(rnd, [245, 190, 40], 40), 0.7);
+    for (const [x, y] of heap(rnd, 1100, 60))
+      c.ellipse(x, y, 5, 4.2, rnd() * Math.PI, jitter(rnd, [245, 190, 40], 40), 0.7);
   },
   kopi_robusta(c, rnd) {
     c.gradient([190, 160, 120], [140, 110, 80]);
@@ -71,7 +73,8 @@ const scenes: Record<string, Scene> = {
   },
   kedelai(c, rnd) {
     c.gradient([92, 120, 150], [60, 84, 110]);
-    for (const [x, y] of heap(rnd, 1000, 60)) c.ellipse(x, y, 5.5, 5, rnd() * Math.PI, jitter(rnd, [232, 206, 140], 30), 0.8);
+    for (const [x, y] of heap(rnd, 1000, 60))
+      c.ellipse(x, y, 5.5, 5, rnd() * Math.PI, jitter(rnd, [232, 206, 140], 30), 0.8);
   },
   tomat(c, rnd) {
     c.gradient([240, 236, 220], [200, 190, 170]);
@@ -115,7 +118,8 @@ const scenes: Record<string, Scene> = {
     c.gradient([226, 214, 190], [190, 176, 150]);
     for (const [x, y] of heap(rnd, 26, 50)) {
       const col = jitter(rnd, [196, 120, 90], 30);
-      for (let k = 0; k < 4; k++) c.ellipse(x + (rnd() - 0.5) * 40, y + (rnd() - 0.5) * 16, 16, 10, rnd() * Math.PI, col, 0.6);
+      for (let k = 0; k < 4; k++)
+        c.ellipse(x + (rnd() - 0.5) * 40, y + (rnd() - 0.5) * 16, 16, 10, rnd() * Math.PI, col, 0.6);
     }
   },
   pisang_kepok(c, rnd) {
@@ -139,7 +143,6 @@ const scenes: Record<string, Scene> = {
     }
   },
 };
-
 
 const outDir = path.resolve(__dirname, '..', '..', 'seed', 'photos');
 fs.mkdirSync(outDir, { recursive: true });

@@ -139,7 +139,10 @@ export function encodePngIndexed(width: number, height: number, rgb: Uint8Array,
       if (best === undefined) {
         let bestD = Infinity;
         for (let p = 0; p < n; p++) {
-          const d = (rgb[i] - palette[p * 3]) ** 2 + (rgb[i + 1] - palette[p * 3 + 1]) ** 2 + (rgb[i + 2] - palette[p * 3 + 2]) ** 2;
+          const d =
+            (rgb[i] - palette[p * 3]) ** 2 +
+            (rgb[i + 1] - palette[p * 3 + 1]) ** 2 +
+            (rgb[i + 2] - palette[p * 3 + 2]) ** 2;
           if (d < bestD) {
             bestD = d;
             best = p;

@@ -37,7 +37,9 @@ class DetailCtl extends Tracked {}
 class LoginCtl extends Tracked {}
 class ChildCtl extends Tracked {}
 
-const lazy = <T,>(Type: new () => T): Binding => ({ dependencies: () => registry.lazyPut(Type, () => new Type()) });
+const lazy = <T,>(Type: new () => T): Binding => ({
+  dependencies: () => registry.lazyPut(Type, () => new Type()),
+});
 
 function HomePage() {
   const home = useController(HomeCtl);
@@ -65,7 +67,11 @@ const routes: RouteEntry[] = [
     binding: lazy(HomeCtl),
     bindings: [lazy(TabA), lazy(TabB)],
     children: [
-      { name: '/deposit', page: LoginPage, children: [{ name: '/detail-deposit', page: ChildPage, binding: lazy(ChildCtl) }] },
+      {
+        name: '/deposit',
+        page: LoginPage,
+        children: [{ name: '/detail-deposit', page: ChildPage, binding: lazy(ChildCtl) }],
+      },
     ],
   },
   { name: '/detail-page', page: DetailPage, binding: lazy(DetailCtl) },
@@ -93,9 +99,10 @@ describe('route names', () => {
       '/detail-page',
       '/login',
     ]);
-    expect(flattenRoutes([{ name: '/a/', page: HomePage, children: [{ name: '/b', page: HomePage }] }])[1].fullName).toBe(
-      '/a/b',
-    );
+    expect(
+      flattenRoutes([{ name: '/a/', page: HomePage, children: [{ name: '/b', page: HomePage }] }])[1]
+        .fullName,
+    ).toBe('/a/b');
   });
 });
 
@@ -132,7 +139,9 @@ describe('route scopes', () => {
     expect(registry.isRegistered(TabA)).toBe(false);
     expect(registry.isRegistered(HomeCtl)).toBe(false);
     expect(registry.isRegistered(DetailCtl)).toBe(false);
-    expect(life).toEqual(expect.arrayContaining(['close TabA', 'close TabB', 'close HomeCtl', 'close DetailCtl']));
+    expect(life).toEqual(
+      expect.arrayContaining(['close TabA', 'close TabB', 'close HomeCtl', 'close DetailCtl']),
+    );
   });
 
   it('makes fresh controllers when a route is opened again after a reset', () => {

@@ -40,7 +40,9 @@ export const Env = {
    */
   load(text: string | undefined): void {
     if (typeof text !== 'string' || text.trim() === '') {
-      throw new EnvError('The settings file .env is missing or empty: the app cannot start without BASE_URL.');
+      throw new EnvError(
+        'The settings file .env is missing or empty: the app cannot start without BASE_URL.',
+      );
     }
     const parsed = parseEnv(text);
     if (Object.keys(parsed).length === 0) {

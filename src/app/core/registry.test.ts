@@ -42,10 +42,13 @@ afterEach(() => {
 describe('a controller whose making throws', () => {
   it.each<[string, () => void]>([
     ['put', () => registry.put(Fragile, new Fragile())],
-    ['a lazy lookup', () => {
-      registry.lazyPut(Fragile, () => new Fragile());
-      registry.find(Fragile);
-    }],
+    [
+      'a lazy lookup',
+      () => {
+        registry.lazyPut(Fragile, () => new Fragile());
+        registry.find(Fragile);
+      },
+    ],
   ])('through %s passes the error on and leaves no made instance behind', (_name, make) => {
     expect(make).toThrow('cannot start');
     expect(registry.isPrepared(Fragile)).toBe(false);

@@ -53,7 +53,9 @@ const entries = new Map<Key<unknown>, Entry>();
 let activeScope: Scope | undefined;
 
 const schedule: (fn: () => void) => void =
-  typeof requestAnimationFrame === 'function' ? (fn) => requestAnimationFrame(() => fn()) : (fn) => setTimeout(fn, 0);
+  typeof requestAnimationFrame === 'function'
+    ? (fn) => requestAnimationFrame(() => fn())
+    : (fn) => setTimeout(fn, 0);
 
 /** Controllers whose `onClose()` has run; their pending `onReady()` is skipped. */
 const closed = new WeakSet<Controller>();

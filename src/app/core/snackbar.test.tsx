@@ -14,7 +14,10 @@ describe('snackbars', () => {
     expect(Snackbar.isOpenOrQueued()).toBe(false);
 
     act(() => {
-      Snackbar.show({ title: 'Info', message: 'Mohon lengkapi profile anda untuk mempermudah proses transaksi lelang!' });
+      Snackbar.show({
+        title: 'Info',
+        message: 'Mohon lengkapi profile anda untuk mempermudah proses transaksi lelang!',
+      });
       Snackbar.show({ title: 'Sukses', message: 'kedua', durationMs: 1000 });
     });
     expect(screen.getByText('Info')).toBeTruthy();

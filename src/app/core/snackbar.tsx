@@ -31,7 +31,13 @@ class SnackbarQueue {
   waiting: Required<SnackbarOptions>[] = [];
 
   constructor() {
-    makeObservable(this, { current: observableRef, waiting: observableShallow, show: action, next: action, clear: action });
+    makeObservable(this, {
+      current: observableRef,
+      waiting: observableShallow,
+      show: action,
+      next: action,
+      clear: action,
+    });
   }
 
   show(o: SnackbarOptions): void {
@@ -81,7 +87,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
 
   if (!current) return null;
   return (
-    <View style={[styles.wrap, { top: insets.top + 8 }]} pointerEvents="none" accessibilityLiveRegion="polite">
+    <View
+      style={[styles.wrap, { top: insets.top + 8 }]}
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+    >
       <View style={styles.box} accessible accessibilityRole="alert">
         <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
         <Text style={[styles.message, { color: current.textColor }]}>{current.message}</Text>

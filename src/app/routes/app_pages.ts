@@ -53,7 +53,9 @@ export const AppPages = {
             name: '/deposit',
             page: DepositView,
             binding: new DepositBinding(),
-            children: [{ name: '/detail-deposit', page: DetailDepositView, binding: new DetailDepositBinding() }],
+            children: [
+              { name: '/detail-deposit', page: DetailDepositView, binding: new DetailDepositBinding() },
+            ],
           },
           { name: '/lelang', page: LelangView, binding: new LelangBinding() },
           { name: '/transaksi', page: TransaksiView, binding: new TransaksiBinding() },

@@ -87,7 +87,11 @@ describe('FeedLelang.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<FeedLelang>]>([
     ['a missing key is absent', {}, { hargaBuka: undefined, isOpen: undefined }],
     ['a null is absent', { harga_buka: null, is_open: null }, { hargaBuka: undefined, isOpen: undefined }],
-    ['text is kept as sent, blanks included', { nama_barang_lelang: '  padi ' }, { namaBarangLelang: '  padi ' }],
+    [
+      'text is kept as sent, blanks included',
+      { nama_barang_lelang: '  padi ' },
+      { namaBarangLelang: '  padi ' },
+    ],
     ['the empty text stays empty', { qty: '' }, { qty: '' }],
     ['"titikKumpul" missing: no list', {}, { titikKumpul: undefined }],
     ['"titikKumpul" null: no list', { titikKumpul: null }, { titikKumpul: undefined }],
@@ -154,7 +158,12 @@ describe('FeedLelang.toJson', () => {
 
 describe('TitikKumpul and BeaTambahan', () => {
   it.each<[string, () => Record<string, unknown>, string[], Record<string, string>]>([
-    ['TitikKumpul', () => new TitikKumpul({ namaTitikKumpul: 'Pasar' }).toJson(), pointKeys, { nama_titik_kumpul: 'Pasar' }],
+    [
+      'TitikKumpul',
+      () => new TitikKumpul({ namaTitikKumpul: 'Pasar' }).toJson(),
+      pointKeys,
+      { nama_titik_kumpul: 'Pasar' },
+    ],
     ['BeaTambahan', () => new BeaTambahan({ amount: '5000' }).toJson(), bracketKeys, { amount: '5000' }],
   ])('%s writes its ten keys in order, absent as null', (_name, write, keys, present) => {
     const json = write();

@@ -7,7 +7,14 @@
  * one object and is never written back, so a lot written and read again has no fee bracket.
  */
 import { BeaTambahan } from '@/app/data/model/bea_tambahan';
-import { asList, asMap, readFields, writeFields, type FieldTable, type JsonMap } from '@/app/data/model/json_read';
+import {
+  asList,
+  asMap,
+  readFields,
+  writeFields,
+  type FieldTable,
+  type JsonMap,
+} from '@/app/data/model/json_read';
 import { TitikKumpul } from '@/app/data/model/titik_kumpul';
 
 export { BeaTambahan } from '@/app/data/model/bea_tambahan';

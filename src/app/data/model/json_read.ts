@@ -58,12 +58,19 @@ export function readText(map: JsonMap, key: string): string | undefined {
 }
 
 /** Fills the scalar fields of `record` from `map` by the table. */
-export function readFields<F extends string>(record: { [K in F]?: string }, map: JsonMap, table: FieldTable<F>): void {
+export function readFields<F extends string>(
+  record: { [K in F]?: string },
+  map: JsonMap,
+  table: FieldTable<F>,
+): void {
   for (const [field, key] of table) record[field] = readText(map, key);
 }
 
 /** Writes the scalar fields of `record` under their keys, in the table's order, absent ones as null. */
-export function writeFields<F extends string>(record: { readonly [K in F]?: string }, table: FieldTable<F>): JsonMap {
+export function writeFields<F extends string>(
+  record: { readonly [K in F]?: string },
+  table: FieldTable<F>,
+): JsonMap {
   const out: JsonMap = {};
   for (const [field, key] of table) out[key] = record[field] ?? null;
   return out;

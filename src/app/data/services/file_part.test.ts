@@ -43,7 +43,9 @@ describe('readFilePart on Android and iOS', () => {
     jest.spyOn(DeviceFile.prototype, 'info').mockReturnValue({ exists: false });
     const reading = readFilePart('/data/user/0/app/cache/hilang.jpg');
     await expect(reading).rejects.toThrow(FileSystemException);
-    await expect(reading).rejects.toThrow("Cannot retrieve length of file, path = '/data/user/0/app/cache/hilang.jpg' (No such file)");
+    await expect(reading).rejects.toThrow(
+      "Cannot retrieve length of file, path = '/data/user/0/app/cache/hilang.jpg' (No such file)",
+    );
   });
 
   it('fails with a FileSystemException when the file cannot be read', async () => {
@@ -74,18 +76,25 @@ describe('readFilePart in the browser', () => {
 
   it.each([
     ['a data: address', () => `data:image/png;base64,${bytes.toString('base64')}`, 'image.png'],
-    ['a blob: address', () => NodeURL.createObjectURL(new NodeBlob([bytes], { type: 'image/png' })), undefined],
-  ])('reads %s to a File of its bytes, named after it, with the upload type', async (_label, address, name) => {
-    const source = address();
-    const read = await BrowserFilePart.readFilePart(source);
-    const expectedName = name ?? source.slice(source.lastIndexOf('/') + 1);
-    expect(read.size).toBe(bytes.length);
-    expect(read.name).toBe(expectedName);
-    const part = read.part as File;
-    expect(part.name).toBe(expectedName);
-    expect(part.type).toBe('application/octet-stream');
-    expect(Buffer.from(await part.arrayBuffer()).equals(bytes)).toBe(true);
-  });
+    [
+      'a blob: address',
+      () => NodeURL.createObjectURL(new NodeBlob([bytes], { type: 'image/png' })),
+      undefined,
+    ],
+  ])(
+    'reads %s to a File of its bytes, named after it, with the upload type',
+    async (_label, address, name) => {
+      const source = address();
+      const read = await BrowserFilePart.readFilePart(source);
+      const expectedName = name ?? source.slice(source.lastIndexOf('/') + 1);
+      expect(read.size).toBe(bytes.length);
+      expect(read.name).toBe(expectedName);
+      const part = read.part as File;
+      expect(part.name).toBe(expectedName);
+      expect(part.type).toBe('application/octet-stream');
+      expect(Buffer.from(await part.arrayBuffer()).equals(bytes)).toBe(true);
+    },
+  );
 
   it('fails with a FileSystemException when the address was revoked', async () => {
     const address = NodeURL.createObjectURL(new NodeBlob([bytes]));

@@ -7,7 +7,12 @@ import { File } from 'expo-file-system';
 
 import { FileSystemException, filePartReader, type FileAccess } from '@/app/data/services/file_part_base';
 
-export { FileSystemException, fileNameOf, type FileAccess, type FilePart } from '@/app/data/services/file_part_base';
+export {
+  FileSystemException,
+  fileNameOf,
+  type FileAccess,
+  type FilePart,
+} from '@/app/data/services/file_part_base';
 
 /** A device path as a file address (the picker gives file: addresses; bare paths get one). */
 const addressOf = (path: string): string => (/^[a-z][a-z\d+.-]*:/i.test(path) ? path : `file://${path}`);

@@ -6,7 +6,12 @@
 import { FileSystemException, filePartReader, type FileAccess } from '@/app/data/services/file_part_base';
 import type * as DeviceFilePart from '@/app/data/services/file_part';
 
-export { FileSystemException, fileNameOf, type FileAccess, type FilePart } from '@/app/data/services/file_part_base';
+export {
+  FileSystemException,
+  fileNameOf,
+  type FileAccess,
+  type FilePart,
+} from '@/app/data/services/file_part_base';
 
 const browserFiles: FileAccess = {
   async open(path, name, type) {

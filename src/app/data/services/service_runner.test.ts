@@ -419,23 +419,26 @@ describe('a broken connection without any description', () => {
     ['F', Variant.F, undefined],
     ['H', Variant.H, undefined],
     ['G', Variant.G, 'Kesalahan jaringan'],
-  ])('variant %s gives the message %s (the error dialog then shows "Server Error")', async (_l, variant, message) => {
-    setApiTransport(
-      nodeHttpTransport({
-        openSocket: () => {
-          const socket = new Socket();
-          process.nextTick(() => socket.destroy(new Error('')));
-          return socket;
-        },
-      }),
-    );
-    try {
-      const result = await runService<unknown>({ path: 'x', variant: variant as VariantRule<unknown> });
-      expect(result).toStrictEqual(message === undefined ? { status: false } : { status: false, message });
-    } finally {
-      await server.connectApiClient();
-    }
-  });
+  ])(
+    'variant %s gives the message %s (the error dialog then shows "Server Error")',
+    async (_l, variant, message) => {
+      setApiTransport(
+        nodeHttpTransport({
+          openSocket: () => {
+            const socket = new Socket();
+            process.nextTick(() => socket.destroy(new Error('')));
+            return socket;
+          },
+        }),
+      );
+      try {
+        const result = await runService<unknown>({ path: 'x', variant: variant as VariantRule<unknown> });
+        expect(result).toStrictEqual(message === undefined ? { status: false } : { status: false, message });
+      } finally {
+        await server.connectApiClient();
+      }
+    },
+  );
 });
 
 describe('the form body', () => {

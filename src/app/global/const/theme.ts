@@ -2,7 +2,10 @@
  * The app-wide theme, the same for light and dark mode: Paper's Material theme for the widgets and the
  * navigation theme for the navigator chrome, both in Poppins.
  */
-import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors } from './colors';

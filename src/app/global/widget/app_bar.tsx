@@ -31,7 +31,12 @@ export function AppBarApp({ title, back = false, children, actions }: AppBarAppP
       <View style={styles.row}>
         <View style={styles.side}>
           {back && (
-            <Pressable onPress={() => Nav.back()} accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8}>
+            <Pressable
+              onPress={() => Nav.back()}
+              accessibilityRole="button"
+              accessibilityLabel="Kembali"
+              hitSlop={8}
+            >
               <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.slate} />
             </Pressable>
           )}

@@ -21,7 +21,8 @@ const lot = (fields: ConstructorParameters<typeof FeedLelang>[0] = {}) =>
 
 type Kind = 'basicFeed' | 'sedangBerjalan';
 const kinds: Kind[] = ['basicFeed', 'sedangBerjalan'];
-const draw = (kind: Kind, l: FeedLelang, onTap: () => void = () => undefined) => render(CardApp[kind](l, onTap));
+const draw = (kind: Kind, l: FeedLelang, onTap: () => void = () => undefined) =>
+  render(CardApp[kind](l, onTap));
 
 /** A drawn element as the test renderer gives it (its package ships no types here, so props are loose). */
 type DrawnNode = { type: unknown; props: Record<string, any> };
@@ -58,7 +59,9 @@ describe.each(kinds)('CardApp.%s photo', (kind) => {
       photoStyle.height,
       photoStyle.borderRadius,
     ]);
-    expect(screen.getByLabelText(kind === 'basicFeed' ? 'Harga Buka Rp. 150.000' : 'Ikuti Lelang')).toBeTruthy();
+    expect(
+      screen.getByLabelText(kind === 'basicFeed' ? 'Harga Buka Rp. 150.000' : 'Ikuti Lelang'),
+    ).toBeTruthy();
   });
 });
 
@@ -76,7 +79,9 @@ describe('CardApp.basicFeed', () => {
 
   it('without opening and closing time shows " - " and an empty date line', () => {
     draw('basicFeed', lot({ jadwalBukaLelang: undefined, jadwalTutupLelang: undefined }));
-    const texts = screen.root.findAll((n: DrawnNode) => n.type === 'Text').map((n: DrawnNode) => n.props.children);
+    const texts = screen.root
+      .findAll((n: DrawnNode) => n.type === 'Text')
+      .map((n: DrawnNode) => n.props.children);
     expect(texts.slice(0, 3)).toEqual([' - ', '', 'padi KETAN  merah']);
   });
 
@@ -137,7 +142,10 @@ describe.each<[Kind, string]>([
   ['sedangBerjalan', 'Ikuti Lelang'],
 ])('CardApp.%s presses', (kind, buttonName) => {
   it.each([
-    ['the card', () => screen.getByLabelText(kind === 'basicFeed' ? 'padi KETAN  merah' : 'Padi Ketan  Merah')],
+    [
+      'the card',
+      () => screen.getByLabelText(kind === 'basicFeed' ? 'padi KETAN  merah' : 'Padi Ketan  Merah'),
+    ],
     ['its button', () => screen.getByLabelText(buttonName)],
     ['the button label', () => screen.getByText(buttonName.replace('Harga Buka ', ''))],
   ])('pressing %s runs onTap once', (_name, target) => {
@@ -154,7 +162,8 @@ it.each<[Kind, string[]]>([
   ['sedangBerjalan', ['Padi Ketan  Merah', 'Ikuti Lelang']],
 ])('CardApp.%s: the card and its button are labelled buttons', (kind, labels) => {
   draw(kind, lot());
-  for (const label of labels) expect(screen.getByLabelText(label)).toHaveProperty('props.accessibilityRole', 'button');
+  for (const label of labels)
+    expect(screen.getByLabelText(label)).toHaveProperty('props.accessibilityRole', 'button');
 });
 
 describe('CardApp memoisation', () => {

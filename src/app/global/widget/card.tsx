@@ -10,7 +10,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
@@ -38,19 +47,36 @@ export interface LotPhotoProps {
 export const LotPhoto = memo(function LotPhoto({ foto, style }: LotPhotoProps) {
   const uri = mediaUrl(foto);
   // Keyed by address, so a new address gets a fresh try.
-  return uri === undefined ? <PhotoPlaceholder style={style} /> : <LoadedPhoto key={uri} uri={uri} style={style} />;
+  return uri === undefined ? (
+    <PhotoPlaceholder style={style} />
+  ) : (
+    <LoadedPhoto key={uri} uri={uri} style={style} />
+  );
 });
 
 function LoadedPhoto({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
   const [failed, setFailed] = useState(false);
   const source = useMemo(() => ({ uri }), [uri]);
   if (failed) return <PhotoPlaceholder style={style} />;
-  return <Image source={source} style={style} resizeMode="cover" onError={() => setFailed(true)} testID="lot-photo" />;
+  return (
+    <Image
+      source={source}
+      style={style}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      testID="lot-photo"
+    />
+  );
 }
 
 function PhotoPlaceholder({ style }: { style: StyleProp<ImageStyle> }) {
   // The box takes the photo's size and corners; the image-only keys have no effect on a view.
-  return <View style={[style as StyleProp<ViewStyle>, sharedStyles.photoPlaceholder]} testID="lot-photo-placeholder" />;
+  return (
+    <View
+      style={[style as StyleProp<ViewStyle>, sharedStyles.photoPlaceholder]}
+      testID="lot-photo-placeholder"
+    />
+  );
 }
 
 /** Props of both lot cards. */
@@ -67,7 +93,10 @@ export interface LotCardProps {
 function feedCardTexts(lot: FeedLelang) {
   return {
     timeLine: `${DateNTime.getTimeOfDayFromString(lot.jadwalBukaLelang ?? '')} - ${DateNTime.getTimeOfDayFromString(lot.jadwalTutupLelang ?? '')}`,
-    dateLine: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang ?? '', { useDay: true, useTime: false }),
+    dateLine: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang ?? '', {
+      useDay: true,
+      useTime: false,
+    }),
     name: lot.namaBarangLelang ?? '',
     qty: `${lot.qty ?? ''} KG`,
     jenis: lot.namaJenisKomoditas ?? '',
@@ -222,7 +251,12 @@ const useStyles = createStyles(() => {
       overflow: 'hidden',
       backgroundColor: AppColors.green,
     },
-    buttonLabel: { ...TextStyleApp.subtitleReguler10, letterSpacing: 0.5, textAlign: 'center', color: AppColors.white },
+    buttonLabel: {
+      ...TextStyleApp.subtitleReguler10,
+      letterSpacing: 0.5,
+      textAlign: 'center',
+      color: AppColors.white,
+    },
     runningFrame: {
       width: w(260),
       padding: r(11),

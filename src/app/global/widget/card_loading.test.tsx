@@ -13,7 +13,10 @@ type DrawnNode = { type: unknown; props: Record<string, any> };
 /** The light-grey blocks of what was drawn, as flat styles. */
 const blocks = (): ViewStyle[] =>
   screen.root
-    .findAll((n: DrawnNode) => n.type === 'View' && StyleSheet.flatten(n.props.style)?.backgroundColor === AppColors.shimmerBase)
+    .findAll(
+      (n: DrawnNode) =>
+        n.type === 'View' && StyleSheet.flatten(n.props.style)?.backgroundColor === AppColors.shimmerBase,
+    )
     .map((n: DrawnNode) => StyleSheet.flatten(n.props.style) as ViewStyle);
 
 // On the design screen one design unit is one point.
@@ -31,7 +34,9 @@ describe('LoadingCardApp under test', () => {
   ])('%s draws its light-grey blocks, still, with no timer', (kind, expected) => {
     const spy = jest.spyOn(Animated, 'loop');
     render(LoadingCardApp[kind]());
-    expect(blocks().map(({ width, height }) => (width === undefined ? { height } : { width, height }))).toEqual(expected);
+    expect(
+      blocks().map(({ width, height }) => (width === undefined ? { height } : { width, height })),
+    ).toEqual(expected);
     expect(blocks().every((s) => s.borderRadius === 6)).toBe(true);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
     expect(spy).not.toHaveBeenCalled();
@@ -85,7 +90,9 @@ describe('LoadingCardApp shimmer outside tests', () => {
 
   it('sweeps a band from the shimmer base to its highlight over each block', () => {
     render(row(1, 'sedangBerjalan'));
-    const bands = screen.root.findAll((n: DrawnNode) => typeof n.type === 'function' && n.type.name === 'LinearGradient');
+    const bands = screen.root.findAll(
+      (n: DrawnNode) => typeof n.type === 'function' && n.type.name === 'LinearGradient',
+    );
     expect(bands.map((b: DrawnNode) => b.props.colors)).toEqual(
       Array(4).fill([AppColors.shimmerBase, AppColors.shimmerHighlight, AppColors.shimmerBase]),
     );

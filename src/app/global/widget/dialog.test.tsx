@@ -70,7 +70,9 @@ describe('confirmation and terms', () => {
     });
     flush();
     expect(screen.getByText('Apakah anda ingin keluar dari akun saat ini?')).toBeTruthy();
-    fireEvent.press(control === 'overlay-backdrop' ? screen.getByTestId(control) : screen.getByLabelText(control));
+    fireEvent.press(
+      control === 'overlay-backdrop' ? screen.getByTestId(control) : screen.getByLabelText(control),
+    );
     flush();
     await expect(answer).resolves.toBe(expected);
   });
@@ -85,7 +87,9 @@ describe('confirmation and terms', () => {
       answer = DialogApps.termOfAgreement();
     });
     flush();
-    expect(screen.getByText('Ketentuan Layanan Aplikasi Lelang Komoditas Lokal Kabupaten Kedawon')).toBeTruthy();
+    expect(
+      screen.getByText('Ketentuan Layanan Aplikasi Lelang Komoditas Lokal Kabupaten Kedawon'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByLabelText(label));
     flush();
     await expect(answer).resolves.toBe(expected);
@@ -94,7 +98,9 @@ describe('confirmation and terms', () => {
   it('holds the whole terms text, ending with a line break and fourteen blanks', () => {
     const lines = termsText.split('\n');
     expect(lines[0]).toBe('Selamat Datang di Aplikasi Lelang Komoditas Lokal Kabupaten Kedawon!');
-    expect(lines).toContain('Deposit dapat diambil kembali oleh pengguna selama tidak ada wanprestasi terjadi. ');
+    expect(lines).toContain(
+      'Deposit dapat diambil kembali oleh pengguna selama tidak ada wanprestasi terjadi. ',
+    );
     expect(lines.at(-2)).toBe(
       'Dengan menggunakan aplikasi ini, Anda menunjukkan bahwa Anda telah membaca, mengerti, dan setuju untuk terikat oleh ketentuan layanan ini.',
     );
@@ -116,7 +122,9 @@ describe('success dialog and loading overlay', () => {
     });
     flush();
     expect(screen.getByText('SUKSES')).toBeTruthy();
-    fireEvent.press(control === 'overlay-backdrop' ? screen.getByTestId(control) : screen.getByLabelText(control));
+    fireEvent.press(
+      control === 'overlay-backdrop' ? screen.getByTestId(control) : screen.getByLabelText(control),
+    );
     flush();
     await act(async () => {});
     expect(done).toBe(true);

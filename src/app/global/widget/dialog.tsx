@@ -72,7 +72,12 @@ function ChoiceDialog({ title, body, no, yes }: { title: string; body: ReactNode
       </Text>
       {body}
       <View style={styles.actions}>
-        <Button mode="outlined" onPress={() => Nav.back(false)} accessibilityLabel={no} textColor={AppColors.slate}>
+        <Button
+          mode="outlined"
+          onPress={() => Nav.back(false)}
+          accessibilityLabel={no}
+          textColor={AppColors.slate}
+        >
           {no}
         </Button>
         <View style={styles.actionGap} />
@@ -106,7 +111,11 @@ function TermsBody() {
 export const DialogApps = {
   /** Opens the success dialog; completes when it closes ("Konfirmasi" or a tap outside). */
   success(message: string): Promise<void> {
-    return openOverlay<void>({ render: () => <SuccessDialog message={message} />, dismissible: true, dismissValue: undefined });
+    return openOverlay<void>({
+      render: () => <SuccessDialog message={message} />,
+      dismissible: true,
+      dismissValue: undefined,
+    });
   },
 
   /** Opens the error dialog ("Server Error" when there is no message) and returns at once. */
@@ -169,7 +178,12 @@ const useStyles = createStyles(() =>
     successCard: { borderRadius: r(12) },
     successBody: { alignItems: 'center' },
     heading: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
-    defaultTitle: { fontSize: 24, color: AppColors.slate, marginBottom: 16, fontFamily: TextStyleApp.titleRegular12.fontFamily },
+    defaultTitle: {
+      fontSize: 24,
+      color: AppColors.slate,
+      marginBottom: 16,
+      fontFamily: TextStyleApp.titleRegular12.fontFamily,
+    },
     message: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
     gap8: { height: h(8) },
     wideButton: { marginTop: 16, alignSelf: 'center' },

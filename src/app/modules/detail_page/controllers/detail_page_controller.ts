@@ -50,7 +50,8 @@ export class DetailPageController extends Controller {
   };
 
   /** The bid field's validator: refuses an empty bid and one below the opening price. */
-  readonly validateHargaTawar = (text: string): string | undefined => validateBid(text, this.lelang.hargaBuka);
+  readonly validateHargaTawar = (text: string): string | undefined =>
+    validateBid(text, this.lelang.hargaBuka);
 
   /** Validates the bid and sends it ("Tawar"). */
   async onBidding(): Promise<void> {

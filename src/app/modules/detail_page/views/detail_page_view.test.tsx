@@ -154,27 +154,37 @@ describe('detail screen', () => {
   });
 
   it.each([
-    ['the server message', { status: true, message: 'Penawaran anda berhasil disimpan' }, 'Penawaran anda berhasil disimpan'],
+    [
+      'the server message',
+      { status: true, message: 'Penawaran anda berhasil disimpan' },
+      'Penawaran anda berhasil disimpan',
+    ],
     ['the default text when the answer has none', { status: 'true' }, 'Berhasil menyimpan'],
-  ])('after a successful bid shows %s, then closes the screen and reloads the dashboard', async (_name, json, message) => {
-    const reload = watchDashboardReload();
-    server.answer((r) => (r.path === biddingPath ? { json } : { json: {} }));
-    await openOverHome(runningLot());
-    typeKeys('150001');
-    fireEvent.press(screen.getByLabelText('Tawar'));
+  ])(
+    'after a successful bid shows %s, then closes the screen and reloads the dashboard',
+    async (_name, json, message) => {
+      const reload = watchDashboardReload();
+      server.answer((r) => (r.path === biddingPath ? { json } : { json: {} }));
+      await openOverHome(runningLot());
+      typeKeys('150001');
+      fireEvent.press(screen.getByLabelText('Tawar'));
 
-    expect(await screen.findByText('SUKSES')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(bids()).toHaveLength(1);
-    expect(bids()[0]).toMatchObject({ fieldNames: ['id_barang_lelang', 'harga'], fields: { id_barang_lelang: '42', harga: '150001' } });
-    expect(Nav.stackNames()).toEqual(['/home', '/detail-page', '/overlay']);
-    expect(reload).not.toHaveBeenCalled();
+      expect(await screen.findByText('SUKSES')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(bids()).toHaveLength(1);
+      expect(bids()[0]).toMatchObject({
+        fieldNames: ['id_barang_lelang', 'harga'],
+        fields: { id_barang_lelang: '42', harga: '150001' },
+      });
+      expect(Nav.stackNames()).toEqual(['/home', '/detail-page', '/overlay']);
+      expect(reload).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Konfirmasi'));
-    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home']));
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(registry.isRegistered(DetailPageController)).toBe(false);
-  });
+      fireEvent.press(screen.getByLabelText('Konfirmasi'));
+      await waitFor(() => expect(Nav.stackNames()).toEqual(['/home']));
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(registry.isRegistered(DetailPageController)).toBe(false);
+    },
+  );
 
   it('after a refused bid shows the error dialog and keeps the screen with the bid', async () => {
     const reload = watchDashboardReload();
@@ -212,11 +222,15 @@ describe('detail screen', () => {
     const panel = () => StyleSheet.flatten(screen.getByTestId('status-on-going').props.style);
     expect(panel().marginBottom).toBeUndefined();
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300, screenX: 0, screenY: 460, width: 360 } });
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        endCoordinates: { height: 300, screenX: 0, screenY: 460, width: 360 },
+      });
     });
     expect(panel().marginBottom).toBe(300);
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0, screenX: 0, screenY: 760, width: 360 } });
+      DeviceEventEmitter.emit('keyboardWillHide', {
+        endCoordinates: { height: 0, screenX: 0, screenY: 760, width: 360 },
+      });
     });
     expect(panel().marginBottom).toBeUndefined();
   });

@@ -74,7 +74,12 @@ describe('detailTexts', () => {
     ['no date-time', 'besok'],
   ])('writes empty schedule lines for %s', (_name, value) => {
     const texts = detailTexts(new FeedLelang({ jadwalBukaLelang: value, jadwalTutupLelang: value }));
-    expect([texts.openingDate, texts.openingTime, texts.closingDate, texts.closingTime]).toEqual(['', '', '', '']);
+    expect([texts.openingDate, texts.openingTime, texts.closingDate, texts.closingTime]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
   });
 
   it.each([

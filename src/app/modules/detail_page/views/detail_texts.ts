@@ -51,7 +51,9 @@ export function detailTexts(lot: FeedLelang): DetailTexts {
     closingTime: DateNTime.getTimeOfDayFromString(lot.jadwalTutupLelang),
     hargaBuka: rupiah(lot.hargaBuka),
     hargaTambahan: amount === undefined ? CurrencyFormatter.toCurrencyFormat('0') : rupiah(amount),
-    titikKumpul: (lot.titikKumpul ?? []).map((p) => `- ${p.namaTitikKumpul ?? ''}, ${p.alamatTitikKumpul ?? ''}`),
+    titikKumpul: (lot.titikKumpul ?? []).map(
+      (p) => `- ${p.namaTitikKumpul ?? ''}, ${p.alamatTitikKumpul ?? ''}`,
+    ),
     deskripsi: lot.deskripsi ?? '',
   };
 }

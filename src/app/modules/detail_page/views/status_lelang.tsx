@@ -52,7 +52,12 @@ function OnGoingStatus() {
           })}
         </Form>
         <View style={styles.spacer} />
-        <Pressable onPress={onTawar} style={styles.tawar} accessibilityRole="button" accessibilityLabel="Tawar">
+        <Pressable
+          onPress={onTawar}
+          style={styles.tawar}
+          accessibilityRole="button"
+          accessibilityLabel="Tawar"
+        >
           <LinearGradient colors={brandGradient} start={start} end={end} style={styles.tawarFill}>
             <Text style={styles.tawarLabel}>Tawar</Text>
           </LinearGradient>

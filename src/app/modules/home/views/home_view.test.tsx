@@ -13,7 +13,13 @@ import { HomeController } from '../controllers/home_controller';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const tabControllers = [DashboardController, DepositController, LelangController, TransaksiController, ProfileController];
+const tabControllers = [
+  DashboardController,
+  DepositController,
+  LelangController,
+  TransaksiController,
+  ProfileController,
+];
 const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
 
 let server: ScriptedServer;
@@ -32,7 +38,17 @@ beforeEach(() => {
   server.reset();
   server.answer((r) =>
     r.path === '/api/pelelangan/feed_Lelang'
-      ? { json: { data: [{ id_barang_lelang: '1', nama_barang_lelang: 'beras merah', jadwal_buka_lelang: '2024-05-01 10:00:00' }] } }
+      ? {
+          json: {
+            data: [
+              {
+                id_barang_lelang: '1',
+                nama_barang_lelang: 'beras merah',
+                jadwal_buka_lelang: '2024-05-01 10:00:00',
+              },
+            ],
+          },
+        }
       : { json: {} },
   );
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -48,7 +64,9 @@ afterEach(() => {
 /** Waits until the auction tab's first fetches have been answered. */
 async function settled(): Promise<void> {
   const lelang = registry.find(LelangController);
-  await waitFor(() => expect([lelang.masterSemuaLelang.length, lelang.isLoadingLelangDiikuti]).toEqual([1, false]));
+  await waitFor(() =>
+    expect([lelang.masterSemuaLelang.length, lelang.isLoadingLelangDiikuti]).toEqual([1, false]),
+  );
 }
 
 /** Shows home and waits until its tab screens' first fetches have been answered. */
@@ -80,7 +98,13 @@ describe('HomeView', () => {
       fireEvent.press(tabItem(label));
       expect(home.tabIndex).toBe(index);
       expect(tabItem(label).props.accessibilityState).toMatchObject({ selected: true });
-      const placeholders = ['/home/dashboard', '/home/deposit', undefined, '/home/transaksi', '/home/profile'];
+      const placeholders = [
+        '/home/dashboard',
+        '/home/deposit',
+        undefined,
+        '/home/transaksi',
+        '/home/profile',
+      ];
       placeholders.forEach((route, i) => {
         if (route === undefined) return;
         // Mounted whether shown or hidden; reachable only while shown.

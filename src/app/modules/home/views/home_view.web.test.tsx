@@ -52,9 +52,13 @@ describe('HomeView in the browser', () => {
     async (label, index) => {
       renderApp({ initialRoute: '/home' });
       const lelang = registry.find(LelangController);
-      await waitFor(() => expect([lelang.isLoadingSemuaLelang, lelang.isLoadingLelangDiikuti]).toEqual([false, false]));
+      await waitFor(() =>
+        expect([lelang.isLoadingSemuaLelang, lelang.isLoadingLelangDiikuti]).toEqual([false, false]),
+      );
       fireEvent.press(screen.getByRole('tab', { name: label }));
-      const inert = probes.map((probe) => insideInert(screen.getByLabelText(probe, { includeHiddenElements: true })));
+      const inert = probes.map((probe) =>
+        insideInert(screen.getByLabelText(probe, { includeHiddenElements: true })),
+      );
       expect(inert).toEqual(probes.map((_p, i) => i !== index));
       expect(insideInert(screen.getByRole('tab', { name: label }))).toBe(false);
     },

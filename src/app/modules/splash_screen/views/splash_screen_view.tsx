@@ -9,7 +9,12 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 export function SplashScreenView() {
   const styles = useStyles();
   return (
-    <LinearGradient colors={brandGradient} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+    <LinearGradient
+      colors={brandGradient}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.fill}
+    >
       <View style={styles.flex} />
       <Text style={styles.title} accessibilityRole="header">
         LUMBARA KEDAWON
@@ -24,7 +29,12 @@ const useStyles = createStyles(() =>
   StyleSheet.create({
     fill: { flex: 1, borderRadius: r(5), overflow: 'hidden' },
     flex: { flex: 1 },
-    title: { ...TextStyleApp.headerSemiBold16, color: AppColors.white, letterSpacing: w(12), textAlign: 'center' },
+    title: {
+      ...TextStyleApp.headerSemiBold16,
+      color: AppColors.white,
+      letterSpacing: w(12),
+      textAlign: 'center',
+    },
     bottomGap: { height: h(47) },
   }),
 );

@@ -38,7 +38,8 @@ function makeController(): LelangController {
 /** Resolves once neither feed is loading (the fetches started so far have been applied). */
 async function settle(controller: LelangController): Promise<void> {
   await new Promise<void>((resolve) => {
-    const check = () => (controller.isLoadingSemuaLelang || controller.isLoadingLelangDiikuti ? setImmediate(check) : resolve());
+    const check = () =>
+      controller.isLoadingSemuaLelang || controller.isLoadingLelangDiikuti ? setImmediate(check) : resolve();
     check();
   });
 }
@@ -88,7 +89,14 @@ describe('LelangController fetching', () => {
   it('after a failed fetch shows nothing, keeps the master, and searches the old master later', async () => {
     serveFeeds({
       [allPath]: [
-        { json: { data: [lotJson('1', 'beras merah', '2024-05-01 10:00:00'), lotJson('2', 'jagung', '2024-05-02 10:00:00')] } },
+        {
+          json: {
+            data: [
+              lotJson('1', 'beras merah', '2024-05-01 10:00:00'),
+              lotJson('2', 'jagung', '2024-05-02 10:00:00'),
+            ],
+          },
+        },
         { status: 404, json: { message: 'not found' } },
       ],
     });

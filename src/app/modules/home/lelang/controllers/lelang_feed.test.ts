@@ -39,16 +39,19 @@ describe('LelangFeed', () => {
   it.each([
     ['a success without data', { status: true }],
     ['a success with an empty list', { status: true, data: [] }],
-  ])('shows nothing after %s and forgets the old master', async (_name, result: ResponseApi<FeedLelang[]>) => {
-    const { feed, answer } = scriptedFeed();
-    const first = feed.load();
-    answer(0, { status: true, data: [lot('a', '2024-05-01')] });
-    await first;
-    const second = feed.load();
-    answer(1, result);
-    await second;
-    expect([feed.list, feed.master]).toEqual([[], []]);
-  });
+  ])(
+    'shows nothing after %s and forgets the old master',
+    async (_name, result: ResponseApi<FeedLelang[]>) => {
+      const { feed, answer } = scriptedFeed();
+      const first = feed.load();
+      answer(0, { status: true, data: [lot('a', '2024-05-01')] });
+      await first;
+      const second = feed.load();
+      answer(1, result);
+      await second;
+      expect([feed.list, feed.master]).toEqual([[], []]);
+    },
+  );
 
   it('after a failed fetch shows nothing but keeps the master, and a later search uses it', async () => {
     const { feed, answer } = scriptedFeed();

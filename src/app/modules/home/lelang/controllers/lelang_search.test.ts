@@ -5,9 +5,21 @@ type Lot = SearchableLot & { id: string };
 const lot = (id: string, fields: SearchableLot = {}): Lot => ({ id, ...fields });
 
 const lots: Lot[] = [
-  lot('beras-merah', { namaBarangLelang: 'beras merah', jadwalBukaLelang: '2024-05-01 13:45:00', idJenisKomoditas: '7' }),
-  lot('Beras-Merah', { namaBarangLelang: 'Beras Merah', jadwalBukaLelang: '2024-06-03 08:05:00', idJenisKomoditas: '12' }),
-  lot('bawang', { namaBarangLelang: 'bawang', deskripsi: 'bombay segar', jadwalBukaLelang: '2024-05-20T09:00:00.000Z' }),
+  lot('beras-merah', {
+    namaBarangLelang: 'beras merah',
+    jadwalBukaLelang: '2024-05-01 13:45:00',
+    idJenisKomoditas: '7',
+  }),
+  lot('Beras-Merah', {
+    namaBarangLelang: 'Beras Merah',
+    jadwalBukaLelang: '2024-06-03 08:05:00',
+    idJenisKomoditas: '12',
+  }),
+  lot('bawang', {
+    namaBarangLelang: 'bawang',
+    deskripsi: 'bombay segar',
+    jadwalBukaLelang: '2024-05-20T09:00:00.000Z',
+  }),
   lot('jagung', { namaBarangLelang: 'Jagung', deskripsi: 'Kering', jadwalBukaLelang: '2024-08-17 10:00:00' }),
   lot('kosong', {}),
   lot('rusak', { namaBarangLelang: 'Kopi', jadwalBukaLelang: '13:45', idJenisKomoditas: '70' }),
@@ -62,7 +74,11 @@ describe('sortByOpeningLatestFirst', () => {
   it.each([
     [
       'latest opening first',
-      [lot('a', { jadwalBukaLelang: '2024-05-01 10:00:00' }), lot('b', { jadwalBukaLelang: '2024-07-01 10:00:00' }), lot('c', { jadwalBukaLelang: '2024-06-01' })],
+      [
+        lot('a', { jadwalBukaLelang: '2024-05-01 10:00:00' }),
+        lot('b', { jadwalBukaLelang: '2024-07-01 10:00:00' }),
+        lot('c', { jadwalBukaLelang: '2024-06-01' }),
+      ],
       ['b', 'c', 'a'],
     ],
     [
@@ -78,12 +94,19 @@ describe('sortByOpeningLatestFirst', () => {
     ],
     [
       'equal times keep received order',
-      [lot('x', { jadwalBukaLelang: '2024-05-01 10:00:00' }), lot('y', { jadwalBukaLelang: '2024-05-01T10:00:00' }), lot('z', { jadwalBukaLelang: '2024-05-01 10:00' })],
+      [
+        lot('x', { jadwalBukaLelang: '2024-05-01 10:00:00' }),
+        lot('y', { jadwalBukaLelang: '2024-05-01T10:00:00' }),
+        lot('z', { jadwalBukaLelang: '2024-05-01 10:00' }),
+      ],
       ['x', 'y', 'z'],
     ],
     [
       'a zoned time is compared as an instant',
-      [lot('local', { jadwalBukaLelang: '2099-01-01 00:00:00' }), lot('utc', { jadwalBukaLelang: '2099-01-01T00:00:00+14:00' })],
+      [
+        lot('local', { jadwalBukaLelang: '2099-01-01 00:00:00' }),
+        lot('utc', { jadwalBukaLelang: '2099-01-01T00:00:00+14:00' }),
+      ],
       ['local', 'utc'],
     ],
     ['an empty list', [], []],

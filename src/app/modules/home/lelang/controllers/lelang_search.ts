@@ -32,7 +32,10 @@ export class SearchIndex<T extends SearchableLot> {
   constructor(readonly lots: readonly T[]) {
     this.entries = lots.map((lot) => ({
       lot,
-      dateKey: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang, { useDay: true, useTime: true }).toLowerCase(),
+      dateKey: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang, {
+        useDay: true,
+        useTime: true,
+      }).toLowerCase(),
     }));
   }
 

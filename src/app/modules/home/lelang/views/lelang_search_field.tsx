@@ -16,7 +16,10 @@ export interface LelangSearchFieldProps {
 }
 
 /** The auction list's search field: one white rounded line without outline, a search icon first. */
-export const LelangSearchField = observer(function LelangSearchField({ controller, onChanged }: LelangSearchFieldProps) {
+export const LelangSearchField = observer(function LelangSearchField({
+  controller,
+  onChanged,
+}: LelangSearchFieldProps) {
   const styles = useStyles();
   return (
     <View style={styles.box}>

@@ -33,9 +33,19 @@ export const LelangTabBar = memo(function LelangTabBar({ state, onSelect }: Lela
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row} accessibilityRole="tablist">
-        <TabHalf label="Semua Lelang" tab={LelangState.semuaLelang} active={state === LelangState.semuaLelang} onSelect={onSelect} />
+        <TabHalf
+          label="Semua Lelang"
+          tab={LelangState.semuaLelang}
+          active={state === LelangState.semuaLelang}
+          onSelect={onSelect}
+        />
         <View style={styles.separator} />
-        <TabHalf label="Lelang diikuti" tab={LelangState.lelangDiikuti} active={state === LelangState.lelangDiikuti} onSelect={onSelect} />
+        <TabHalf
+          label="Lelang diikuti"
+          tab={LelangState.lelangDiikuti}
+          active={state === LelangState.lelangDiikuti}
+          onSelect={onSelect}
+        />
       </View>
     </View>
   );
@@ -70,7 +80,10 @@ function TabHalf({ label, tab, active, onSelect }: TabHalfProps) {
       accessibilityState={{ selected: active }}
     >
       <Text style={styles.label}>{label}</Text>
-      <Animated.View style={[styles.indicator, { transform: [{ scaleX: scale }] }]} testID={`indicator-${tab}`} />
+      <Animated.View
+        style={[styles.indicator, { transform: [{ scaleX: scale }] }]}
+        testID={`indicator-${tab}`}
+      />
     </Pressable>
   );
 }
@@ -82,6 +95,12 @@ const useStyles = createStyles(() =>
     half: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
     separator: { width: StyleSheet.hairlineWidth * 2, height: h(28), backgroundColor: AppColors.border },
     label: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
-    indicator: { marginTop: h(4), width: w(40), height: h(4), borderRadius: h(2), backgroundColor: AppColors.slate },
+    indicator: {
+      marginTop: h(4),
+      width: w(40),
+      height: h(4),
+      borderRadius: h(2),
+      backgroundColor: AppColors.slate,
+    },
   }),
 );

@@ -48,14 +48,18 @@ const shownNames = () =>
   screen
     .queryAllByRole('button')
     .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => !label.startsWith('Harga Buka') && label !== 'Semua Lelang' && label !== 'Lelang diikuti');
+    .filter(
+      (label) => !label.startsWith('Harga Buka') && label !== 'Semua Lelang' && label !== 'Lelang diikuti',
+    );
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
 
 async function showList(): Promise<LelangController> {
   renderApp({ initialRoute: '/home/lelang' });
   const controller = registry.find(LelangController);
-  await waitFor(() => expect(controller.isLoadingSemuaLelang || controller.isLoadingLelangDiikuti).toBe(false));
+  await waitFor(() =>
+    expect(controller.isLoadingSemuaLelang || controller.isLoadingLelangDiikuti).toBe(false),
+  );
   return controller;
 }
 
@@ -108,7 +112,11 @@ describe('auction list screen', () => {
       search(text);
       return shownNames();
     });
-    expect(shown).toEqual([['beras merah'], ['Beras Merah'], ['bawang', 'Beras Merah', 'Kopi', 'beras merah']]);
+    expect(shown).toEqual([
+      ['beras merah'],
+      ['Beras Merah'],
+      ['bawang', 'Beras Merah', 'Kopi', 'beras merah'],
+    ]);
   });
 
   it('shows the no-data block, not placeholders, for a search that matches nothing', async () => {
@@ -122,7 +130,10 @@ describe('auction list screen', () => {
 
   it('shows the whole refreshed list after a pull-to-refresh while a search text is present', async () => {
     serveFeeds({
-      [allPath]: [{ json: { data: allLots } }, { json: { data: [...allLots, lotJson('5', 'jagung', '2024-08-01 10:00:00')] } }],
+      [allPath]: [
+        { json: { data: allLots } },
+        { json: { data: [...allLots, lotJson('5', 'jagung', '2024-08-01 10:00:00')] } },
+      ],
     });
     await showList();
     search('be');
@@ -154,7 +165,9 @@ describe('auction list screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Lelang diikuti' }));
     expect(controller.lelangState).toBe(LelangState.lelangDiikuti);
     expect(await screen.findByText('Belum ada lelang yang kamu ikuti')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Lelang diikuti' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Lelang diikuti' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
 
     fireEvent.press(screen.getByRole('tab', { name: 'Semua Lelang' }));
     await waitFor(() => expect(shownNames()).toEqual(['bawang', 'Beras Merah', 'Kopi', 'beras merah']));
@@ -165,7 +178,11 @@ describe('auction list screen', () => {
 
   it('draws only the first rows of a long feed, not a card per lot', async () => {
     const many = Array.from({ length: 60 }, (_, i) =>
-      lotJson(String(i), `lot ${String(i).padStart(2, '0')}`, `2024-05-01 10:${String(59 - i).padStart(2, '0')}:00`),
+      lotJson(
+        String(i),
+        `lot ${String(i).padStart(2, '0')}`,
+        `2024-05-01 10:${String(59 - i).padStart(2, '0')}:00`,
+      ),
     );
     serveFeeds({ [allPath]: [{ json: { data: many } }] });
     await showList();
@@ -228,7 +245,10 @@ describe('auction list screen', () => {
   });
 
   it('follows the tab state set from outside (the dashboard\'s "Lihat semua")', async () => {
-    serveFeeds({ [allPath]: [{ json: { data: allLots } }], [followedPath]: [{ json: { data: [allLots[3]] } }] });
+    serveFeeds({
+      [allPath]: [{ json: { data: allLots } }],
+      [followedPath]: [{ json: { data: [allLots[3]] } }],
+    });
     const controller = await showList();
     act(() => controller.setLelangState(LelangState.lelangDiikuti));
     await waitFor(() => expect(shownNames()).toEqual(['Kopi']));

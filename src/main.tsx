@@ -6,12 +6,14 @@
  * and only then is `MyApp` shown. A missing or empty settings file stops start-up with a message on the
  * console and on the screen, before the root view.
  */
+// Must stay the first import: see the module.
+import '@/app/core/text_scale_setup';
+
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fixTextScale } from '@/app/core/font_scale';
 import { KvStore } from '@/app/core/kv_store';
 import { Env } from '@/app/core/env';
 import { AppColors } from '@/app/global/const/colors';
@@ -45,7 +47,6 @@ export async function startApp(readSettings: () => string | undefined = bundledS
   await KvStore.open();
   await loadDateLocales();
   Env.load(readSettings());
-  fixTextScale();
   try {
     await Font.loadAsync(fonts);
   } catch (e) {

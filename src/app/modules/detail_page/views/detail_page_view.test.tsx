@@ -6,16 +6,15 @@ import { isOverlayOpen } from '@/app/core/overlay';
 import { registry, runInScope } from '@/app/core/registry';
 import { BeaTambahan, FeedLelang, TitikKumpul } from '@/app/data/model/feed_lelang';
 import { DashboardController } from '@/app/modules/home/dashboard/controllers/dashboard_controller';
-import { renderApp, resetApp } from '@/test_support/render_app';
-import { ScriptedServer } from '@/test_support/scripted_server';
+import { renderApp } from '@/test_support/render_app';
+import { withScriptedAppServer } from '@/test_support/app_server';
+import type { ScriptedServer } from '@/test_support/scripted_server';
 
 import { DetailPageController } from '../controllers/detail_page_controller';
 
 configure({ asyncUtilTimeout: 5000 });
 
 let server: ScriptedServer;
-let log: jest.SpyInstance;
-let debug: jest.SpyInstance;
 
 const biddingPath = '/api/pelelangan/bidding';
 const bids = () => server.requests.filter((r) => r.path === biddingPath);
@@ -69,20 +68,8 @@ const typeKeys = (keys: string) => {
   for (const key of keys) fireEvent.changeText(bidField(), `${bidField().props.value as string}${key}`);
 };
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  await server.connectApiClient();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
+withScriptedAppServer((s) => (server = s));
 afterEach(() => {
-  resetApp();
-  log.mockRestore();
-  debug.mockRestore();
   restoreDashboard?.();
   restoreDashboard = undefined;
 });

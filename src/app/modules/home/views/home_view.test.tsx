@@ -6,8 +6,9 @@ import { DepositController } from '@/app/modules/home/deposit/controllers/deposi
 import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 import { TransaksiController } from '@/app/modules/home/transaksi/controllers/transaksi_controller';
-import { renderApp, resetApp } from '@/test_support/render_app';
-import { ScriptedServer } from '@/test_support/scripted_server';
+import { renderApp } from '@/test_support/render_app';
+import { withScriptedAppServer } from '@/test_support/app_server';
+import type { ScriptedServer } from '@/test_support/scripted_server';
 
 import { HomeController } from '../controllers/home_controller';
 
@@ -23,19 +24,12 @@ const tabControllers = [
 const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
 
 let server: ScriptedServer;
-let log: jest.SpyInstance;
-let debug: jest.SpyInstance;
 
 const tabItem = (label: string) => screen.getByRole('tab', { name: label });
 const madeControllers = () => tabControllers.map((Type) => registry.find(Type as never) as object);
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  await server.connectApiClient();
-});
-afterAll(() => server.close());
+withScriptedAppServer((s) => (server = s));
 beforeEach(() => {
-  server.reset();
   server.answer((r) =>
     r.path === '/api/pelelangan/feed_Lelang'
       ? {
@@ -51,14 +45,9 @@ beforeEach(() => {
         }
       : { json: {} },
   );
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
-  resetApp();
   jest.restoreAllMocks();
-  log.mockRestore();
-  debug.mockRestore();
 });
 
 /** Waits until the auction tab's first fetches have been answered. */

@@ -2,8 +2,9 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 
 import { registry } from '@/app/core/registry';
 import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
-import { renderApp, resetApp } from '@/test_support/render_app';
-import { ScriptedServer } from '@/test_support/scripted_server';
+import { renderApp } from '@/test_support/render_app';
+import { withScriptedAppServer } from '@/test_support/app_server';
+import type { ScriptedServer } from '@/test_support/scripted_server';
 
 // The browser's props for hidden tab pages, in a native test run.
 jest.mock('./hidden_tab_props', () => jest.requireActual('./hidden_tab_props.web'));
@@ -11,8 +12,6 @@ jest.mock('./hidden_tab_props', () => jest.requireActual('./hidden_tab_props.web
 configure({ asyncUtilTimeout: 5000 });
 
 let server: ScriptedServer;
-let log: jest.SpyInstance;
-let debug: jest.SpyInstance;
 
 const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
 /** Something focusable on each tab page (the placeholder tabs' screens, the auction list's field). */
@@ -29,21 +28,9 @@ function insideInert(element: Element): boolean {
   return false;
 }
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  await server.connectApiClient();
-});
-afterAll(() => server.close());
+withScriptedAppServer((s) => (server = s));
 beforeEach(() => {
-  server.reset();
   server.answer(() => ({ json: {} }));
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  resetApp();
-  log.mockRestore();
-  debug.mockRestore();
 });
 
 describe('HomeView in the browser', () => {

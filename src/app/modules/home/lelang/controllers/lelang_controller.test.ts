@@ -1,11 +1,10 @@
 import { appScope, registry, runInScope } from '@/app/core/registry';
-import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
+import { withScriptedAppServer } from '@/test_support/app_server';
+import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
 import { LelangController, LelangState } from './lelang_controller';
 
 let server: ScriptedServer;
-let log: jest.SpyInstance;
-let debug: jest.SpyInstance;
 
 const allPath = '/api/pelelangan/feed_Lelang';
 const followedPath = '/api/pelelangan/feed_lelang_diikuti';
@@ -44,21 +43,7 @@ async function settle(controller: LelangController): Promise<void> {
   });
 }
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  await server.connectApiClient();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  registry.reset();
-  log.mockRestore();
-  debug.mockRestore();
-});
+withScriptedAppServer((s) => (server = s));
 
 describe('LelangController fetching', () => {
   it('starts on the all tab and fetches the all feed when made, sorted latest opening first', async () => {

@@ -3,16 +3,15 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
-import { renderApp, resetApp } from '@/test_support/render_app';
-import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
+import { renderApp } from '@/test_support/render_app';
+import { withScriptedAppServer } from '@/test_support/app_server';
+import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
 import { LelangController, LelangState } from '../controllers/lelang_controller';
 
 configure({ asyncUtilTimeout: 5000 });
 
 let server: ScriptedServer;
-let log: jest.SpyInstance;
-let debug: jest.SpyInstance;
 
 const allPath = '/api/pelelangan/feed_Lelang';
 const followedPath = '/api/pelelangan/feed_lelang_diikuti';
@@ -63,21 +62,7 @@ async function showList(): Promise<LelangController> {
   return controller;
 }
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  await server.connectApiClient();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
-afterEach(() => {
-  resetApp();
-  log.mockRestore();
-  debug.mockRestore();
-});
+withScriptedAppServer((s) => (server = s));
 
 describe('auction list screen', () => {
   it('shows six placeholders while the feed loads, then the cards latest opening first', async () => {

@@ -1,0 +1,31 @@
+/**
+ * The hooks of a screen or controller test that talks to a scripted server: the server starts once for
+ * the file and the API client points at it; before each test its answers are cleared and the exchange
+ * log (console and development log) is silenced; after each test the app's registrations and snackbars
+ * are cleared and the console is given back. `onStart` receives the server once it listens.
+ */
+import { resetApp } from './render_app';
+import { ScriptedServer } from './scripted_server';
+
+/** Registers the hooks; call it at the top of a test file, before the file's own hooks. */
+export function withScriptedAppServer(onStart: (server: ScriptedServer) => void): void {
+  let server: ScriptedServer | undefined;
+  let silenced: jest.SpyInstance[] = [];
+  beforeAll(async () => {
+    server = await ScriptedServer.start();
+    await server.connectApiClient();
+    onStart(server);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    server?.reset();
+    silenced = [
+      jest.spyOn(console, 'log').mockImplementation(() => {}),
+      jest.spyOn(console, 'debug').mockImplementation(() => {}),
+    ];
+  });
+  afterEach(() => {
+    resetApp();
+    silenced.forEach((spy) => spy.mockRestore());
+  });
+}

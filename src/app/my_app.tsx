@@ -2,6 +2,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '@/app/core/app_navigator';
+import type { RouteName } from '@/app/core/nav';
 import { appScope, registry, runInScope } from '@/app/core/registry';
 import { SnackbarHost } from '@/app/core/snackbar';
 import { AppBinding } from '@/app/global/bindings/app_binding';
@@ -18,7 +19,7 @@ function ensureAppBinding(): void {
 /** Props of the root view (tests may start elsewhere than the splash screen). */
 export interface MyAppProps {
   /** The first route; "/splash" by default. */
-  initialRoute?: string;
+  initialRoute?: RouteName;
 }
 
 /** The root view: theme, safe areas, snackbars and the navigator with the route table. */

@@ -6,16 +6,20 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { Env } from '@/app/core/env';
-import { Nav } from '@/app/core/nav';
+import { Nav, type ArgumentOf, type RouteName } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
 import { Snackbar } from '@/app/core/snackbar';
 import { MyApp } from '@/app/my_app';
+import { AppRoutes } from '@/app/routes/app_routes';
 
 /** Where to start. */
 export interface RenderAppOptions {
-  /** The first route's full name (default "/login"). */
-  initialRoute?: string;
-  /** The argument of the first route (e.g. a lot for "/detail-page"). */
+  /** The first route's full name (default the sign-in screen). */
+  initialRoute?: RouteName;
+  /**
+   * The argument of the first route (e.g. a lot for the detail screen). Any value may be given, to
+   * test how a screen takes a wrong one.
+   */
   argument?: unknown;
   /** Settings to use (default: those already set, else a base URL on 127.0.0.1 that nobody answers). */
   settings?: Record<string, string>;
@@ -23,15 +27,15 @@ export interface RenderAppOptions {
 
 /** Renders the app at `initialRoute`, or at "/splash" then replaced when an argument is given. */
 export function renderApp({
-  initialRoute = '/login',
+  initialRoute = AppRoutes.login,
   argument,
   settings,
 }: RenderAppOptions = {}): RenderResult {
   if (settings) Env.set(settings);
   else if (!Env.isLoaded()) Env.set({ BASE_URL: 'http://127.0.0.1:9/api/', CLIENT_ID: '' });
   if (argument === undefined) return render(<MyApp initialRoute={initialRoute} />);
-  const result = render(<MyApp initialRoute="/login" />);
-  act(() => Nav.offAllNamed(initialRoute, argument));
+  const result = render(<MyApp initialRoute={AppRoutes.login} />);
+  act(() => Nav.offAllNamed(initialRoute, ...([argument] as ArgumentOf<RouteName>)));
   return result;
 }
 

@@ -2,31 +2,32 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppNavigator } from './app_navigator';
-import { Nav } from './nav';
+import { Nav, type RouteHandle } from './nav';
+import { Deposit } from '@/app/data/model/deposit';
+import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { isOverlayOpen, openOverlay } from './overlay';
-import { Controller, registry, type Binding } from './registry';
+import { registry, type Binding, type Controller } from './registry';
 import { flattenRoutes, type RouteEntry } from './routes';
 import { useController } from './use_controller';
 
 /** Records the life steps of every controller made in a test. */
 const life: string[] = [];
 
-abstract class Tracked extends Controller {
+abstract class Tracked implements Controller {
   static made = 0;
   readonly serial: number;
   readonly argument: unknown;
   constructor() {
-    super();
     this.serial = ++Tracked.made;
     this.argument = Nav.arguments();
   }
-  override onInit() {
+  onInit() {
     life.push(`init ${this.constructor.name}`);
   }
-  override onReady() {
+  onReady() {
     life.push(`ready ${this.constructor.name}`);
   }
-  override onClose() {
+  onClose() {
     life.push(`close ${this.constructor.name}`);
   }
 }
@@ -49,7 +50,7 @@ function HomePage() {
 }
 function DetailPage() {
   const c = useController(DetailCtl);
-  return <Text>detail {String(c.argument)}</Text>;
+  return <Text>detail {(c.argument as FeedLelang).idBarangLelang}</Text>;
 }
 function LoginPage() {
   const c = useController(LoginCtl);
@@ -114,9 +115,9 @@ describe('route scopes', () => {
     flush();
     expect(life).toContain('ready HomeCtl');
 
-    act(() => Nav.toNamed('/detail-page', 'lot-7'));
+    act(() => Nav.toNamed('/detail-page', new FeedLelang({ idBarangLelang: '7' })));
     flush();
-    expect(screen.getByText('detail lot-7')).toBeTruthy();
+    expect(screen.getByText('detail 7')).toBeTruthy();
     expect(registry.isRegistered(DetailCtl)).toBe(true);
 
     act(() => Nav.back());
@@ -128,7 +129,7 @@ describe('route scopes', () => {
   it('keeps the tab controllers of "/home" while a route is on top, and sweeps them on replace-stack', () => {
     render(<AppNavigator routes={routes} initialRoute="/home" />);
     const tabA = registry.find(TabA);
-    act(() => Nav.toNamed('/detail-page', 'x'));
+    act(() => Nav.toNamed('/detail-page', new FeedLelang()));
     flush();
     expect(registry.find(TabA)).toBe(tabA);
     expect(life).not.toContain('close TabA');
@@ -170,7 +171,7 @@ describe('route scopes', () => {
 
   it('opens a grandchild by its full name and hands it the argument', () => {
     render(<AppNavigator routes={routes} initialRoute="/home" />);
-    const deposit = { id: 'D-1' };
+    const deposit = new Deposit({ idDeposit: 'D-1' });
     act(() => Nav.toNamed('/home/deposit/detail-deposit', deposit));
     flush();
     expect(registry.find(ChildCtl).argument).toBe(deposit);
@@ -178,41 +179,109 @@ describe('route scopes', () => {
 });
 
 describe('overlays', () => {
-  it('settles an overlay closed before its screen ever drew', async () => {
+  const overlay = (text: string) =>
+    openOverlay({ render: () => <Text>{text}</Text>, dismissible: false, dismissValue: 'gone' });
+
+  it('settles an overlay closed before its screen ever drew, and never pushes one closed before it was pushed', async () => {
     render(<AppNavigator routes={routes} initialRoute="/home" />);
-    let opened!: Promise<string>;
+    let drawnLate!: Promise<string>;
     act(() => {
-      opened = openOverlay({ render: () => <Text>brief</Text>, dismissible: false, dismissValue: 'gone' });
+      drawnLate = overlay('brief').closed;
       Nav.back();
     });
     flush();
-    await expect(opened).resolves.toBe('gone');
+    await expect(drawnLate).resolves.toBe('gone');
+
+    const never = overlay('never');
+    never.close('early');
+    flush();
+    await expect(never.closed).resolves.toBe('early');
     expect(isOverlayOpen()).toBe(false);
     expect(Nav.stackNames()).toEqual(['/home']);
   });
 
+  it('closes exactly the overlay whose handle is used, wherever it stands, and never the screen under it', async () => {
+    render(<AppNavigator routes={routes} initialRoute="/home" />);
+    act(() => Nav.toNamed('/detail-page', new FeedLelang({ idBarangLelang: '3' })));
+    flush();
+    let first!: ReturnType<typeof overlay>;
+    let second!: ReturnType<typeof overlay>;
+    act(() => {
+      first = overlay('one');
+      second = overlay('two');
+    });
+    flush();
+    expect(Nav.stackNames()).toEqual(['/home', '/detail-page', '/overlay', '/overlay']);
+
+    act(() => first.close('first'));
+    flush();
+    await expect(first.closed).resolves.toBe('first');
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(Nav.stackNames()).toEqual(['/home', '/detail-page', '/overlay']);
+
+    act(() => {
+      second.close();
+      second.close();
+      first.close();
+    });
+    flush();
+    await expect(second.closed).resolves.toBe('gone');
+    expect(Nav.stackNames()).toEqual(['/home', '/detail-page']);
+    expect(screen.getByText('detail 3')).toBeTruthy();
+  });
+
   it('needs one close per overlay, and a reset settles the ones still open', async () => {
     render(<AppNavigator routes={routes} initialRoute="/home" />);
-    let first!: Promise<string>;
-    let second!: Promise<string>;
+    let first!: ReturnType<typeof overlay>;
+    let second!: ReturnType<typeof overlay>;
     act(() => {
-      first = openOverlay({ render: () => <Text>one</Text>, dismissible: false, dismissValue: 'gone' });
-      second = openOverlay({ render: () => <Text>two</Text>, dismissible: false, dismissValue: 'gone' });
+      first = overlay('one');
+      second = overlay('two');
     });
     flush();
     expect(screen.getByText('two')).toBeTruthy();
     expect(Nav.stackNames()).toEqual(['/home', '/overlay', '/overlay']);
 
-    act(() => Nav.back('closed'));
+    act(() => second.close('closed'));
     flush();
-    await expect(second).resolves.toBe('closed');
+    await expect(second.closed).resolves.toBe('closed');
     expect(Nav.stackNames()).toEqual(['/home', '/overlay']);
     expect(isOverlayOpen()).toBe(true);
 
     act(() => Nav.offAllNamed('/login'));
     flush();
-    await expect(first).resolves.toBe('gone');
+    await expect(first.closed).resolves.toBe('gone');
     expect(isOverlayOpen()).toBe(false);
     expect(Nav.stackNames()).toEqual(['/login']);
+  });
+});
+
+describe('own routes', () => {
+  it('closes the route that made the controller, also when it is no longer on top', () => {
+    let handle!: RouteHandle;
+    const detailWithHandle: Binding = {
+      dependencies: () =>
+        registry.lazyPut(DetailCtl, () => {
+          handle = Nav.ownRoute();
+          return new DetailCtl();
+        }),
+    };
+    render(
+      <AppNavigator
+        routes={[
+          ...routes.filter((r) => r.name !== '/detail-page'),
+          { name: '/detail-page', page: DetailPage, binding: detailWithHandle },
+        ]}
+        initialRoute="/home"
+      />,
+    );
+    act(() => Nav.toNamed('/detail-page', new FeedLelang({ idBarangLelang: '9' })));
+    flush();
+    act(() => Nav.toNamed('/login'));
+    flush();
+    act(() => handle.close());
+    flush();
+    expect(Nav.stackNames()).toEqual(['/home', '/login']);
+    expect(registry.isRegistered(DetailCtl)).toBe(false);
   });
 });

@@ -1,15 +1,34 @@
 /**
  * Navigation facade: the only module that talks to React Navigation.
  *
- * Routes are named by their full names ("/home", "/detail-page", "/home/deposit/detail-deposit").
- * A route's argument is kept in a side table and only its id travels in the navigation params, so any
- * object (a record instance, with its identity) can be passed without making the navigation state
- * unserialisable. Dialogs and the loading overlay are routes too (see `overlay.tsx`), so `back()` closes
- * whichever is on top, and `offAllNamed` sweeps them away with everything else.
+ * Routes are named by their full names ("/home", "/detail-page", "/home/deposit/detail-deposit"), and
+ * each name has one argument type (`RouteArguments`, filled in by the app's route module), so opening
+ * a route with a wrong or missing argument does not compile. A route's argument is kept in a side table
+ * and only its id travels in the navigation params, so any object (a record instance, with its
+ * identity) can be passed without making the navigation state unserialisable.
+ *
+ * Dialogs and the loading overlay are routes too (see `overlay.tsx`). Whoever opened one closes exactly
+ * that one (`remove` by its key); `back()` closes whatever is on top, and `offAllNamed` sweeps
+ * everything away.
  */
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { currentScope } from './registry';
+
+/**
+ * The argument type of each route, by full name (`undefined`: opened without one). Empty here; the
+ * app's route module adds its routes to it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArguments {}
+
+/** The full name of a route of the app. */
+export type RouteName = keyof RouteArguments & string;
+
+/** The arguments `toNamed` takes after the name: none, or exactly the route's argument. */
+export type ArgumentOf<N extends RouteName> = RouteArguments[N] extends undefined
+  ? []
+  : [argument: RouteArguments[N]];
 
 /** Navigation params of every route: the id of its argument in the side table. */
 export interface RouteParams {
@@ -22,14 +41,6 @@ export const navigationRef = createNavigationContainerRef<Record<string, RoutePa
 
 const argumentsById = new Map<number, unknown>();
 let nextArgId = 1;
-
-/** Called with the top overlay's id and a result just before `back` closes it. */
-let overlayResultSink: ((overlayId: number, result: unknown) => void) | undefined;
-
-/** Lets the overlay layer receive the results that `back(result)` carries. */
-export function setOverlayResultSink(sink: (overlayId: number, result: unknown) => void): void {
-  overlayResultSink = sink;
-}
 
 function whenReady(action: () => void): void {
   if (navigationRef.isReady()) {
@@ -44,43 +55,86 @@ function whenReady(action: () => void): void {
   }, 16);
 }
 
+function paramsFor(argument: unknown): RouteParams {
+  if (argument === undefined) return {};
+  const argId = nextArgId++;
+  argumentsById.set(argId, argument);
+  return { argId };
+}
+
+/** A route on the stack that its owner can close, wherever it stands. */
+export class RouteHandle {
+  /** `key`: the route's navigation key, `undefined` outside a route (nothing to close). */
+  constructor(private readonly key: string | undefined) {}
+
+  /** Removes exactly this route (and nothing else); nothing happens once it is gone. */
+  close(): void {
+    if (this.key !== undefined) Nav.remove(this.key);
+  }
+}
+
 /** The navigation operations. */
 export const Nav = {
-  /** Opens `name` on top of the stack, with an optional argument. */
-  toNamed(name: string, argument?: unknown): void {
-    const params: RouteParams = {};
-    if (argument !== undefined) {
-      params.argId = nextArgId++;
-      argumentsById.set(params.argId, argument);
-    }
+  /** Opens `name` on top of the stack, with the route's argument when it takes one. */
+  toNamed<N extends RouteName>(name: N, ...argument: ArgumentOf<N>): void {
+    const params = paramsFor(argument[0]);
     whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
   },
 
-  /** Opens an overlay route (dialog or loading overlay) with the given id; `onPushed` runs once it is pushed. */
-  openOverlay(name: string, overlayId: number, onPushed: () => void): void {
+  /** Replaces the whole stack, overlays included, with the one route `name`. */
+  offAllNamed<N extends RouteName>(name: N, ...argument: ArgumentOf<N>): void {
+    const params = paramsFor(argument[0]);
+    whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })));
+  },
+
+  /** Closes the top route or dialog (the back arrow of a screen). */
+  back(): void {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  },
+
+  /**
+   * Removes the route with the navigation key `key`, leaving every other route as it is; a route on
+   * top is popped (as the back key would), one further down is taken out of the stack.
+   */
+  remove(key: string): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    const index = state?.routes.findIndex((r) => r.key === key) ?? -1;
+    if (!state || index < 0) return;
+    if (index === state.routes.length - 1) {
+      if (index > 0) navigationRef.dispatch(StackActions.pop());
+      return;
+    }
+    const routes = state.routes.filter((r) => r.key !== key);
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  },
+
+  /**
+   * The route whose controllers are being made, as a handle its controller keeps to close its own
+   * screen later. Call it in a controller's constructor or `onInit`.
+   */
+  ownRoute(): RouteHandle {
+    return new RouteHandle(currentScope()?.id);
+  },
+
+  /**
+   * Pushes an overlay route with the given id once navigation is ready, unless `wanted()` says by then
+   * that it was closed already; `onPushed` runs once it is on the stack.
+   */
+  pushOverlay(name: string, overlayId: number, onPushed: () => void, wanted: () => boolean): void {
     whenReady(() => {
+      if (!wanted()) return;
       navigationRef.dispatch(StackActions.push(name, { overlayId }));
       onPushed();
     });
   },
 
-  /** Closes the top route or dialog; a dialog completes with `result`. */
-  back(result?: unknown): void {
-    if (!navigationRef.isReady()) return;
-    const top = navigationRef.getCurrentRoute();
-    const overlayId = (top?.params as RouteParams | undefined)?.overlayId;
-    if (overlayId !== undefined) overlayResultSink?.(overlayId, result);
-    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
-  },
-
-  /** Replaces the whole stack, overlays included, with the one route `name`. */
-  offAllNamed(name: string, argument?: unknown): void {
-    const params: RouteParams = {};
-    if (argument !== undefined) {
-      params.argId = nextArgId++;
-      argumentsById.set(params.argId, argument);
-    }
-    whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })));
+  /** The navigation key of the overlay route with id `overlayId`, if it is on the stack. */
+  overlayKey(overlayId: number): string | undefined {
+    if (!navigationRef.isReady()) return undefined;
+    return navigationRef
+      .getRootState()
+      ?.routes.find((r) => (r.params as RouteParams | undefined)?.overlayId === overlayId)?.key;
   },
 
   /** The full name of the top route (an overlay counts), if navigation is ready. */
@@ -95,10 +149,10 @@ export const Nav = {
 
   /**
    * The argument of the route whose controllers are being made: a controller reads it in its
-   * constructor or `onInit`.
+   * constructor or `onInit`, and checks it (a route can be opened from outside the typed calls).
    */
-  arguments<T = unknown>(): T {
-    return currentScope()?.argument as T;
+  arguments(): unknown {
+    return currentScope()?.argument;
   },
 
   /** The argument stored for a route's params. */

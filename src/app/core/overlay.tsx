@@ -1,35 +1,45 @@
 /**
- * Dialogs and the loading overlay as transparent-modal routes.
+ * Dialogs and the loading overlay as transparent-modal routes, each closed through its own handle.
  *
- * `openOverlay` pushes the overlay route and returns a promise that settles when that route is removed,
- * however it goes: `Nav.back(value)` settles it with `value`; a tap outside a dismissible overlay closes
- * it with its dismiss value; a stack reset settles it with the dismiss value too. So two overlays need
- * two closes, and a caller that must wait for a dialog simply awaits the promise.
+ * `openOverlay` pushes the overlay route and returns a handle: `close(value)` removes exactly that
+ * overlay, wherever it stands on the stack, and `closed` settles with its result when the route goes,
+ * however it goes: closed by its handle, by a tap outside a dismissible overlay or the back key (with
+ * its dismiss value), or swept by a stack reset (the dismiss value too). So two overlays need two
+ * closes, closing one never touches the screen under it, and a caller that must wait for a dialog
+ * awaits `closed`.
  *
  * An overlay settles when its screen unmounts, or when a navigation state without its route arrives
  * (`syncOverlays`, from the navigator): an overlay closed before its screen ever drew has no screen to
- * unmount, and must settle all the same.
+ * unmount, and must settle all the same. One closed before it was even pushed is never pushed.
  */
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/global/const/colors';
 
-import { Nav, setOverlayResultSink, type RouteParams } from './nav';
+import { Nav, type RouteParams } from './nav';
 
 /** Name of the overlay route in the navigator. */
 export const OVERLAY_ROUTE = '/overlay';
 
 /** What an overlay shows and how it closes. */
 export interface OverlayOptions<T> {
-  /** Draws the overlay's content, centred on a dimmed background. */
-  render: () => ReactNode;
-  /** Whether a tap outside the content closes it. */
+  /** Draws the overlay's content, centred on a dimmed background; `close` closes this overlay. */
+  render: (close: (value: T) => void) => ReactNode;
+  /** Whether a tap outside the content (and the back key) closes it. */
   dismissible: boolean;
-  /** The result when it is closed without a value (tap outside, `back()`, stack reset). */
+  /** The result when it goes without a value (tap outside, back key, stack reset). */
   dismissValue: T;
   /** Accessibility label of the dimmed background. */
   backdropLabel?: string;
+}
+
+/** An open overlay, as its opener holds it. */
+export interface OverlayHandle<T> {
+  /** Settles with the overlay's result once its route is gone. */
+  readonly closed: Promise<T>;
+  /** Closes exactly this overlay with `value` (its dismiss value when none is given). */
+  close(value?: T): void;
 }
 
 interface OpenOverlay {
@@ -43,32 +53,47 @@ interface OpenOverlay {
 const open = new Map<number, OpenOverlay>();
 let nextId = 1;
 
-setOverlayResultSink((id, value) => {
-  const o = open.get(id);
-  if (o && value !== undefined) o.result = { value };
-});
-
-/** Opens an overlay route; settles with its result when the route is removed. */
-export function openOverlay<T>(options: OverlayOptions<T>): Promise<T> {
-  const id = nextId++;
-  return new Promise<T>((resolve) => {
-    const entry: OpenOverlay = {
-      options: options as OverlayOptions<unknown>,
-      resolve: resolve as (v: unknown) => void,
-      pushed: false,
-    };
-    open.set(id, entry);
-    Nav.openOverlay(OVERLAY_ROUTE, id, () => {
-      entry.pushed = true;
-    });
-  });
-}
-
 function settle(id: number): void {
   const o = open.get(id);
   if (!o) return;
   open.delete(id);
   o.resolve(o.result ? o.result.value : o.options.dismissValue);
+}
+
+function closeOverlay(id: number, value: unknown): void {
+  const o = open.get(id);
+  if (!o) return;
+  if (value !== undefined && !o.result) o.result = { value };
+  if (!o.pushed) {
+    settle(id);
+    return;
+  }
+  const key = Nav.overlayKey(id);
+  if (key === undefined) settle(id);
+  else Nav.remove(key);
+}
+
+/** Opens an overlay route and returns its handle. */
+export function openOverlay<T>(options: OverlayOptions<T>): OverlayHandle<T> {
+  const id = nextId++;
+  const close = (value?: T) => closeOverlay(id, value);
+  const closed = new Promise<T>((resolve) => {
+    open.set(id, {
+      options: options as OverlayOptions<unknown>,
+      resolve: resolve as (v: unknown) => void,
+      pushed: false,
+    });
+  });
+  Nav.pushOverlay(
+    OVERLAY_ROUTE,
+    id,
+    () => {
+      const entry = open.get(id);
+      if (entry) entry.pushed = true;
+    },
+    () => open.has(id),
+  );
+  return { closed, close };
 }
 
 /** Settles every pushed overlay whose route is no longer in the navigation state `routes`. */
@@ -92,26 +117,27 @@ export function OverlayScreen({ route }: { route: { params?: RouteParams } }) {
   const locked = overlay !== undefined && !overlay.options.dismissible;
   useEffect(() => {
     if (!locked) return;
-    // The back key must not remove an overlay that only its caller may close.
+    // The back key must not remove an overlay that only its opener may close.
     const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => sub.remove();
   }, [locked]);
 
   if (!overlay) return null;
-  const { render, dismissible, dismissValue, backdropLabel } = overlay.options;
+  const { render, dismissible, backdropLabel } = overlay.options;
+  const close = (value: unknown) => closeOverlay(id, value);
   return (
     <View style={styles.fill}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => {
-          if (dismissible) Nav.back(dismissValue);
+          if (dismissible) closeOverlay(id, undefined);
         }}
         accessibilityRole={dismissible ? 'button' : undefined}
         accessibilityLabel={dismissible ? (backdropLabel ?? 'Tutup dialog') : undefined}
         testID="overlay-backdrop"
       />
       <View style={styles.center} pointerEvents="box-none">
-        {render()}
+        {render(close)}
       </View>
     </View>
   );

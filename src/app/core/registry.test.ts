@@ -1,28 +1,28 @@
-import { Controller, registry } from '@/app/core/registry';
+import { registry, type Controller } from '@/app/core/registry';
 
 /** A controller that notes its life steps. */
-class Noting extends Controller {
+class Noting implements Controller {
   readonly steps: string[] = [];
 
-  override onInit(): void {
+  onInit(): void {
     this.steps.push('init');
   }
 
-  override onReady(): void {
+  onReady(): void {
     this.steps.push('ready');
   }
 
-  override onClose(): void {
+  onClose(): void {
     this.steps.push('close');
   }
 }
 
 /** A controller whose making fails while `failing` is set. */
-class Fragile extends Controller {
+class Fragile implements Controller {
   static failing = true;
   static made = 0;
 
-  override onInit(): void {
+  onInit(): void {
     Fragile.made += 1;
     if (Fragile.failing) throw new Error('cannot start');
   }

@@ -18,14 +18,22 @@
  *   route that registered it (`currentScope()?.argument`), whichever screen looks it up first.
  */
 
-/** Base of every controller: the three life steps, all optional. */
-export abstract class Controller {
+/**
+ * What a controller may do at the three steps of its life, all optional. Controllers implement it
+ * (rather than extend a base class, so that each can make itself observable in one call).
+ */
+export interface Controller {
   /** Runs when the controller is made. */
-  onInit(): void {}
+  onInit?(): void;
   /** Runs once the frame after the controller was made has been drawn. */
-  onReady(): void {}
+  onReady?(): void;
   /** Runs when the controller is removed with its route. */
-  onClose(): void {}
+  onClose?(): void;
+}
+
+/** Whether `value` is an object that may take life steps. */
+function isController(value: unknown): value is Controller {
+  return typeof value === 'object' && value !== null;
 }
 
 /** A class used as a registry key. */
@@ -61,13 +69,13 @@ const schedule: (fn: () => void) => void =
 const closed = new WeakSet<Controller>();
 
 function start(instance: unknown): void {
-  if (instance instanceof Controller) {
-    instance.onInit();
-    // A controller removed before the frame was drawn must not start work that nothing would end.
-    schedule(() => {
-      if (!closed.has(instance)) instance.onReady();
-    });
-  }
+  if (!isController(instance)) return;
+  instance.onInit?.();
+  if (instance.onReady === undefined) return;
+  // A controller removed before the frame was drawn must not start work that nothing would end.
+  schedule(() => {
+    if (!closed.has(instance)) instance.onReady?.();
+  });
 }
 
 /** Runs `fn` with `scope` as the owner of every registration it makes. */
@@ -151,9 +159,9 @@ export const registry = {
     const entry = entries.get(Type);
     if (!entry) return;
     entries.delete(Type);
-    if (entry.instance instanceof Controller) {
+    if (isController(entry.instance)) {
       closed.add(entry.instance);
-      entry.instance.onClose();
+      entry.instance.onClose?.();
     }
   },
 

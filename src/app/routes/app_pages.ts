@@ -1,4 +1,8 @@
-/** The route table: every route name with its screen and the registrations it makes. */
+/**
+ * The route table: every route with its screen and the registrations it makes, in the order the app
+ * lists them. A child entry gives its own name; its full name (parent's name followed by its own) is
+ * one of `AppRoutes`.
+ */
 import type { RouteEntry } from '@/app/core/routes';
 import { DetailPageBinding } from '@/app/modules/detail_page/bindings/detail_page_binding';
 import { DetailPageView } from '@/app/modules/detail_page/views/detail_page_view';
@@ -24,13 +28,14 @@ import { RegisterBinding } from '@/app/modules/register/bindings/register_bindin
 import { RegisterView } from '@/app/modules/register/views/register_view';
 import { SplashScreenBinding } from '@/app/modules/splash_screen/bindings/splash_screen_binding';
 import { SplashScreenView } from '@/app/modules/splash_screen/views/splash_screen_view';
+import { AppRoutes } from '@/app/routes/app_routes';
 
 let routes: readonly RouteEntry[] | undefined;
 
 /** The app's routes. */
 export const AppPages = {
   /** The first route. */
-  initial: '/splash',
+  initial: AppRoutes.splash,
   /** The route entries, made once at first use, in table order. */
   get routes(): readonly RouteEntry[] {
     routes ??= [

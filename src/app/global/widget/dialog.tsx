@@ -1,12 +1,13 @@
 /**
  * The shared dialogs, each an overlay route on the navigation stack: success, error, the sign-out
- * confirmation and the terms of service. `Nav.back()` closes the top one; a stack reset removes them.
+ * confirmation and the terms of service. A dialog's buttons close that dialog alone (through the
+ * `close` its overlay hands it); a tap outside closes it with its dismiss value; a stack reset removes
+ * them all.
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Nav } from '@/app/core/nav';
 import { openOverlay } from '@/app/core/overlay';
 import { createStyles, h, r } from '@/app/core/screen_util';
 import { AppColors } from '@/app/global/const/colors';
@@ -15,7 +16,7 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 import { termsText } from './terms_text';
 
 /** Body of the success dialog. */
-function SuccessDialog({ message }: { message: string }) {
+function SuccessDialog({ message, close }: { message: string; close: () => void }) {
   const styles = useStyles();
   return (
     <View style={[styles.card, styles.successCard]} accessibilityViewIsModal>
@@ -28,7 +29,7 @@ function SuccessDialog({ message }: { message: string }) {
         mode="contained"
         buttonColor={AppColors.green}
         textColor={AppColors.white}
-        onPress={() => Nav.back()}
+        onPress={() => close()}
         accessibilityLabel="Konfirmasi"
         style={styles.wideButton}
       >
@@ -39,7 +40,7 @@ function SuccessDialog({ message }: { message: string }) {
 }
 
 /** Body of the error dialog. */
-function ErrorDialog({ message }: { message: string }) {
+function ErrorDialog({ message, close }: { message: string; close: () => void }) {
   const styles = useStyles();
   return (
     <View style={styles.card} accessibilityViewIsModal>
@@ -52,7 +53,7 @@ function ErrorDialog({ message }: { message: string }) {
           mode="contained"
           buttonColor={AppColors.red}
           textColor={AppColors.white}
-          onPress={() => Nav.back()}
+          onPress={() => close()}
           accessibilityLabel="Tutup"
         >
           Tutup
@@ -63,7 +64,19 @@ function ErrorDialog({ message }: { message: string }) {
 }
 
 /** A dialog with a title, a body and the two choices "no" (false) and "yes" (true). */
-function ChoiceDialog({ title, body, no, yes }: { title: string; body: ReactNode; no: string; yes: string }) {
+function ChoiceDialog({
+  title,
+  body,
+  no,
+  yes,
+  close,
+}: {
+  title: string;
+  body: ReactNode;
+  no: string;
+  yes: string;
+  close: (answer: boolean) => void;
+}) {
   const styles = useStyles();
   return (
     <View style={styles.card} accessibilityViewIsModal>
@@ -74,7 +87,7 @@ function ChoiceDialog({ title, body, no, yes }: { title: string; body: ReactNode
       <View style={styles.actions}>
         <Button
           mode="outlined"
-          onPress={() => Nav.back(false)}
+          onPress={() => close(false)}
           accessibilityLabel={no}
           textColor={AppColors.slate}
         >
@@ -85,7 +98,7 @@ function ChoiceDialog({ title, body, no, yes }: { title: string; body: ReactNode
           mode="contained"
           buttonColor={AppColors.green}
           textColor={AppColors.white}
-          onPress={() => Nav.back(true)}
+          onPress={() => close(true)}
           accessibilityLabel={yes}
         >
           {yes}
@@ -112,16 +125,16 @@ export const DialogApps = {
   /** Opens the success dialog; completes when it closes ("Konfirmasi" or a tap outside). */
   success(message: string): Promise<void> {
     return openOverlay<void>({
-      render: () => <SuccessDialog message={message} />,
+      render: (close) => <SuccessDialog message={message} close={close} />,
       dismissible: true,
       dismissValue: undefined,
-    });
+    }).closed;
   },
 
   /** Opens the error dialog ("Server Error" when there is no message) and returns at once. */
   error(message?: string): void {
-    void openOverlay<void>({
-      render: () => <ErrorDialog message={message ?? 'Server Error'} />,
+    openOverlay<void>({
+      render: (close) => <ErrorDialog message={message ?? 'Server Error'} close={close} />,
       dismissible: true,
       dismissValue: undefined,
     });
@@ -130,8 +143,9 @@ export const DialogApps = {
   /** Opens the sign-out confirmation; true for "Iya", false for "Tidak" or a tap outside. */
   confirmation(): Promise<boolean> {
     return openOverlay<boolean>({
-      render: () => (
+      render: (close) => (
         <ChoiceDialog
+          close={close}
           title="Konfirmasi"
           body={<Text style={staticStyles.body}>Apakah anda ingin keluar dari akun saat ini?</Text>}
           no="Tidak"
@@ -140,14 +154,15 @@ export const DialogApps = {
       ),
       dismissible: true,
       dismissValue: false,
-    });
+    }).closed;
   },
 
   /** Opens the terms of service; true for "Setuju", false for "Batal" or a tap outside. */
   termOfAgreement(): Promise<boolean> {
     return openOverlay<boolean>({
-      render: () => (
+      render: (close) => (
         <ChoiceDialog
+          close={close}
           title="Ketentuan Layanan Aplikasi Lelang Komoditas Lokal Kabupaten Kedawon"
           body={<TermsBody />}
           no="Batal"
@@ -156,7 +171,7 @@ export const DialogApps = {
       ),
       dismissible: true,
       dismissValue: false,
-    });
+    }).closed;
   },
 };
 

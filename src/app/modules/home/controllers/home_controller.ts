@@ -2,21 +2,18 @@
  * State of the home shell: which of the five tabs is shown, and the profile check that every tap on
  * the bottom bar starts.
  */
-import { action, makeObservable, observable } from 'mobx';
-
-import { Controller } from '@/app/core/registry';
+import { makeAutoObservable } from 'mobx';
 
 /** Number of tabs of the home screen. */
 export const homeTabCount = 5;
 
 /** State and actions of the /home screen. */
-export class HomeController extends Controller {
+export class HomeController {
   /** Index of the current tab, 0 to 4 (Home, Deposit, Lelang, Transaksi, Profile). */
   tabIndex = 0;
 
   constructor() {
-    super();
-    makeObservable(this, { tabIndex: observable, setTabIndex: action, onTabTapped: action });
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** Shows the tab at `index` (the dashboard's "Lihat semua" and the profile check use it too). */

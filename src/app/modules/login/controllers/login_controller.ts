@@ -1,13 +1,13 @@
-import { actionBound, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { FormKey, TextController } from '@/app/core/form';
-import { Controller } from '@/app/core/registry';
+import { Nav } from '@/app/core/nav';
 import { AuthServices } from '@/app/data/services/auth_services';
-
-import { googleSignInCall, runSignIn } from './sign_in_flow';
+import { googleSignInCall, runSignIn } from '@/app/global/controllers/sign_in_flow';
+import { AppRoutes } from '@/app/routes/app_routes';
 
 /** State and actions of the /login screen; lives while "/login" is on the stack. */
-export class LoginController extends Controller {
+export class LoginController {
   /** Whether the password field hides its text. */
   obscure = true;
   /** Runs the validators of the sign-in form. */
@@ -18,8 +18,7 @@ export class LoginController extends Controller {
   readonly passwordController = new TextController();
 
   constructor() {
-    super();
-    makeObservable(this, { obscure: observable, obscureToggle: actionBound });
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** Shows or hides the password; returns the new `obscure`. */
@@ -29,13 +28,18 @@ export class LoginController extends Controller {
   }
 
   /** Validates the form, then signs in with the e-mail and password exactly as typed. */
-  doLogin = async (): Promise<void> => {
+  async doLogin(): Promise<void> {
     if (!this.formKey.validate()) return;
     await runSignIn(() => AuthServices.login(this.emailController.text, this.passwordController.text));
-  };
+  }
 
   /** Signs in with a Google account chosen now; a cancelled chooser leaves the screen as it was. */
-  doLoginWithGoogle = async (): Promise<void> => {
+  async doLoginWithGoogle(): Promise<void> {
     await runSignIn(googleSignInCall());
-  };
+  }
+
+  /** "Daftar sekarang": opens the registration screen on top of this one. */
+  openRegister(): void {
+    Nav.toNamed(AppRoutes.register);
+  }
 }

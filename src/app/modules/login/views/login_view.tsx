@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Form } from '@/app/core/form';
-import { Nav } from '@/app/core/nav';
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { AppColors } from '@/app/global/const/colors';
@@ -17,7 +16,7 @@ import {
   OrDivider,
   PasswordField,
   SwitchRow,
-} from './auth_widgets';
+} from '@/app/global/widget/auth_widgets';
 import { validateLoginEmail, validateLoginPassword } from './login_validators';
 
 /**
@@ -54,7 +53,11 @@ export function LoginView() {
             />
             <View style={styles.gap14} />
             {ButtonApp.basic(controller.doLogin, 'Login')}
-            <SwitchRow question="Belum punya akun ?" action="Daftar sekarang" onPress={openRegister} />
+            <SwitchRow
+              question="Belum punya akun ?"
+              action="Daftar sekarang"
+              onPress={controller.openRegister}
+            />
             <OrDivider />
             <View style={styles.gap14} />
             <GoogleButton label="Masuk dengan Google" onPressed={controller.doLoginWithGoogle} />
@@ -65,8 +68,6 @@ export function LoginView() {
     </AuthBackground>
   );
 }
-
-const openRegister = () => Nav.toNamed('/register');
 
 const useStyles = createStyles(() =>
   StyleSheet.create({

@@ -1,17 +1,17 @@
-import { actionBound, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { FormKey, TextController } from '@/app/core/form';
 import { Nav } from '@/app/core/nav';
-import { Controller } from '@/app/core/registry';
 import { Snackbar } from '@/app/core/snackbar';
 import { AuthServices } from '@/app/data/services/auth_services';
 import { AppColors } from '@/app/global/const/colors';
+import { googleSignInCall, runSignIn } from '@/app/global/controllers/sign_in_flow';
+import { runWrite } from '@/app/global/controllers/write_action';
 import { DialogApps } from '@/app/global/widget/dialog';
-import { LoadingDialog } from '@/app/global/widget/loading';
-import { googleSignInCall, runSignIn } from '@/app/modules/login/controllers/sign_in_flow';
+import { AppRoutes } from '@/app/routes/app_routes';
 
 /** State and actions of the /register screen; lives while "/register" is on the stack. */
-export class RegisterController extends Controller {
+export class RegisterController {
   /** Runs the validators of the registration form. */
   readonly formKey = new FormKey();
   /** Whether the field "Password" hides its text. */
@@ -26,15 +26,11 @@ export class RegisterController extends Controller {
   readonly passwordController = new TextController();
   /** Text of the field "Konfirmasi Password". */
   readonly konfirmasiPasswordController = new TextController();
+  /** How the screen leaves itself ("Login sekarang"). */
+  private readonly route = Nav.ownRoute();
 
   constructor() {
-    super();
-    makeObservable(this, {
-      obscure: observable,
-      obscureVal: observable,
-      obscureToggle: actionBound,
-      obscureToggleVal: actionBound,
-    });
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** Shows or hides the field "Password"; returns the new `obscure`. */
@@ -54,32 +50,35 @@ export class RegisterController extends Controller {
    * confirmation, which validation made equal to the password, as the password). Success shows the
    * snackbar and opens a fresh sign-in screen; the token store is not touched.
    */
-  doRegister = async (): Promise<void> => {
-    if (!this.formKey.validate()) return;
-    if ((await DialogApps.termOfAgreement()) !== true) return;
-    LoadingDialog.basic();
-    const result = await AuthServices.register(
-      this.emailController.text,
-      this.namaController.text,
-      this.konfirmasiPasswordController.text,
-    );
-    if (result.status) {
-      Snackbar.show({
-        title: 'Sukses',
-        message: 'Kamu telah berhasil mendaftar, mohon periksa email anda untuk validasi !',
-        durationMs: 3000,
-        textColor: AppColors.white,
-      });
-      Nav.offAllNamed('/login');
-      return;
-    }
-    Nav.back();
-    DialogApps.error(result.message);
-  };
+  async doRegister(): Promise<void> {
+    await runWrite({
+      validate: async () => this.formKey.validate() && (await DialogApps.termOfAgreement()) === true,
+      send: () =>
+        AuthServices.register(
+          this.emailController.text,
+          this.namaController.text,
+          this.konfirmasiPasswordController.text,
+        ),
+      succeeded: () => {
+        Snackbar.show({
+          title: 'Sukses',
+          message: 'Kamu telah berhasil mendaftar, mohon periksa email anda untuk validasi !',
+          durationMs: 3000,
+          textColor: AppColors.white,
+        });
+        Nav.offAllNamed(AppRoutes.login);
+      },
+    });
+  }
 
   /** After the terms, signs in (and so registers) with a Google account chosen now. */
-  doRegisterWithGoogle = async (): Promise<void> => {
+  async doRegisterWithGoogle(): Promise<void> {
     if ((await DialogApps.termOfAgreement()) !== true) return;
     await runSignIn(googleSignInCall(() => console.log('Sign-in aborted by user')));
-  };
+  }
+
+  /** "Login sekarang": closes this screen, back to the sign-in screen under it. */
+  backToLogin(): void {
+    this.route.close();
+  }
 }

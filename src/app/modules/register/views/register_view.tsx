@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Form } from '@/app/core/form';
-import { Nav } from '@/app/core/nav';
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { AppColors } from '@/app/global/const/colors';
@@ -16,7 +15,7 @@ import {
   OrDivider,
   PasswordField,
   SwitchRow,
-} from '@/app/modules/login/views/auth_widgets';
+} from '@/app/global/widget/auth_widgets';
 
 import { RegisterController } from '../controllers/register_controller';
 import {
@@ -78,7 +77,11 @@ export function RegisterView() {
               />
               <View style={styles.gap14} />
               {ButtonApp.basic(controller.doRegister, 'Register')}
-              <SwitchRow question="Sudah punya akun ?" action="Login sekarang" onPress={backToLogin} />
+              <SwitchRow
+                question="Sudah punya akun ?"
+                action="Login sekarang"
+                onPress={controller.backToLogin}
+              />
               <OrDivider />
               <View style={styles.gap14} />
               <GoogleButton label="Daftar dengan Google" onPressed={controller.doRegisterWithGoogle} />
@@ -90,8 +93,6 @@ export function RegisterView() {
     </AuthBackground>
   );
 }
-
-const backToLogin = () => Nav.back();
 
 const useStyles = createStyles(() =>
   StyleSheet.create({

@@ -1,19 +1,26 @@
+import { makeAutoObservable } from 'mobx';
+
 import { Nav } from '@/app/core/nav';
-import { Controller } from '@/app/core/registry';
+import type { Controller } from '@/app/core/registry';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
+import { AppRoutes } from '@/app/routes/app_routes';
 
 /** How long the splash screen shows before the start route is chosen. */
 export const splashDurationMs = 2000;
 
 /** Chooses the start route once the splash screen has shown for two seconds. */
-export class SplashScreenController extends Controller {
-  private timer: ReturnType<typeof setTimeout> | undefined;
+export class SplashScreenController implements Controller {
+  private timer: ReturnType<typeof setTimeout> | undefined = undefined;
 
-  override onReady(): void {
+  constructor() {
+    makeAutoObservable<this, 'timer'>(this, { timer: false }, { autoBind: true });
+  }
+
+  onReady(): void {
     void this.getNewPage();
   }
 
-  override onClose(): void {
+  onClose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
   }
 
@@ -25,6 +32,6 @@ export class SplashScreenController extends Controller {
     this.timer = undefined;
     // Any stored text counts as signed in, an empty one too.
     const token = PreferencesServices.getToken();
-    Nav.offAllNamed(token === undefined ? '/login' : '/home');
+    Nav.offAllNamed(token === undefined ? AppRoutes.login : AppRoutes.home);
   }
 }

@@ -1,4 +1,5 @@
-import { Controller } from '@/app/core/registry';
-
 /** State and actions of the /home/dashboard screen. */
-export class DashboardController extends Controller {}
+export class DashboardController {
+  /** Reloads the whole dashboard and returns at once. */
+  onRefresh(): void {}
+}

@@ -1,4 +1,2 @@
-import { Controller } from '@/app/core/registry';
-
 /** State and actions of the /home/deposit screen. */
-export class DepositController extends Controller {}
+export class DepositController {}

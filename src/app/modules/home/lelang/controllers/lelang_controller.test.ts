@@ -34,8 +34,9 @@ function makeController(): LelangController {
   return registry.find(LelangController);
 }
 
-/** Resolves once neither feed is loading (the fetches started so far have been applied). */
+/** Resolves once a frame has passed and neither feed is loading (the fetches started so far have been applied). */
 async function settle(controller: LelangController): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   await new Promise<void>((resolve) => {
     const check = () =>
       controller.isLoadingSemuaLelang || controller.isLoadingLelangDiikuti ? setImmediate(check) : resolve();
@@ -46,7 +47,7 @@ async function settle(controller: LelangController): Promise<void> {
 withScriptedAppServer((s) => (server = s));
 
 describe('LelangController fetching', () => {
-  it('starts on the all tab and fetches the all feed when made, sorted latest opening first', async () => {
+  it('starts on the all tab, fetches the all feed when made (sorted latest opening first) and the followed feed once drawn', async () => {
     serveFeeds({
       [allPath]: [
         {
@@ -68,7 +69,10 @@ describe('LelangController fetching', () => {
     await settle(controller);
     expect(ids(controller.listSemuaLelang)).toEqual(['aug', 'jun', 'may', 'none', 'bad']);
     expect(ids(controller.masterSemuaLelang)).toEqual(['aug', 'jun', 'may', 'none', 'bad']);
-    expect(server.requests.map((r) => [r.method, r.path])).toEqual([['POST', allPath]]);
+    expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', allPath],
+      ['POST', followedPath],
+    ]);
   });
 
   it('after a failed fetch shows nothing, keeps the master, and searches the old master later', async () => {
@@ -111,7 +115,7 @@ describe('LelangController fetching', () => {
     expect([ids(controller.listSemuaLelang), ids(controller.masterSemuaLelang)]).toEqual([[], ['1']]);
   });
 
-  it('refreshes the feed of the current tab only', async () => {
+  it('refetches the followed feed on a change of tab, and refreshes the feed of the current tab only', async () => {
     serveFeeds({
       [allPath]: [{ json: { data: [lotJson('a', 'beras', '2024-05-01')] } }],
       [followedPath]: [{ json: { data: [lotJson('f', 'kopi', '2024-05-01')] } }],
@@ -119,9 +123,11 @@ describe('LelangController fetching', () => {
     const controller = makeController();
     await settle(controller);
     controller.setLelangState(LelangState.lelangDiikuti);
+    controller.setLelangState(LelangState.lelangDiikuti);
     await controller.onRefresh();
+    await settle(controller);
     expect(ids(controller.listLelangDiikuti)).toEqual(['f']);
-    expect(server.requests.map((r) => r.path)).toEqual([allPath, followedPath]);
+    expect(server.requests.map((r) => r.path)).toEqual([allPath, followedPath, followedPath, followedPath]);
     expect(server.requests[1].fields).toEqual({ show_pemenang: 'true' });
   });
 });

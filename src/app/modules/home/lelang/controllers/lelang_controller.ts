@@ -3,13 +3,18 @@
  * each with its own feed, and one search text shared by both. A search applies to the current tab
  * only; the other tab keeps what it showed. A fetch shows the whole new list, whatever the search
  * field holds, until the field changes again.
+ *
+ * The all feed is fetched when the controller is made; the followed feed each time a tab body is
+ * drawn anew: once the screen has first drawn, and on every change of the inner tab.
  */
-import { action, actionBound, makeObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import { TextController } from '@/app/core/form';
-import { Controller } from '@/app/core/registry';
+import { Nav } from '@/app/core/nav';
+import type { Controller } from '@/app/core/registry';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
+import { AppRoutes } from '@/app/routes/app_routes';
 
 import { LelangFeed } from './lelang_feed';
 
@@ -22,7 +27,7 @@ export enum LelangState {
 }
 
 /** State and actions of the /home/lelang screen. */
-export class LelangController extends Controller {
+export class LelangController implements Controller {
   /** The inner tab shown. */
   lelangState: LelangState = LelangState.semuaLelang;
   /** The search text, shared by both tabs. */
@@ -32,13 +37,7 @@ export class LelangController extends Controller {
   private readonly diikuti = new LelangFeed(() => PelelanganServices.feedLelangDiikuti());
 
   constructor() {
-    super();
-    makeObservable(this, {
-      lelangState: observable,
-      setLelangState: actionBound,
-      onSearchChanged: actionBound,
-      doSearch: action,
-    });
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** The lots the all tab shows (after search). */
@@ -66,13 +65,27 @@ export class LelangController extends Controller {
     return this.diikuti.isLoading;
   }
 
-  override onInit(): void {
+  onInit(): void {
     void this.getSemuaLelang();
   }
 
-  /** Shows the inner tab `state` (the tab buttons, and the dashboard's "Lihat semua"). */
+  onReady(): void {
+    void this.getLelangDiikuti();
+  }
+
+  /**
+   * Shows the inner tab `state` (the tab buttons, and the dashboard's "Lihat semua"); a change of tab
+   * draws its body anew, which refetches the followed feed.
+   */
   setLelangState(state: LelangState): void {
+    if (state === this.lelangState) return;
     this.lelangState = state;
+    void this.getLelangDiikuti();
+  }
+
+  /** Opens the detail screen of `lot` (the very object the list holds). */
+  openDetail(lot: FeedLelang): void {
+    Nav.toNamed(AppRoutes.detailPage, lot);
   }
 
   /** Fetches the all feed into `listSemuaLelang` and `masterSemuaLelang`. */

@@ -9,7 +9,7 @@
  *
  * Lists are replaced whole, never changed in place, and hold the very lots the service returned.
  */
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { ResponseApi } from '@/app/data/response/response_api';
@@ -31,14 +31,11 @@ export class LelangFeed {
   private index = new SearchIndex<FeedLelang>([]);
 
   constructor(private readonly request: FeedRequest) {
-    makeObservable(this, {
-      list: observableRef,
-      master: observableRef,
-      isLoading: observable,
-      search: action,
-      started: action,
-      answered: action,
-    });
+    makeAutoObservable<this, 'index' | 'request'>(
+      this,
+      { list: observableRef, master: observableRef, index: false, request: false },
+      { autoBind: true },
+    );
   }
 
   /** Fetches the feed; completes when its answer has been applied. */

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
@@ -123,13 +124,12 @@ describe('auction list screen', () => {
     await showList();
     search('be');
     expect(shownNames()).toEqual(['beras merah']);
-    const grid = screen.getByTestId('lelang-grid');
     await act(async () => {
-      await grid.props.refreshControl.props.onRefresh();
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(screen.getByLabelText('Search').props.value).toBe('be');
     expect(shownNames()).toEqual(['jagung', 'bawang', 'Beras Merah', 'Kopi', 'beras merah']);
-    expect(screen.getByTestId('lelang-grid').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('keeps the same search input, never a remounted one, while its keystrokes refilter the grid', async () => {

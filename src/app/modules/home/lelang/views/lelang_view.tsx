@@ -4,22 +4,12 @@
  * block when nothing is shown), with pull-to-refresh.
  *
  * The page is a single virtualised list whose header holds the search field, so only the cards on
- * screen exist and the field keeps its focus while its keystrokes refilter the grid. Each drawing of
- * a tab body anew (the first one, and every change of the inner tab) refetches the followed feed.
+ * screen exist and the field keeps its focus while its keystrokes refilter the grid.
  */
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
-import { Nav } from '@/app/core/nav';
 import { createStyles, h, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
@@ -28,6 +18,7 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
+import { AppRefreshControl } from '@/app/global/widget/refresh_control';
 
 import { LelangController, LelangState } from '../controllers/lelang_controller';
 
@@ -54,17 +45,6 @@ export const LelangView = observer(function LelangView() {
   const loading = isAll ? controller.isLoadingSemuaLelang : controller.isLoadingLelangDiikuti;
   const list = isAll ? controller.listSemuaLelang : controller.listLelangDiikuti;
 
-  useEffect(() => {
-    void controller.getLelangDiikuti();
-  }, [controller, state]);
-
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await controller.onRefresh();
-    setRefreshing(false);
-  }, [controller]);
-
   const { width } = useWindowDimensions();
   const cell = useMemo(() => {
     const cellWidth = (width - 2 * w(gridPadding) - w(gridGap)) / 2;
@@ -73,8 +53,12 @@ export const LelangView = observer(function LelangView() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GridItem>) =>
-      item instanceof FeedLelang ? <LotCell lot={item} size={cell} /> : <PlaceholderCellView size={cell} />,
-    [cell],
+      item instanceof FeedLelang ? (
+        <LotCell lot={item} size={cell} onOpen={controller.openDetail} />
+      ) : (
+        <PlaceholderCellView size={cell} />
+      ),
+    [cell, controller],
   );
 
   const header = useMemo(
@@ -113,7 +97,7 @@ export const LelangView = observer(function LelangView() {
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={7}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<AppRefreshControl onRefresh={controller.onRefresh} />}
         testID="lelang-grid"
       />
     </View>
@@ -131,9 +115,17 @@ interface CellSize {
   height: number;
 }
 
+/** Props of one lot's cell. */
+interface LotCellProps {
+  lot: FeedLelang;
+  size: CellSize;
+  /** Opens the lot's detail screen. */
+  onOpen: (lot: FeedLelang) => void;
+}
+
 /** One lot's card in the grid; a tap opens its detail screen with this very lot. */
-const LotCell = memo(function LotCell({ lot, size }: { lot: FeedLelang; size: CellSize }) {
-  const onTap = useCallback(() => Nav.toNamed('/detail-page', lot), [lot]);
+const LotCell = memo(function LotCell({ lot, size, onOpen }: LotCellProps) {
+  const onTap = useCallback(() => onOpen(lot), [onOpen, lot]);
   const style = useMemo(() => ({ width: size.width, height: size.height, marginRight: 0 }), [size]);
   return CardApp.basicFeed(lot, onTap, style);
 });

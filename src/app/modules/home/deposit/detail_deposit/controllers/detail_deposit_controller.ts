@@ -1,4 +1,2 @@
-import { Controller } from '@/app/core/registry';
-
 /** State and actions of the /home/deposit/detail-deposit screen. */
-export class DetailDepositController extends Controller {}
+export class DetailDepositController {}

@@ -15,7 +15,7 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 import { ButtonApp } from '@/app/global/widget/button_app';
 import { FormApp, type TextValidator } from '@/app/global/widget/form_app';
 
-import { googleIcon, loginBackground } from './auth_images';
+import { googleIcon, loginBackground } from '@/app/global/const/auth_images';
 
 /** The landscape picture, scaled to cover the whole screen (cropped, not stretched). */
 export function AuthBackground({ children }: { children: ReactNode }) {

@@ -2,6 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { Env } from '@/app/core/env';
 import { KvStore } from '@/app/core/kv_store';
+import { registry } from '@/app/core/registry';
+import { resetApiClient } from '@/app/network/config';
 import * as locale from '@/app/global/utils/locale_id';
 
 import { Root, startApp } from './main';
@@ -43,6 +45,18 @@ describe('start-up', () => {
     await waitFor(() => expect(screen.getByText('Aplikasi tidak dapat dimulai')).toBeTruthy());
     expect(screen.getByText(/\.env is missing or empty/)).toBeTruthy();
     expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Start-up stopped: The settings file \.env/));
+    expect(screen.queryByText('LUMBARA KEDAWON')).toBeNull();
+  });
+
+  it('shows on the screen that BASE_URL is missing, and shows no route', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(Env, 'load').mockImplementation(() => Env.set({ CLIENT_ID: '' }));
+    registry.reset();
+    resetApiClient();
+    render(<Root />);
+    await waitFor(() => expect(screen.getByText('Aplikasi tidak dapat dimulai')).toBeTruthy());
+    expect(screen.getByText(/BASE_URL is missing/)).toBeTruthy();
+    expect(error).toHaveBeenCalledWith(expect.stringMatching(/^Start-up stopped: .*BASE_URL is missing/));
     expect(screen.queryByText('LUMBARA KEDAWON')).toBeNull();
   });
 });

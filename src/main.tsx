@@ -3,8 +3,9 @@
  *
  * Start-up runs strictly in order, each step waiting for the one before: the key-value store is opened
  * and loaded, the Indonesian date data made ready, the settings file read and parsed, the fonts loaded,
- * and only then is `MyApp` shown. A missing or empty settings file stops start-up with a message on the
- * console and on the screen, before the root view.
+ * the app-wide controller made, and only then is `MyApp` shown. A missing or empty settings file, or
+ * one without `BASE_URL`, stops start-up with a message on the console and on the screen, before the
+ * root view.
  */
 // Must stay the first import: see the module.
 import '@/app/core/text_scale_setup';
@@ -17,9 +18,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { KvStore } from '@/app/core/kv_store';
 import { Env } from '@/app/core/env';
 import { AppColors } from '@/app/global/const/colors';
-import { PoppinsFaces } from '@/app/global/const/textstyle';
+import { Sizes } from '@/app/global/const/sizes';
+import { FontSizes, PoppinsFaces } from '@/app/global/const/textstyle';
 import { loadDateLocales } from '@/app/global/utils/locale_id';
-import { MyApp } from '@/app/my_app';
+import { ensureAppBinding, MyApp } from '@/app/my_app';
 
 export { MyApp };
 
@@ -69,7 +71,11 @@ function StartFailure({ message }: { message: string }) {
 export function Root() {
   const [state, setState] = useState<'starting' | 'ready' | { error: string }>('starting');
   useEffect(() => {
-    startApp().then(
+    const start = async () => {
+      await startApp();
+      ensureAppBinding();
+    };
+    start().then(
       () => setState('ready'),
       (e: unknown) => {
         const message = e instanceof Error ? e.message : String(e);
@@ -89,17 +95,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    gap: Sizes.space.l,
+    padding: Sizes.space.xxl,
     backgroundColor: AppColors.white,
   },
   failureTitle: {
-    fontSize: 18,
+    fontSize: FontSizes.startFailureTitle,
     fontWeight: '700',
     color: AppColors.error,
-    marginBottom: 12,
     textAlign: 'center',
   },
-  failureText: { fontSize: 14, color: AppColors.slate, textAlign: 'center' },
+  failureText: { fontSize: FontSizes.startFailureText, color: AppColors.slate, textAlign: 'center' },
 });
 
 registerRootComponent(Root);

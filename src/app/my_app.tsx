@@ -10,8 +10,11 @@ import { AppController } from '@/app/global/controllers/app_controller';
 import { navigationTheme, paperTheme } from '@/app/global/const/theme';
 import { AppPages } from '@/app/routes/app_pages';
 
-/** Runs the app-wide registration once, before the first route is shown. */
-function ensureAppBinding(): void {
+/**
+ * Runs the app-wide registration once, before the first route is shown; throws when the app cannot
+ * start (no `BASE_URL`).
+ */
+export function ensureAppBinding(): void {
   if (registry.isRegistered(AppController)) return;
   runInScope(appScope, () => new AppBinding().dependencies());
 }

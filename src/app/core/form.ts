@@ -10,7 +10,7 @@
  * `reset()` gives that text back. So a form reset after edits returns to what was shown when the
  * screen last drew the form.
  */
-import { action, actionBound, makeObservable, observable } from 'mobx';
+import { action, makeAutoObservable } from 'mobx';
 import {
   createContext,
   createElement,
@@ -29,7 +29,7 @@ export class TextController {
 
   constructor(text = '') {
     this.text = text;
-    makeObservable(this, { text: observable, setText: actionBound, clear: actionBound });
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** Replaces the whole text. */
@@ -86,7 +86,7 @@ export class FieldMessage {
   error: string | undefined = undefined;
 
   constructor() {
-    makeObservable(this, { error: observable, set: actionBound });
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
   /** Sets or removes the message. */

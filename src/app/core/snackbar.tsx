@@ -5,14 +5,14 @@
  * under it (the registration message survives the switch to the sign-in screen). `isOpenOrQueued`
  * answers whether one is showing or waiting, which callers use to avoid stacking the same message.
  */
-import { action, makeObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/app/global/const/colors';
-import { TextStyleApp } from '@/app/global/const/textstyle';
+import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 
 /** One snackbar to show. */
 export interface SnackbarOptions {
@@ -31,13 +31,7 @@ class SnackbarQueue {
   waiting: Required<SnackbarOptions>[] = [];
 
   constructor() {
-    makeObservable(this, {
-      current: observableRef,
-      waiting: observableShallow,
-      show: action,
-      next: action,
-      clear: action,
-    });
+    makeAutoObservable(this, { current: observableRef, waiting: observableShallow }, { autoBind: true });
   }
 
   show(o: SnackbarOptions): void {
@@ -103,6 +97,6 @@ export const SnackbarHost = observer(function SnackbarHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 10, right: 10, zIndex: 1000, elevation: 1000 },
   box: { borderRadius: 15, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppColors.snackbar },
-  title: { ...TextStyleApp.headerMedium16, fontSize: 14 },
+  title: { ...TextStyleApp.headerMedium16, fontSize: FontSizes.snackbarTitle },
   message: { ...TextStyleApp.titleRegular12, marginTop: 2 },
 });

@@ -36,3 +36,23 @@ export const TextStyleApp = Object.freeze({
   /** 10 / 400: dates, captions, countdown labels, no-data text. */
   subtitleReguler10: style(10, 400),
 });
+
+/**
+ * Font sizes outside the seven styles, each named for the one place that needs it; they are copied
+ * onto one of the styles above (`{ ...TextStyleApp.titleRegular12, fontSize: FontSizes.fieldInput }`).
+ */
+export const FontSizes = Object.freeze({
+  /** Text typed into a field: the toolkit's default size for input. */
+  fieldInput: 16,
+  /** The selected item's label of the bottom bar, larger as a fixed material bar marks it. */
+  selectedTab: 14,
+  /** A snackbar's title line. */
+  snackbarTitle: 14,
+  /** The error dialog's default title ("Oops!"). */
+  dialogTitle: 24,
+  /** The initial in the profile's avatar. */
+  avatarInitial: 44,
+  /** The start-up failure's title and text, drawn in the system font before the fonts load. */
+  startFailureTitle: 18,
+  startFailureText: 14,
+});

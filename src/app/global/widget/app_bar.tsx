@@ -1,13 +1,12 @@
 /**
  * The app bar of the theme: no elevation, centred title in `headerMedium16`, dark slate icons and text,
- * on the default screen background. An optional back arrow closes the screen.
+ * on the default screen background. An optional back arrow runs the screen's own close action.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '@/app/core/nav';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -15,8 +14,8 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 export interface AppBarAppProps {
   /** The centred title. */
   title?: string;
-  /** Shows a back arrow that closes the screen. */
-  back?: boolean;
+  /** Shows a back arrow that runs this (the controller's action that closes the screen). */
+  onBack?: () => void;
   /** Replaces the title with custom content. */
   children?: ReactNode;
   /** Elements at the end of the bar. */
@@ -24,19 +23,14 @@ export interface AppBarAppProps {
 }
 
 /** The themed app bar. */
-export function AppBarApp({ title, back = false, children, actions }: AppBarAppProps) {
+export function AppBarApp({ title, onBack, children, actions }: AppBarAppProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <View style={styles.side}>
-          {back && (
-            <Pressable
-              onPress={() => Nav.back()}
-              accessibilityRole="button"
-              accessibilityLabel="Kembali"
-              hitSlop={8}
-            >
+          {onBack && (
+            <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8}>
               <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.slate} />
             </Pressable>
           )}

@@ -11,7 +11,7 @@ import { Button } from 'react-native-paper';
 import { openOverlay } from '@/app/core/overlay';
 import { createStyles, h, r } from '@/app/core/screen_util';
 import { AppColors } from '@/app/global/const/colors';
-import { TextStyleApp } from '@/app/global/const/textstyle';
+import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 
 import { termsText } from './terms_text';
 
@@ -194,7 +194,7 @@ const useStyles = createStyles(() =>
     successBody: { alignItems: 'center' },
     heading: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
     defaultTitle: {
-      fontSize: 24,
+      fontSize: FontSizes.dialogTitle,
       color: AppColors.slate,
       marginBottom: 16,
       fontFamily: TextStyleApp.titleRegular12.fontFamily,

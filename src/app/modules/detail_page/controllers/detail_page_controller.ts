@@ -72,10 +72,15 @@ export class DetailPageController {
     });
   }
 
+  /** Closes this screen (the back arrow). */
+  close(): void {
+    this.route.close();
+  }
+
   /** After a successful bid: the message, then this screen closes and the dashboard reloads. */
   private async afterBid(result: ResponseApi<unknown>): Promise<void> {
     await DialogApps.success(result.message ?? defaultBidSuccessMessage);
-    this.route.close();
+    this.close();
     if (registry.isRegistered(DashboardController)) void registry.find(DashboardController).onRefresh();
   }
 }

@@ -28,7 +28,7 @@ export function DetailPageView() {
   const t = useMemo(() => detailTexts(lot), [lot]);
   return (
     <View style={styles.screen}>
-      <AppBarApp title="Detail Page" back />
+      <AppBarApp title="Detail Page" onBack={controller.close} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
         <LotPhoto foto={lot.foto} style={styles.photo} />
         <View style={styles.panel}>

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles, r } from '@/app/core/screen_util';
 import { AppColors } from '@/app/global/const/colors';
-import { TextStyleApp } from '@/app/global/const/textstyle';
+import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 
 import type { HomeTab } from './home_tabs';
 
@@ -82,6 +82,10 @@ const useStyles = createStyles(() =>
     },
     item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
     label: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
-    selectedLabel: { ...TextStyleApp.titleRegular12, fontSize: 14, color: AppColors.slate },
+    selectedLabel: {
+      ...TextStyleApp.titleRegular12,
+      fontSize: FontSizes.selectedTab,
+      color: AppColors.slate,
+    },
   }),
 );

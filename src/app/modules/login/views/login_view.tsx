@@ -4,6 +4,7 @@ import { Form } from '@/app/core/form';
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { AppColors } from '@/app/global/const/colors';
+import { Sizes } from '@/app/global/const/sizes';
 import { ButtonApp } from '@/app/global/widget/button_app';
 import { FormApp } from '@/app/global/widget/form_app';
 
@@ -29,39 +30,37 @@ export function LoginView() {
   const styles = useStyles();
   return (
     <AuthBackground>
-      <View style={styles.flex} />
-      <AuthTitle />
-      <View style={styles.flex} />
+      <View style={styles.titleArea}>
+        <AuthTitle />
+      </View>
       <View style={styles.panel}>
         <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           <Form formKey={controller.formKey}>
-            <View style={styles.gap36} />
-            <AuthHeading text="LOGIN" />
-            <View style={styles.gap14} />
-            {FormApp.basic({
-              controller: controller.emailController,
-              hintText: 'Email',
-              validator: validateLoginEmail,
-            })}
-            <View style={styles.gap14} />
-            <PasswordField
-              controller={controller.passwordController}
-              hintText="Password"
-              validator={validateLoginPassword}
-              obscure={() => controller.obscure}
-              onToggle={controller.obscureToggle}
-            />
-            <View style={styles.gap14} />
-            {ButtonApp.basic(controller.doLogin, 'Login')}
-            <SwitchRow
-              question="Belum punya akun ?"
-              action="Daftar sekarang"
-              onPress={controller.openRegister}
-            />
-            <OrDivider />
-            <View style={styles.gap14} />
-            <GoogleButton label="Masuk dengan Google" onPressed={controller.doLoginWithGoogle} />
-            <View style={styles.gap12} />
+            <View style={styles.form}>
+              <AuthHeading text="LOGIN" />
+              {FormApp.basic({
+                controller: controller.emailController,
+                hintText: 'Email',
+                validator: validateLoginEmail,
+              })}
+              <PasswordField
+                controller={controller.passwordController}
+                hintText="Password"
+                validator={validateLoginPassword}
+                obscure={() => controller.obscure}
+                onToggle={controller.obscureToggle}
+              />
+              <View>
+                {ButtonApp.basic(controller.doLogin, 'Login')}
+                <SwitchRow
+                  question="Belum punya akun ?"
+                  action="Daftar sekarang"
+                  onPress={controller.openRegister}
+                />
+                <OrDivider />
+              </View>
+              <GoogleButton label="Masuk dengan Google" onPressed={controller.doLoginWithGoogle} />
+            </View>
           </Form>
         </ScrollView>
       </View>
@@ -69,18 +68,19 @@ export function LoginView() {
   );
 }
 
+/** The sign-in panel's height. */
+const panelHeight = 400;
+
 const useStyles = createStyles(() =>
   StyleSheet.create({
-    flex: { flex: 1 },
+    titleArea: { flex: 1, justifyContent: 'center' },
     panel: {
-      height: h(400),
+      height: h(panelHeight),
       backgroundColor: AppColors.whiteC8,
-      borderTopLeftRadius: r(20),
-      borderTopRightRadius: r(20),
-      paddingHorizontal: w(26),
+      borderTopLeftRadius: r(Sizes.radius.panel),
+      borderTopRightRadius: r(Sizes.radius.panel),
+      paddingHorizontal: w(Sizes.form.panelPadding),
     },
-    gap36: { height: h(36) },
-    gap14: { height: h(14) },
-    gap12: { height: h(12) },
+    form: { gap: h(Sizes.form.gap), paddingTop: h(Sizes.space.xxxl), paddingBottom: h(Sizes.space.l) },
   }),
 );

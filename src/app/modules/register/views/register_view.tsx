@@ -5,6 +5,7 @@ import { Form } from '@/app/core/form';
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { AppColors } from '@/app/global/const/colors';
+import { Sizes } from '@/app/global/const/sizes';
 import { ButtonApp } from '@/app/global/widget/button_app';
 import { FormApp } from '@/app/global/widget/form_app';
 import {
@@ -45,47 +46,43 @@ export function RegisterView() {
         <View style={styles.panel}>
           <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
             <Form formKey={controller.formKey}>
-              <View style={styles.gap36} />
-              <AuthHeading text="REGISTER" />
-              <View style={styles.gap14} />
-              {FormApp.basic({
-                controller: controller.namaController,
-                hintText: 'Nama Lengkap',
-                validator: validateNama,
-              })}
-              <View style={styles.gap14} />
-              {FormApp.basic({
-                controller: controller.emailController,
-                hintText: 'Email',
-                validator: validateRegisterEmail,
-              })}
-              <View style={styles.gap14} />
-              <PasswordField
-                controller={controller.passwordController}
-                hintText="Password"
-                validator={validateRegisterPassword}
-                obscure={() => controller.obscure}
-                onToggle={controller.obscureToggle}
-              />
-              <View style={styles.gap14} />
-              <PasswordField
-                controller={controller.konfirmasiPasswordController}
-                hintText="Konfirmasi Password"
-                validator={validateConfirmation}
-                obscure={() => controller.obscureVal}
-                onToggle={controller.obscureToggleVal}
-              />
-              <View style={styles.gap14} />
-              {ButtonApp.basic(controller.doRegister, 'Register')}
-              <SwitchRow
-                question="Sudah punya akun ?"
-                action="Login sekarang"
-                onPress={controller.backToLogin}
-              />
-              <OrDivider />
-              <View style={styles.gap14} />
-              <GoogleButton label="Daftar dengan Google" onPressed={controller.doRegisterWithGoogle} />
-              <View style={styles.gap12} />
+              <View style={styles.form}>
+                <AuthHeading text="REGISTER" />
+                {FormApp.basic({
+                  controller: controller.namaController,
+                  hintText: 'Nama Lengkap',
+                  validator: validateNama,
+                })}
+                {FormApp.basic({
+                  controller: controller.emailController,
+                  hintText: 'Email',
+                  validator: validateRegisterEmail,
+                })}
+                <PasswordField
+                  controller={controller.passwordController}
+                  hintText="Password"
+                  validator={validateRegisterPassword}
+                  obscure={() => controller.obscure}
+                  onToggle={controller.obscureToggle}
+                />
+                <PasswordField
+                  controller={controller.konfirmasiPasswordController}
+                  hintText="Konfirmasi Password"
+                  validator={validateConfirmation}
+                  obscure={() => controller.obscureVal}
+                  onToggle={controller.obscureToggleVal}
+                />
+                <View>
+                  {ButtonApp.basic(controller.doRegister, 'Register')}
+                  <SwitchRow
+                    question="Sudah punya akun ?"
+                    action="Login sekarang"
+                    onPress={controller.backToLogin}
+                  />
+                  <OrDivider />
+                </View>
+                <GoogleButton label="Daftar dengan Google" onPressed={controller.doRegisterWithGoogle} />
+              </View>
             </Form>
           </ScrollView>
         </View>
@@ -102,12 +99,10 @@ const useStyles = createStyles(() =>
     panel: {
       flex: 2,
       backgroundColor: AppColors.whiteC8,
-      borderTopLeftRadius: r(20),
-      borderTopRightRadius: r(20),
-      paddingHorizontal: w(26),
+      borderTopLeftRadius: r(Sizes.radius.panel),
+      borderTopRightRadius: r(Sizes.radius.panel),
+      paddingHorizontal: w(Sizes.form.panelPadding),
     },
-    gap36: { height: h(36) },
-    gap14: { height: h(14) },
-    gap12: { height: h(12) },
+    form: { gap: h(Sizes.form.gap), paddingTop: h(Sizes.space.xxxl), paddingBottom: h(Sizes.space.l) },
   }),
 );

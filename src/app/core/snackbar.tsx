@@ -11,6 +11,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -82,7 +83,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
   if (!current) return null;
   return (
     <View
-      style={[styles.wrap, { top: insets.top + 8 }]}
+      style={[styles.wrap, { top: insets.top + Sizes.space.m }]}
       pointerEvents="none"
       accessibilityLiveRegion="polite"
     >
@@ -94,9 +95,25 @@ export const SnackbarHost = observer(function SnackbarHost() {
   );
 });
 
+/** Corner radius of a snackbar. */
+const snackbarRadius = 15;
+/** Draws the snackbar above every route, the overlays included. */
+const aboveAll = 1000;
+
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 10, right: 10, zIndex: 1000, elevation: 1000 },
-  box: { borderRadius: 15, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: AppColors.snackbar },
+  wrap: {
+    position: 'absolute',
+    left: Sizes.form.fieldPadding,
+    right: Sizes.form.fieldPadding,
+    zIndex: aboveAll,
+    elevation: aboveAll,
+  },
+  box: {
+    borderRadius: snackbarRadius,
+    paddingHorizontal: Sizes.space.xl,
+    paddingVertical: Sizes.space.l,
+    backgroundColor: AppColors.snackbar,
+  },
   title: { ...TextStyleApp.headerMedium16, fontSize: FontSizes.snackbarTitle },
-  message: { ...TextStyleApp.titleRegular12, marginTop: 2 },
+  message: { ...TextStyleApp.titleRegular12, marginTop: Sizes.space.xxs },
 });

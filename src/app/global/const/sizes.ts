@@ -18,6 +18,18 @@ export const Sizes = Object.freeze({
   icon: Object.freeze({ badge: 14, card: 18, field: 20, bar: 24, spinner: 32 }),
   /** Heights of bars and controls. */
   bar: Object.freeze({ app: 56, bottomItem: 56, cardButton: 28, button: 36, touch: 40 }),
+  /** Letter spacing: the product title, a form panel's heading, card captions and card buttons. */
+  letterSpacing: Object.freeze({ title: 12, heading: 6, caption: 0.25, cardButton: 0.5 }),
+  /** The lot cards and their placeholders. */
+  card: Object.freeze({
+    feedWidth: 144,
+    feedHeight: 260,
+    runningWidth: 260,
+    runningPlaceholderWidth: 210,
+    padding: 11,
+    photoHeight: 75,
+    runningPhotoWidth: 100,
+  }),
   /** Side of the loading overlay's box, in logical units (not scaled). */
   loadingBox: 80,
   /** Widest a dialog grows, in logical units. */

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -30,8 +31,13 @@ export function AppBarApp({ title, onBack, children, actions }: AppBarAppProps) 
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack && (
-            <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8}>
-              <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.slate} />
+            <Pressable
+              onPress={onBack}
+              accessibilityRole="button"
+              accessibilityLabel="Kembali"
+              hitSlop={Sizes.space.m}
+            >
+              <MaterialCommunityIcons name="arrow-left" size={Sizes.icon.bar} color={AppColors.slate} />
             </Pressable>
           )}
         </View>
@@ -50,8 +56,13 @@ export function AppBarApp({ title, onBack, children, actions }: AppBarAppProps) 
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.screenBackground },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  side: { width: 40, justifyContent: 'center' },
+  row: {
+    height: Sizes.bar.app,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Sizes.space.xl,
+  },
+  side: { width: Sizes.bar.touch, justifyContent: 'center' },
   end: { alignItems: 'flex-end' },
   center: { flex: 1, alignItems: 'center' },
   title: { ...TextStyleApp.headerMedium16, color: AppColors.slate },

@@ -10,6 +10,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import type { TextController } from '@/app/core/form';
 import { createStyles, r, w } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { ButtonApp } from '@/app/global/widget/button_app';
@@ -74,12 +75,16 @@ export const PasswordField = observer(function PasswordField({
   const toggle = (
     <Pressable
       onPress={onToggle}
-      hitSlop={8}
+      hitSlop={Sizes.space.m}
       accessibilityRole="button"
       accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${hintText}`}
       style={styles.eye}
     >
-      <MaterialCommunityIcons name={hidden ? 'eye' : 'eye-off'} size={r(20)} color={AppColors.slate} />
+      <MaterialCommunityIcons
+        name={hidden ? 'eye' : 'eye-off'}
+        size={r(Sizes.icon.field)}
+        color={AppColors.slate}
+      />
     </Pressable>
   );
   return FormApp.basic({ controller, hintText, validator, obscureText: hidden, suffixIcon: toggle });
@@ -127,11 +132,10 @@ export function OrDivider() {
 export function GoogleButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   const styles = useStyles();
   return ButtonApp.content(
-    <>
+    <View style={styles.googleContent}>
       <Image source={googleIcon} style={styles.googleIcon} accessible={false} />
-      <View style={styles.googleGap} />
       <Text style={styles.googleLabel}>{label}</Text>
-    </>,
+    </View>,
     onPressed,
     label,
   );
@@ -143,25 +147,25 @@ const useStyles = createStyles(() =>
     title: {
       ...TextStyleApp.headerSemiBold20,
       color: AppColors.white,
-      letterSpacing: w(12),
+      letterSpacing: w(Sizes.letterSpacing.title),
       textAlign: 'center',
     },
     heading: {
       ...TextStyleApp.headerMedium16,
       color: AppColors.slate,
-      letterSpacing: w(6),
+      letterSpacing: w(Sizes.letterSpacing.heading),
       textAlign: 'center',
     },
-    eye: { padding: 4 },
+    eye: { padding: Sizes.space.xs },
     switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
     small: TextStyleApp.subtitleReguler10,
-    textButton: { minHeight: 40, paddingHorizontal: 8, justifyContent: 'center' },
+    textButton: { minHeight: Sizes.bar.touch, paddingHorizontal: Sizes.space.m, justifyContent: 'center' },
     link: { ...TextStyleApp.subtitleReguler10, color: AppColors.violet },
     orRow: { flexDirection: 'row', alignItems: 'center' },
-    line: { flex: 1, height: 2, backgroundColor: AppColors.slate },
-    or: { ...TextStyleApp.titleRegular12, marginHorizontal: w(12) },
-    googleIcon: { width: r(24), height: r(24) },
-    googleGap: { width: w(8) },
+    line: { flex: 1, height: Sizes.space.xxs, backgroundColor: AppColors.slate },
+    or: { ...TextStyleApp.titleRegular12, marginHorizontal: w(Sizes.space.l) },
+    googleContent: { flexDirection: 'row', alignItems: 'center', gap: w(Sizes.space.m) },
+    googleIcon: { width: r(Sizes.icon.bar), height: r(Sizes.icon.bar) },
     googleLabel: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
   }),
 );

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -77,6 +78,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   basic: { backgroundColor: AppColors.green },
   basicLabel: { ...TextStyleApp.titleRegular12, color: AppColors.white },
-  content: { backgroundColor: AppColors.white, borderRadius: 20 },
-  contentInner: { height: 36, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  content: { backgroundColor: AppColors.white, borderRadius: Sizes.radius.pill },
+  contentInner: {
+    height: Sizes.bar.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -23,6 +23,7 @@ import {
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors, photoShade } from '@/app/global/const/colors';
 import { mediaUrl } from '@/app/global/const/media';
 import { TextStyleApp } from '@/app/global/const/textstyle';
@@ -129,15 +130,14 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
           {t.name}
         </Text>
         <View style={styles.iconRow}>
-          <MaterialCommunityIcons name="cart-outline" size={r(18)} color={AppColors.slate} />
+          <MaterialCommunityIcons name="cart-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
           <Text style={styles.detail}>{t.qty}</Text>
         </View>
         <View style={styles.iconRow}>
-          <MaterialCommunityIcons name="ticket-outline" size={r(18)} color={AppColors.slate} />
+          <MaterialCommunityIcons name="ticket-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
           <Text style={styles.detail}>{t.jenis}</Text>
         </View>
       </View>
-      <View style={styles.spacer} />
       <Text style={styles.priceLabel}>Harga Buka :</Text>
       <View style={styles.priceStrip}>
         <Pressable
@@ -217,35 +217,50 @@ const sharedStyles = StyleSheet.create({
 });
 
 const useStyles = createStyles(() => {
-  const small = { ...TextStyleApp.subtitleReguler10, letterSpacing: 0.25 };
+  const small = { ...TextStyleApp.subtitleReguler10, letterSpacing: Sizes.letterSpacing.caption };
+  const card = Sizes.card;
   return StyleSheet.create({
     // 260 high unless the row or grid cell it sits in is lower: then it takes that height.
     feedFrame: {
-      width: w(144),
-      height: h(260),
+      width: w(card.feedWidth),
+      height: h(card.feedHeight),
       maxHeight: '100%',
-      marginRight: w(4),
-      borderRadius: r(6),
+      marginRight: w(Sizes.space.xs),
+      borderRadius: r(Sizes.radius.card),
       overflow: 'hidden',
       backgroundColor: AppColors.white80,
     },
-    feedPicture: { height: h(75), margin: r(4) },
-    feedPhoto: { ...StyleSheet.absoluteFill, borderRadius: r(4) },
-    feedShade: { ...StyleSheet.absoluteFill, borderRadius: r(4) },
-    feedSchedule: { position: 'absolute', left: w(6), right: w(6), bottom: h(4) },
+    feedPicture: { height: h(card.photoHeight), margin: r(Sizes.space.xs) },
+    feedPhoto: { ...StyleSheet.absoluteFill, borderRadius: r(Sizes.radius.field) },
+    feedShade: { ...StyleSheet.absoluteFill, borderRadius: r(Sizes.radius.field) },
+    feedSchedule: {
+      position: 'absolute',
+      left: w(Sizes.space.s),
+      right: w(Sizes.space.s),
+      bottom: h(Sizes.space.xs),
+    },
     timeLine: { ...small, color: AppColors.white },
     dateLine: { ...small, color: AppColors.lightGrey },
     // In a low card the name and details give way, so the price button always shows.
-    feedBody: { padding: r(8), flexShrink: 1, overflow: 'hidden' },
+    feedBody: { padding: r(Sizes.space.m), flexShrink: 1, overflow: 'hidden' },
     feedName: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
-    iconRow: { flexDirection: 'row', alignItems: 'center', gap: w(4) },
+    iconRow: { flexDirection: 'row', alignItems: 'center', gap: w(Sizes.space.xs) },
     detail: { ...small, color: AppColors.slate, flexShrink: 1 },
-    spacer: { flex: 1 },
-    priceLabel: { ...TextStyleApp.subtitleReguler10, color: AppColors.slate, paddingHorizontal: w(8) },
-    priceStrip: { backgroundColor: AppColors.white, paddingHorizontal: w(8), marginBottom: h(8) },
+    // The remaining height stays empty: the price always sits at the bottom of the card.
+    priceLabel: {
+      ...TextStyleApp.subtitleReguler10,
+      color: AppColors.slate,
+      paddingHorizontal: w(Sizes.space.m),
+      marginTop: 'auto',
+    },
+    priceStrip: {
+      backgroundColor: AppColors.white,
+      paddingHorizontal: w(Sizes.space.m),
+      marginBottom: h(Sizes.space.m),
+    },
     button: {
-      height: h(28),
-      borderRadius: r(4),
+      height: h(Sizes.bar.cardButton),
+      borderRadius: r(Sizes.radius.field),
       alignItems: 'center',
       justifyContent: 'center',
       overflow: 'hidden',
@@ -253,23 +268,27 @@ const useStyles = createStyles(() => {
     },
     buttonLabel: {
       ...TextStyleApp.subtitleReguler10,
-      letterSpacing: 0.5,
+      letterSpacing: Sizes.letterSpacing.cardButton,
       textAlign: 'center',
       color: AppColors.white,
     },
     runningFrame: {
-      width: w(260),
-      padding: r(11),
-      marginRight: w(12),
-      borderRadius: r(6),
+      width: w(card.runningWidth),
+      padding: r(card.padding),
+      marginRight: w(Sizes.space.l),
+      borderRadius: r(Sizes.radius.card),
       overflow: 'hidden',
       backgroundColor: AppColors.whiteC8,
     },
     runningRow: { flexDirection: 'row', justifyContent: 'space-between' },
-    runningText: { flex: 1, gap: h(4), marginRight: w(8) },
+    runningText: { flex: 1, gap: h(Sizes.space.xs), marginRight: w(Sizes.space.m) },
     runningName: { ...TextStyleApp.descriptionLight12 },
     priceLine: { ...TextStyleApp.subtitleReguler10, color: AppColors.black },
-    runningPhoto: { width: w(100), height: h(75), borderRadius: r(6) },
-    runningButton: { marginTop: h(12) },
+    runningPhoto: {
+      width: w(card.runningPhotoWidth),
+      height: h(card.photoHeight),
+      borderRadius: r(Sizes.radius.card),
+    },
+    runningButton: { marginTop: h(Sizes.space.l) },
   });
 });

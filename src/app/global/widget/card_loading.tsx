@@ -12,6 +12,7 @@ import { memo, useEffect } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 
 /** One sweep of the highlight across a block. */
@@ -134,39 +135,47 @@ export const LoadingCardApp = {
 
 /** Width of the highlight band; it starts just off a block's left edge and ends past the widest block. */
 const bandWidth = 120;
+/** Height of a text bar, and the widths of the two shorter ones. */
+const barHeight = 12;
+const shortBars = [100, 120] as const;
 const useBandMotion = createStyles(() => ({
   transform: [
-    { translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-w(bandWidth), w(260)] }) },
+    {
+      translateX: sweep.interpolate({
+        inputRange: [0, 1],
+        outputRange: [-w(bandWidth), w(Sizes.card.runningWidth)],
+      }),
+    },
   ],
 }));
 
 const useStyles = createStyles(() =>
   StyleSheet.create({
-    block: { overflow: 'hidden', borderRadius: r(6) },
+    block: { overflow: 'hidden', borderRadius: r(Sizes.radius.card) },
     band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: w(bandWidth) },
     feedFrame: {
-      width: w(144),
-      padding: r(8),
-      marginRight: w(4),
-      borderRadius: r(6),
+      width: w(Sizes.card.feedWidth),
+      padding: r(Sizes.space.m),
+      marginRight: w(Sizes.space.xs),
+      borderRadius: r(Sizes.radius.card),
       backgroundColor: AppColors.white80,
     },
-    feedPhoto: { height: h(75), marginBottom: h(8) },
-    bar: { height: h(12) },
-    barGapAfter: { marginBottom: h(4) },
-    barGapBefore: { marginTop: h(4) },
-    bar100: { width: w(100) },
-    bar120: { width: w(120) },
+    feedPhoto: { height: h(Sizes.card.photoHeight), marginBottom: h(Sizes.space.m) },
+    bar: { height: h(barHeight) },
+    barGapAfter: { marginBottom: h(Sizes.space.xs) },
+    barGapBefore: { marginTop: h(Sizes.space.xs) },
+    bar100: { width: w(shortBars[0]) },
+    bar120: { width: w(shortBars[1]) },
     runningFrame: {
-      width: w(210),
-      padding: r(11),
-      marginRight: w(12),
+      width: w(Sizes.card.runningPlaceholderWidth),
+      padding: r(Sizes.card.padding),
+      marginRight: w(Sizes.space.l),
       flexDirection: 'row',
       justifyContent: 'space-between',
-      borderRadius: r(6),
+      borderRadius: r(Sizes.radius.card),
       backgroundColor: AppColors.whiteC8,
     },
-    runningBars: { flex: 1, marginRight: w(4) },
-    runningPhoto: { width: w(100), height: h(75) },
+    runningBars: { flex: 1, marginRight: w(Sizes.space.xs) },
+    runningPhoto: { width: w(Sizes.card.runningPhotoWidth), height: h(Sizes.card.photoHeight) },
   }),
 );

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { createStyles, r, w } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -40,6 +41,9 @@ export const ComponentHelper = {
   showNoData: ({ title }: NoDataProps = {}) => <NoData title={title} />,
 };
 
+/** The no-data picture's own size. */
+const picture = { width: 160, height: 120 } as const;
+
 const useStyles = createStyles(() =>
   StyleSheet.create({
     panel: {
@@ -47,12 +51,17 @@ const useStyles = createStyles(() =>
       alignSelf: 'stretch',
       alignItems: 'center',
       justifyContent: 'center',
-      padding: r(8),
-      borderRadius: r(6),
+      padding: r(Sizes.space.m),
+      borderRadius: r(Sizes.radius.card),
       backgroundColor: AppColors.white,
     },
     // The picture's own proportions (160 × 120); it gives way first when the panel is low.
-    picture: { width: w(160), maxWidth: '100%', aspectRatio: 160 / 120, flexShrink: 1 },
+    picture: {
+      width: w(picture.width),
+      maxWidth: '100%',
+      aspectRatio: picture.width / picture.height,
+      flexShrink: 1,
+    },
     title: { ...TextStyleApp.subtitleReguler10, color: AppColors.captionGrey, textAlign: 'center' },
   }),
 );

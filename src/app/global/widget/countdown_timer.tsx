@@ -17,6 +17,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -73,7 +74,7 @@ function Countdown({ endTime }: CountdownTextProps) {
     <View>
       <Text style={styles.label}>Berakhir dalam :</Text>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="clock-outline" size={r(14)} color={AppColors.white} />
+        <MaterialCommunityIcons name="clock-outline" size={r(Sizes.icon.badge)} color={AppColors.white} />
         <Text style={styles.time}>{formatRemaining(left * second)}</Text>
       </View>
     </View>
@@ -83,17 +84,20 @@ function Countdown({ endTime }: CountdownTextProps) {
 /** The countdown element; redraws when the shown second changes, not when its parent redraws. */
 export const CountdownText = memo(Countdown, (a, b) => a.endTime.getTime() === b.endTime.getTime());
 
+/** Width of the red badge. */
+const badgeWidth = 86;
+
 const useStyles = createStyles(() =>
   StyleSheet.create({
     label: { ...TextStyleApp.subtitleReguler10, color: AppColors.captionGrey },
     badge: {
-      width: w(86),
+      width: w(badgeWidth),
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: w(6),
-      paddingVertical: h(2),
-      borderRadius: r(4),
+      paddingHorizontal: w(Sizes.space.s),
+      paddingVertical: h(Sizes.space.xxs),
+      borderRadius: r(Sizes.radius.field),
       backgroundColor: AppColors.red,
     },
     time: { ...TextStyleApp.titleRegular12, color: AppColors.white },

@@ -10,6 +10,7 @@ import { Button } from 'react-native-paper';
 
 import { openOverlay } from '@/app/core/overlay';
 import { createStyles, h, r } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -22,7 +23,6 @@ function SuccessDialog({ message, close }: { message: string; close: () => void 
     <View style={[styles.card, styles.successCard]} accessibilityViewIsModal>
       <View style={styles.successBody}>
         <Text style={styles.heading}>SUKSES</Text>
-        <View style={styles.gap8} />
         <Text style={styles.message}>{message}</Text>
       </View>
       <Button
@@ -93,7 +93,6 @@ function ChoiceDialog({
         >
           {no}
         </Button>
-        <View style={styles.actionGap} />
         <Button
           mode="contained"
           buttonColor={AppColors.green}
@@ -176,34 +175,43 @@ export const DialogApps = {
 };
 
 const staticStyles = StyleSheet.create({
-  body: { ...TextStyleApp.titleRegular12, marginTop: 16 },
+  body: { ...TextStyleApp.titleRegular12, marginTop: Sizes.space.xl },
 });
+
+/** Corner radius of the toolkit's default dialog, in logical units. */
+const dialogRadius = 28;
+/** Height of the box in which the terms scroll. */
+const termsBoxHeight = 300;
 
 const useStyles = createStyles(() =>
   StyleSheet.create({
+    // The toolkit's default dialog: 84 % of the window, at most 420 wide, corners of 28.
     card: {
       width: '84%',
-      maxWidth: 420,
+      maxWidth: Sizes.dialogMaxWidth,
       backgroundColor: AppColors.white,
-      borderRadius: 28,
-      paddingHorizontal: 24,
-      paddingTop: 24,
-      paddingBottom: 16,
+      borderRadius: dialogRadius,
+      paddingHorizontal: Sizes.space.xxl,
+      paddingTop: Sizes.space.xxl,
+      paddingBottom: Sizes.space.xl,
     },
-    successCard: { borderRadius: r(12) },
-    successBody: { alignItems: 'center' },
+    successCard: { borderRadius: r(Sizes.radius.dialog) },
+    successBody: { alignItems: 'center', gap: h(Sizes.space.m) },
     heading: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
     defaultTitle: {
       fontSize: FontSizes.dialogTitle,
       color: AppColors.slate,
-      marginBottom: 16,
+      marginBottom: Sizes.space.xl,
       fontFamily: TextStyleApp.titleRegular12.fontFamily,
     },
     message: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
-    gap8: { height: h(8) },
-    wideButton: { marginTop: 16, alignSelf: 'center' },
-    actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
-    actionGap: { width: 8 },
-    termsBox: { height: h(300), marginTop: 16 },
+    wideButton: { marginTop: Sizes.space.xl, alignSelf: 'center' },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      gap: Sizes.space.m,
+      marginTop: Sizes.space.xxl,
+    },
+    termsBox: { height: h(termsBoxHeight), marginTop: Sizes.space.xl },
   }),
 );

@@ -10,6 +10,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { AppBarApp } from '@/app/global/widget/app_bar';
@@ -49,7 +50,7 @@ export function DetailPageView() {
               <Text style={styles.schedule}>{t.openingDate}</Text>
               <Text style={styles.schedule}>{t.openingTime}</Text>
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={r(24)} color={AppColors.slate} />
+            <MaterialCommunityIcons name="chevron-right" size={r(Sizes.icon.bar)} color={AppColors.slate} />
             <View style={styles.end}>
               <Text style={styles.label}>Lelang Selesai</Text>
               <Text style={styles.schedule}>{t.closingDate}</Text>
@@ -89,32 +90,44 @@ export function DetailPageView() {
   );
 }
 
+/** Height of the lot's photo. */
+const photoHeight = 200;
+
 const useStyles = createStyles(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: AppColors.white },
     body: { flex: 1 },
-    photo: { width: '100%', height: h(200) },
+    photo: { width: '100%', height: h(photoHeight) },
     panel: {
-      marginTop: -h(12),
-      paddingHorizontal: w(16),
-      paddingTop: h(16),
-      paddingBottom: h(24),
-      borderTopLeftRadius: r(12),
-      borderTopRightRadius: r(12),
+      marginTop: -h(Sizes.radius.bar),
+      paddingHorizontal: w(Sizes.space.xl),
+      paddingTop: h(Sizes.space.xl),
+      paddingBottom: h(Sizes.space.xxl),
+      borderTopLeftRadius: r(Sizes.radius.bar),
+      borderTopRightRadius: r(Sizes.radius.bar),
       backgroundColor: AppColors.white,
     },
-    spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: w(8) },
+    spread: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: w(Sizes.space.m),
+    },
     half: { flex: 1 },
     end: { alignItems: 'flex-end' },
     right: { textAlign: 'right' },
     name: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
     detail: { ...TextStyleApp.descriptionLight12, color: AppColors.slate },
-    rule: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border, marginVertical: h(12) },
+    rule: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: AppColors.border,
+      marginVertical: h(Sizes.space.l),
+    },
     label: { ...TextStyleApp.descriptionLight12, color: AppColors.slate },
     schedule: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
-    section: { marginTop: h(16) },
+    section: { marginTop: h(Sizes.space.xl) },
     price: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
-    heading: { ...TextStyleApp.titleRegular12, color: AppColors.slate, marginBottom: h(4) },
+    heading: { ...TextStyleApp.titleRegular12, color: AppColors.slate, marginBottom: h(Sizes.space.xs) },
     paragraph: { ...TextStyleApp.subHeaderLight14, color: AppColors.slate },
   }),
 );

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Form } from '@/app/core/form';
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors, brandGradient } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
@@ -51,7 +52,6 @@ function OnGoingStatus() {
             onChanged: controller.onHargaTawarChanged,
           })}
         </Form>
-        <View style={styles.spacer} />
         <Pressable
           onPress={onTawar}
           style={styles.tawar}
@@ -105,24 +105,46 @@ const ripple = { color: AppColors.whiteC8 } as const;
 const start = { x: 0, y: 0.5 } as const;
 const end = { x: 1, y: 0.5 } as const;
 
+/** Heights of the bidding section and of the result section. */
+const onGoingHeight = 250;
+const doneHeight = 120;
+
 const useStyles = createStyles(() =>
   StyleSheet.create({
     panel: { boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)' },
     onGoing: { backgroundColor: AppColors.white },
-    onGoingContent: { height: h(250), paddingHorizontal: w(16), paddingVertical: h(12) },
+    onGoingContent: {
+      height: h(onGoingHeight),
+      paddingHorizontal: w(Sizes.space.xl),
+      paddingVertical: h(Sizes.space.l),
+    },
     headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     runningLabel: { ...TextStyleApp.subHeaderLight14, color: AppColors.slate },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.border, marginVertical: h(10) },
-    spacer: { flex: 1 },
-    tawar: { height: h(36), borderRadius: r(8), overflow: 'hidden' },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: AppColors.border,
+      marginVertical: h(Sizes.form.fieldPadding),
+    },
+    // Pushed to the bottom of the section.
+    tawar: {
+      marginTop: 'auto',
+      height: h(Sizes.bar.button),
+      borderRadius: r(Sizes.radius.preview),
+      overflow: 'hidden',
+    },
     tawarFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     tawarLabel: { ...TextStyleApp.titleRegular12, color: AppColors.white },
     done: { backgroundColor: AppColors.whiteC8 },
-    doneContent: { height: h(120), paddingHorizontal: w(16), justifyContent: 'center', gap: h(8) },
+    doneContent: {
+      height: h(doneHeight),
+      paddingHorizontal: w(Sizes.space.xl),
+      justifyContent: 'center',
+      gap: h(Sizes.space.m),
+    },
     winnerLabel: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
     winnerBar: {
-      height: h(36),
-      borderRadius: r(8),
+      height: h(Sizes.bar.button),
+      borderRadius: r(Sizes.radius.preview),
       overflow: 'hidden',
       alignItems: 'center',
       justifyContent: 'center',

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles, r } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -60,7 +61,7 @@ const BarItem = memo(function BarItem({ tab, index, selected, onTap }: BarItemPr
       accessibilityLabel={tab.label}
       accessibilityState={{ selected }}
     >
-      <MaterialCommunityIcons name={tab.icon} size={iconSize} color={AppColors.slate} />
+      <MaterialCommunityIcons name={tab.icon} size={Sizes.icon.bar} color={AppColors.slate} />
       <Text style={selected ? styles.selectedLabel : styles.label} numberOfLines={1}>
         {tab.label}
       </Text>
@@ -68,19 +69,16 @@ const BarItem = memo(function BarItem({ tab, index, selected, onTap }: BarItemPr
   );
 });
 
-/** Icon size of a material bottom bar. */
-const iconSize = 24;
-
 const useStyles = createStyles(() =>
   StyleSheet.create({
     bar: {
       flexDirection: 'row',
       backgroundColor: AppColors.white,
-      borderTopLeftRadius: r(12),
-      borderTopRightRadius: r(12),
+      borderTopLeftRadius: r(Sizes.radius.bar),
+      borderTopRightRadius: r(Sizes.radius.bar),
       overflow: 'hidden',
     },
-    item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+    item: { flex: 1, height: Sizes.bar.bottomItem, alignItems: 'center', justifyContent: 'center' },
     label: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
     selectedLabel: {
       ...TextStyleApp.titleRegular12,

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors, brandGradient } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -15,26 +16,30 @@ export function SplashScreenView() {
       end={{ x: 1, y: 0.5 }}
       style={styles.fill}
     >
-      <View style={styles.flex} />
-      <Text style={styles.title} accessibilityRole="header">
-        LUMBARA KEDAWON
-      </Text>
-      <View style={styles.flex} />
-      <View style={styles.bottomGap} />
+      <View style={styles.titleArea}>
+        <Text style={styles.title} accessibilityRole="header">
+          LUMBARA KEDAWON
+        </Text>
+      </View>
     </LinearGradient>
   );
 }
 
+/** Corner radius of the gradient box. */
+const splashRadius = 5;
+/** The fixed gap under the title's area. */
+const bottomGap = 47;
+
 const useStyles = createStyles(() =>
   StyleSheet.create({
-    fill: { flex: 1, borderRadius: r(5), overflow: 'hidden' },
-    flex: { flex: 1 },
+    fill: { flex: 1, borderRadius: r(splashRadius), overflow: 'hidden' },
+    // The title is centred above a fixed bottom gap, so it sits a little above the middle.
+    titleArea: { flex: 1, justifyContent: 'center', marginBottom: h(bottomGap) },
     title: {
       ...TextStyleApp.headerSemiBold16,
       color: AppColors.white,
-      letterSpacing: w(12),
+      letterSpacing: w(Sizes.letterSpacing.title),
       textAlign: 'center',
     },
-    bottomGap: { height: h(47) },
   }),
 );

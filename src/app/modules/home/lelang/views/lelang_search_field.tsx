@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '@/app/core/form';
 import { createStyles, h, r, sp, w } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -23,7 +24,7 @@ export const LelangSearchField = observer(function LelangSearchField({
   const styles = useStyles();
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="magnify" size={sp(20)} color={AppColors.captionGrey} />
+      <MaterialCommunityIcons name="magnify" size={sp(Sizes.icon.field)} color={AppColors.captionGrey} />
       <TextInput
         value={controller.text}
         onChangeText={onChanged}
@@ -44,11 +45,16 @@ const useStyles = createStyles(() =>
     box: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: w(8),
-      paddingHorizontal: w(12),
-      borderRadius: r(8),
+      gap: w(Sizes.space.m),
+      paddingHorizontal: w(Sizes.space.l),
+      borderRadius: r(Sizes.radius.preview),
       backgroundColor: AppColors.white,
     },
-    input: { ...TextStyleApp.titleRegular12, color: AppColors.slate, flex: 1, paddingVertical: h(10) },
+    input: {
+      ...TextStyleApp.titleRegular12,
+      color: AppColors.slate,
+      flex: 1,
+      paddingVertical: h(Sizes.form.fieldPadding),
+    },
   }),
 );

@@ -8,6 +8,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStyles, h, w } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
@@ -88,18 +89,25 @@ function TabHalf({ label, tab, active, onSelect }: TabHalfProps) {
   );
 }
 
+/** Full width of the bar under a tab's label. */
+const indicatorWidth = 40;
+
 const useStyles = createStyles(() =>
   StyleSheet.create({
     bar: { backgroundColor: AppColors.screenBackground },
-    row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+    row: { height: Sizes.bar.app, flexDirection: 'row', alignItems: 'center' },
     half: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
-    separator: { width: StyleSheet.hairlineWidth * 2, height: h(28), backgroundColor: AppColors.border },
+    separator: {
+      width: StyleSheet.hairlineWidth * 2,
+      height: h(Sizes.bar.cardButton),
+      backgroundColor: AppColors.border,
+    },
     label: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
     indicator: {
-      marginTop: h(4),
-      width: w(40),
-      height: h(4),
-      borderRadius: h(2),
+      marginTop: h(Sizes.space.xs),
+      width: w(indicatorWidth),
+      height: h(Sizes.space.xs),
+      borderRadius: h(Sizes.space.xxs),
       backgroundColor: AppColors.slate,
     },
   }),

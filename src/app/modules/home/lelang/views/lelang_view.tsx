@@ -13,6 +13,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderI
 import { createStyles, h, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
+import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
@@ -137,16 +138,23 @@ const PlaceholderCellView = memo(function PlaceholderCellView({ size }: { size: 
 });
 
 /** Horizontal padding of the page and gap between the two columns, in design units. */
-const gridPadding = 16;
-const gridGap = 8;
+const gridPadding = Sizes.space.xl;
+const gridGap = Sizes.space.m;
+/** Height of the no-data block. */
+const emptyHeight = 300;
 
 const useStyles = createStyles(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: AppColors.lightGrey },
-    content: { flexGrow: 1, paddingBottom: h(16) },
-    header: { paddingHorizontal: w(gridPadding), paddingTop: h(16) },
-    label: { ...TextStyleApp.headerMedium16, color: AppColors.slate, marginTop: h(16), marginBottom: h(8) },
+    content: { flexGrow: 1, paddingBottom: h(Sizes.space.xl) },
+    header: { paddingHorizontal: w(gridPadding), paddingTop: h(Sizes.space.xl) },
+    label: {
+      ...TextStyleApp.headerMedium16,
+      color: AppColors.slate,
+      marginTop: h(Sizes.space.xl),
+      marginBottom: h(Sizes.space.m),
+    },
     row: { paddingHorizontal: w(gridPadding), gap: w(gridGap), marginBottom: h(gridGap) },
-    empty: { height: h(300), paddingHorizontal: w(gridPadding) },
+    empty: { height: h(emptyHeight), paddingHorizontal: w(gridPadding) },
   }),
 );

@@ -33,14 +33,14 @@ const ownRoot = (m) => `src/app/modules/${m}/*.{ts,tsx}`;
 const moduleZones = modules.map((m) => ({
   target: [own(m), ownRoot(m)],
   from: modules.filter((o) => o !== m).flatMap((o) => [own(o), ownRoot(o)]),
-  // Exceptions to glob zones are matched against absolute paths.
+  // Exceptions to glob zones are matched against absolute paths (lint runs from the project root).
   except: modules
     .filter((o) => o !== m)
     .flatMap((o) => [
       `src/app/modules/${o}/controllers/*_controller.ts`,
       ...(m === 'home' && o.split('/').length === 2 ? [`src/app/modules/${o}/views/*_view.tsx`] : []),
     ])
-    .map((glob) => path.join(__dirname, glob)),
+    .map((glob) => path.resolve(glob)),
   message: 'A module uses another module only through its controller; shared pieces live in global/.',
 }));
 

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,6 +39,8 @@ export function MyApp({ initialRoute = AppPages.initial }: MyAppProps) {
           title="Application"
         />
         <SnackbarHost />
+        {/* Dark icons over the light app bars, whatever the system's theme: the app always looks light. */}
+        <StatusBar style="dark" />
       </PaperProvider>
     </SafeAreaProvider>
   );

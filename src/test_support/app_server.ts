@@ -7,8 +7,14 @@
 import { resetApp } from './render_app';
 import { ScriptedServer } from './scripted_server';
 
+/** What a test file reads back from the hooks. */
+export interface ScriptedAppHooks {
+  /** The lines the code under test printed with `console.log` during the current test. */
+  printed(): string[];
+}
+
 /** Registers the hooks; call it at the top of a test file, before the file's own hooks. */
-export function withScriptedAppServer(onStart: (server: ScriptedServer) => void): void {
+export function withScriptedAppServer(onStart: (server: ScriptedServer) => void): ScriptedAppHooks {
   let server: ScriptedServer | undefined;
   let silenced: jest.SpyInstance[] = [];
   beforeAll(async () => {
@@ -28,4 +34,7 @@ export function withScriptedAppServer(onStart: (server: ScriptedServer) => void)
     resetApp();
     silenced.forEach((spy) => spy.mockRestore());
   });
+  return {
+    printed: () => (silenced[0]?.mock.calls ?? []).map((args: unknown[]) => args.map(String).join(' ')),
+  };
 }

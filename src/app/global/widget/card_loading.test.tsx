@@ -22,7 +22,7 @@ const blocks = (): ViewStyle[] =>
 // On the design screen one design unit is one point.
 beforeAll(() => setWindowSize({ width: 360, height: 760 }));
 
-describe('LoadingCardApp under test', () => {
+describe('LoadingCardApp', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -31,33 +31,27 @@ describe('LoadingCardApp under test', () => {
     ['basicFeed', [{ height: 75 }, { height: 12 }, { height: 12, width: 100 }, { height: 12, width: 120 }]],
     // Three full-width bars, then the photo.
     ['sedangBerjalan', [{ height: 12 }, { height: 12 }, { height: 12 }, { width: 100, height: 75 }]],
-  ])('%s draws its light-grey blocks, still, with no timer', (kind, expected) => {
-    const spy = jest.spyOn(Animated, 'loop');
+  ])('%s draws its light-grey blocks, and sets no timer of its own', (kind, expected) => {
     render(LoadingCardApp[kind]());
     expect(
       blocks().map(({ width, height }) => (width === undefined ? { height } : { width, height })),
     ).toEqual(expected);
     expect(blocks().every((s) => s.borderRadius === 6)).toBe(true);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    expect(spy).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
-    spy.mockRestore();
   });
 });
 
-describe('LoadingCardApp shimmer outside tests', () => {
-  const worker = process.env.JEST_WORKER_ID;
+describe('LoadingCardApp shimmer', () => {
   let loop: { start: jest.Mock; stop: jest.Mock; reset: jest.Mock };
   let loopSpy: jest.SpyInstance;
 
-  // Drawn as in the app: the loop is recorded instead of run.
+  // The loop is recorded instead of run.
   beforeEach(() => {
-    delete process.env.JEST_WORKER_ID;
     loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
     loopSpy = jest.spyOn(Animated, 'loop').mockReturnValue(loop);
   });
   afterEach(() => {
-    process.env.JEST_WORKER_ID = worker;
     loopSpy.mockRestore();
   });
 

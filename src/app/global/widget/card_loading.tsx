@@ -4,8 +4,7 @@
  * Every shimmering block on screen is driven by one shared animated value: a single endless loop
  * sweeps a highlight band from left to right every 1.5 s. The loop starts when the first placeholder
  * appears and stops when the last one has left, so rows full of placeholders cost one animation, run on
- * the native driver where there is one. Test runs (a Jest worker) draw the blocks without the band and
- * start no loop, since an endless animation would keep them from settling.
+ * the native driver where there is one.
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
@@ -17,10 +16,6 @@ import { AppColors } from '@/app/global/const/colors';
 
 /** One sweep of the highlight across a block. */
 const sweepMs = 1500;
-/** False in test runs (checked as each placeholder draws, so a test can look at the app's behaviour). */
-const shimmerRuns = (): boolean =>
-  typeof process === 'undefined' || process.env?.JEST_WORKER_ID === undefined;
-
 const sweep = new Animated.Value(0);
 let users = 0;
 let loop: Animated.CompositeAnimation | undefined;
@@ -28,7 +23,6 @@ let loop: Animated.CompositeAnimation | undefined;
 /** Keeps the shared sweep running while the calling placeholder is on screen. */
 function useShimmerLoop(): void {
   useEffect(() => {
-    if (!shimmerRuns()) return undefined;
     users += 1;
     if (loop === undefined) {
       sweep.setValue(0);
@@ -77,16 +71,14 @@ export const ShimmerBlock = memo(function ShimmerBlock({
   const motion = useBandMotion();
   return (
     <View style={[styles.block, style, { backgroundColor: base }]}>
-      {shimmerRuns() && (
-        <Animated.View style={[styles.band, motion]} pointerEvents="none">
-          <LinearGradient
-            colors={[base, highlight, base]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-      )}
+      <Animated.View style={[styles.band, motion]} pointerEvents="none">
+        <LinearGradient
+          colors={[base, highlight, base]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
     </View>
   );
 });

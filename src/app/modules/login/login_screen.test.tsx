@@ -4,16 +4,16 @@ import { Nav } from '@/app/core/nav';
 import { isOverlayOpen } from '@/app/core/overlay';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { setGoogleSignInForTests, type GoogleAccount } from '@/app/global/google/google_config';
-import { renderApp, resetApp } from '@/test_support/render_app';
-import { ScriptedServer } from '@/test_support/scripted_server';
+import { withScriptedAppServer } from '@/test_support/app_server';
+import { renderApp } from '@/test_support/render_app';
+import type { ScriptedServer } from '@/test_support/scripted_server';
 
-import { fakeGoogle, type FakeGoogle } from '@/app/global/google/google_fake';
+import { fakeGoogle, type FakeGoogle } from '@/test_support/google_fake';
 
 configure({ asyncUtilTimeout: 5000 });
 
 let server: ScriptedServer;
 let google: FakeGoogle;
-let log: jest.SpyInstance;
 
 const account: GoogleAccount = {
   email: 'tani@gmail.com',
@@ -27,26 +27,15 @@ const field = (label: string) => screen.getByLabelText(label);
 const typeInto = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const loginRequests = () => server.requests.filter((r) => r.path === '/api/auth/do_login');
-const printed = () => log.mock.calls.map((args) => args.map(String).join(' '));
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  await server.connectApiClient();
-});
-afterAll(() => server.close());
+const { printed } = withScriptedAppServer((s) => (server = s));
 
 beforeEach(() => {
-  server.reset();
   PreferencesServices.clear();
   google = fakeGoogle();
   setGoogleSignInForTests(google);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  resetApp();
-  setGoogleSignInForTests(undefined);
-  log.mockRestore();
-});
+afterEach(() => setGoogleSignInForTests(undefined));
 
 async function showLogin(): Promise<void> {
   renderApp({ initialRoute: '/login' });

@@ -6,15 +6,15 @@ import { Snackbar } from '@/app/core/snackbar';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { AppColors } from '@/app/global/const/colors';
 import { setGoogleSignInForTests, type GoogleAccount } from '@/app/global/google/google_config';
-import { fakeGoogle, type FakeGoogle } from '@/app/global/google/google_fake';
-import { renderApp, resetApp } from '@/test_support/render_app';
-import { ScriptedServer } from '@/test_support/scripted_server';
+import { fakeGoogle, type FakeGoogle } from '@/test_support/google_fake';
+import { withScriptedAppServer } from '@/test_support/app_server';
+import { renderApp } from '@/test_support/render_app';
+import type { ScriptedServer } from '@/test_support/scripted_server';
 
 configure({ asyncUtilTimeout: 5000 });
 
 let server: ScriptedServer;
 let google: FakeGoogle;
-let log: jest.SpyInstance;
 
 const account: GoogleAccount = {
   email: 'petani.baru@gmail.com',
@@ -38,7 +38,6 @@ const ALL_MESSAGES = [
 const field = (label: string) => screen.getByLabelText(label);
 const typeInto = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
-const printed = () => log.mock.calls.map((args) => args.map(String).join(' '));
 
 interface FormTexts {
   nama: string;
@@ -85,24 +84,14 @@ async function answerTerms(choice: 'Setuju' | 'Batal' | 'outside'): Promise<void
   });
 }
 
-beforeAll(async () => {
-  server = await ScriptedServer.start();
-  await server.connectApiClient();
-});
-afterAll(() => server.close());
+const { printed } = withScriptedAppServer((s) => (server = s));
 
 beforeEach(() => {
-  server.reset();
   PreferencesServices.clear();
   google = fakeGoogle();
   setGoogleSignInForTests(google);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  resetApp();
-  setGoogleSignInForTests(undefined);
-  log.mockRestore();
-});
+afterEach(() => setGoogleSignInForTests(undefined));
 
 describe('registration form', () => {
   it.each<[string, FormTexts, string[]]>([

@@ -1,8 +1,6 @@
 /**
- * The whole bidding path against a running reference server: sign in as the demo user, list the
- * auctions, open a running lot, bid, see the success dialog. Skipped unless REFERENCE_SERVER_URL
- * names the server (e.g. http://127.0.0.1:8080/ from `npm run server`); DEMO_EMAIL and
- * DEMO_PASSWORD override the demo sign-in.
+ * The whole bidding path against the reference server, started for this file with its demo data: sign
+ * in as the demo user, list the auctions, open a running lot, bid, see the success dialog.
  */
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -16,44 +14,42 @@ import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
 import { resetApiClient, setApiTransport } from '@/app/network/config';
 import { nodeHttpTransport } from '@/app/network/node_transport';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { startReferenceServer, type ReferenceServer } from '@/test_support/reference_server';
 import { renderApp, resetApp } from '@/test_support/render_app';
 
 import { DetailPageController } from '../controllers/detail_page_controller';
 
 configure({ asyncUtilTimeout: 15000 });
 
-const referenceUrl = process.env.REFERENCE_SERVER_URL;
-const describeReference = referenceUrl ? describe : describe.skip;
-
-describeReference('against the reference server', () => {
+describe('against the reference server', () => {
+  let reference: ReferenceServer;
   let log: jest.SpyInstance;
-  let debug: jest.SpyInstance;
 
   beforeAll(async () => {
-    Env.set({ BASE_URL: `${(referenceUrl ?? '').replace(/\/?$/, '/')}api/`, CLIENT_ID: '' });
+    reference = await startReferenceServer();
+    Env.set({ BASE_URL: `${reference.origin}/api/`, CLIENT_ID: '' });
     resetApiClient();
     setApiTransport(nodeHttpTransport());
     await KvStore.open();
-    const login = await AuthServices.login(
-      process.env.DEMO_EMAIL ?? 'demo@example.com',
-      process.env.DEMO_PASSWORD ?? 'demo12345',
-    );
+    const login = await AuthServices.login(reference.demo.email, reference.demo.password);
     expect(login.status).toBe(true);
     PreferencesServices.saveToken(login.data ?? '');
-  });
+  }, 60_000);
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(() => {
     resetApp();
     log.mockRestore();
-    debug.mockRestore();
   });
-  afterAll(() => PreferencesServices.clear());
+  afterAll(async () => {
+    PreferencesServices.clear();
+    await reference?.stop();
+  });
 
   it('lists the auctions, opens a running lot, bids and shows the success dialog', async () => {
-    renderApp({ initialRoute: '/home/lelang' });
+    renderApp({ initialRoute: AppRoutes.lelang });
     const controller = registry.find(LelangController);
     await waitFor(() => expect(controller.masterSemuaLelang.length).toBeGreaterThan(0));
     const now = Date.now();

@@ -3,7 +3,7 @@
  * (an account, nothing for a cancelled chooser, or a failure) and every call is recorded in order.
  * Install it with `setGoogleSignInForTests(fakeGoogle())`.
  */
-import type { GoogleAccount, GoogleSignInClient } from './google_account';
+import type { GoogleAccount, GoogleSignInClient } from '@/app/global/google/google_account';
 
 /** The fake client with its script and its record of calls. */
 export interface FakeGoogle extends GoogleSignInClient {

@@ -1,28 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { openAsBlob } from 'node:fs';
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { setDevLogSink } from '@/app/core/dev_log';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
-import { FileSystemException, setFileAccess, type FileAccess } from '@/app/data/services/file_part';
+import { setFileAccess } from '@/app/data/services/file_part';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { FIXED_FAILURE_TEXT } from '@/app/data/services/service_runner';
+import { nodeFiles } from '@/test_support/node_files';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
-
-/** Files as Node reads them: the size from the file system, the part a Blob backed by the file. */
-const nodeFiles: FileAccess = {
-  async open(filePath, name, type) {
-    let size: number;
-    try {
-      size = (await stat(filePath)).size;
-    } catch (error) {
-      throw new FileSystemException(filePath, (error as Error).message);
-    }
-    return { size, part: new File([await openAsBlob(filePath)], name, { type }) };
-  },
-};
 
 let server: ScriptedServer;
 let dir: string;

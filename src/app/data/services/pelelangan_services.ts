@@ -1,11 +1,9 @@
-import { devLogError } from '@/app/core/dev_log';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { ResponseApi } from '@/app/data/response/response_api';
-import { readFilePart } from '@/app/data/services/file_part';
 import { formOf, runService, Variant, type JsonMap } from '@/app/data/services/service_runner';
+import { runUpload, type UploadProgress } from '@/app/data/services/upload_call';
 
-/** Told how far an upload has come: bytes sent so far out of the file's size. */
-export type UploadProgress = (sent: number, total: number) => void;
+export type { UploadProgress } from '@/app/data/services/upload_call';
 
 const feed = Variant.B(FeedLelang.fromJson);
 
@@ -49,45 +47,21 @@ export class PelelanganServices {
 
   /**
    * Pays for a won lot: its identifier, the transfer date ("yyyy-MM-dd") and the transfer proof at
-   * `filePath`, which is streamed as "proof_payment" (named after the path's last component, declared
-   * `application/octet-stream`). The file's size is read first: a missing or unreadable file fails the
-   * call with the file error's text before anything is sent. `onProgress` hears (0, size) once the size
-   * is known and (size, size) once the server has taken the payment.
+   * `filePath`, streamed as "proof_payment" (see upload_call.ts: nothing is sent when the file cannot be
+   * read). `onProgress` hears how far the upload is.
    */
-  static async bayarLelang(
+  static bayarLelang(
     idBarangLelang: string,
     paymentDate: string,
     filePath: string,
     onProgress?: UploadProgress,
   ): Promise<ResponseApi<JsonMap>> {
-    // A listener that throws must not turn into a thrown call.
-    const tell = (sent: number, total: number) => {
-      try {
-        onProgress?.(sent, total);
-      } catch (error) {
-        devLogError(error);
-      }
-    };
-    let size: number | undefined;
-    const result = await runService({
+    return runUpload({
       path: 'pelelangan/do_payment',
-      form: async () => {
-        const file = await readFilePart(filePath);
-        size = file.size;
-        tell(0, file.size);
-        return formOf({
-          id_barang_lelang: idBarangLelang,
-          payment_date: paymentDate,
-          proof_payment: file.part,
-        });
-      },
+      fields: { id_barang_lelang: idBarangLelang, payment_date: paymentDate },
+      file: { field: 'proof_payment', path: filePath },
       variant: Variant.A,
-      // The transport counts the whole multipart body; the caller is told in bytes of the file, capped.
-      onUploadProgress: (sent, total) => {
-        if (size !== undefined) tell(Math.min(size, Math.round((sent / Math.max(total, 1)) * size)), size);
-      },
+      onProgress,
     });
-    if (result.status && size !== undefined) tell(size, size);
-    return result;
   }
 }

@@ -231,8 +231,29 @@ const cases: Case[] = [
   ['E 200 empty text', Variant.E, emptyText, { status: false, message: notMap('text') }, true],
   ['E 200 list', Variant.E, ok([1]), { status: false, message: notMap('a list') }, true],
   ['E 400', Variant.E, { status: 400, json: {} }, { status: false, message: FIXED_FAILURE_TEXT }, false],
-  // F: fixed success text
-  ['F 200', Variant.F, ok({ status: false }), { status: true, message: PROFILE_UPDATED_TEXT }, false],
+  // F: fixed success text, unless the body says the update failed
+  [
+    'F 200 saying it failed',
+    Variant.F,
+    ok({ status: false, message: 'Tidak tersimpan' }),
+    { status: false, message: 'Tidak tersimpan' },
+    false,
+  ],
+  ['F 200 "status" "false"', Variant.F, ok({ status: 'false' }), { status: false }, false],
+  [
+    'F 200 "status" true',
+    Variant.F,
+    ok({ status: true, message: 'Data disimpan' }),
+    { status: true, message: PROFILE_UPDATED_TEXT },
+    false,
+  ],
+  [
+    'F 200 without status',
+    Variant.F,
+    ok({ message: 'ok' }),
+    { status: true, message: PROFILE_UPDATED_TEXT },
+    false,
+  ],
   [
     'F 200 text body',
     Variant.F,

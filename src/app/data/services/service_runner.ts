@@ -25,8 +25,9 @@
  *    throws (a file that cannot be read), nothing is sent.
  * 2. POST it to the path through `apiClient()` and wait for the outcome.
  * 3. An answer (status below 500) is accepted when `statucCodeSuccess` says so and, for the
- *    flag-tested variants, the text form of the body's "status" is "true"; the variant then builds
- *    the result from the accepted or the refused answer.
+ *    flag-tested variants, the text form of the body's "status" is "true" (variant F tests it only
+ *    when the body carries one: a 2xx answer that says it failed is a failure); the variant then
+ *    builds the result from the accepted or the refused answer.
  * 4. Anything thrown in 1 to 3 — a failure of the client (500 and above, time-out, broken connection,
  *    a JSON body that does not parse) or an error reading the body (wrong shape, a value of the wrong
  *    type) — is written with its stack to the development log and becomes `status` false, with the
@@ -75,8 +76,11 @@ export interface ClientFailure {
 export interface VariantRule<P> {
   /** The variant's letter. */
   readonly letter: string;
-  /** Whether success also needs the body's "status" to read "true". */
-  readonly flagTested: boolean;
+  /**
+   * Whether success also needs the body's "status" to read "true": always, never, or only when the
+   * body is a map that carries a "status".
+   */
+  readonly flagTested: boolean | 'whenPresent';
   /** The `data` and `message` of an accepted answer; throws on a body of the wrong shape. */
   readonly accept: (body: unknown) => Omit<ResponseApi<P>, 'status'>;
   /** The `message` of a refused answer; throws on a body of the wrong shape. */
@@ -142,6 +146,14 @@ function bodyText(body: unknown, key: string): string | undefined {
 /** The flag test: the text form of the body's "status" is "true" (JSON true and "true" pass). */
 function flagPasses(body: unknown): boolean {
   return errorText(bodyMap(body).status) === 'true';
+}
+
+/** Whether an answer's body passes the variant's flag test. */
+function flagAccepts(flagTested: boolean | 'whenPresent', body: unknown): boolean {
+  if (flagTested === false) return true;
+  if (flagTested === 'whenPresent' && !(isMap(body) && body.status !== undefined && body.status !== null))
+    return true;
+  return flagPasses(body);
 }
 
 /** The text form of an answer body; absent for no body or an empty text. */
@@ -229,10 +241,13 @@ export const Variant = {
     refuse: fixedText,
     fail: description,
   } satisfies VariantRule<JsonMap> as VariantRule<JsonMap>,
-  /** F: a 2xx answer is success with the fixed text "Update data profile sukses"; refusal: "message". */
+  /**
+   * F: a 2xx answer is success with the fixed text "Update data profile sukses", unless its body
+   * carries a "status" that fails the flag test; refusal: "message".
+   */
   F: {
     letter: 'F',
-    flagTested: false,
+    flagTested: 'whenPresent',
     accept: () => ({ message: PROFILE_UPDATED_TEXT }),
     refuse: messageOf,
     fail: description,
@@ -278,7 +293,7 @@ export async function runService<P>({
     const answer = await apiClient().post<unknown>(path, body, {
       onUploadProgress: onUploadProgress && ((e) => onUploadProgress(e.loaded, e.total ?? e.loaded)),
     });
-    const accepted = statucCodeSuccess(answer.status) && (!variant.flagTested || flagPasses(answer.data));
+    const accepted = statucCodeSuccess(answer.status) && flagAccepts(variant.flagTested, answer.data);
     return accepted
       ? result(true, variant.accept(answer.data))
       : result<P>(false, { message: variant.refuse(answer) });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase, type Db } from './db/database';
-import { ensureReferenceData } from './db/reference_data';
+import { openDatabase, type Db } from './repo/database';
+import { ensureReferenceData } from './repo/reference_data';
 import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
 import { LoginThrottle } from './auth/throttle';
 import { purgeExpiredSessions } from './auth/sessions';

@@ -1,8 +1,9 @@
-import type { Db } from '../db/database';
+import type { Db } from '../repo/database';
+import { bidCount, insertBid, topBid } from '../repo/bids';
 import { hasActiveDeposit } from '../repo/deposits';
+import { lotSchedule } from '../repo/lots';
 import { notify } from '../repo/notifications';
-import { refuse } from '../util/http_error';
-import { publicHash } from '../util/ids';
+import { refusal } from './errors';
 import { rupiah } from '../util/money';
 
 /** An accepted bid. */
@@ -18,12 +19,12 @@ const MAX_BID = 1_000_000_000_000;
 /** Reads a bid amount: whole rupiah as decimal digits only. */
 export function parseHarga(raw: string | undefined): number {
   const text = raw?.trim() ?? '';
-  if (text === '') throw refuse(422, 'Harga tawar wajib diisi');
+  if (text === '') throw refusal('invalid', 'Harga tawar wajib diisi');
   if (!/^\d{1,15}$/.test(text))
-    throw refuse(422, 'Harga tawar harus berupa angka rupiah tanpa titik atau koma');
+    throw refusal('invalid', 'Harga tawar harus berupa angka rupiah tanpa titik atau koma');
   const n = Number(text);
-  if (n <= 0) throw refuse(422, 'Harga tawar harus lebih dari 0');
-  if (n > MAX_BID) throw refuse(422, `Harga tawar maksimal ${rupiah(MAX_BID)}`);
+  if (n <= 0) throw refusal('invalid', 'Harga tawar harus lebih dari 0');
+  if (n > MAX_BID) throw refusal('invalid', `Harga tawar maksimal ${rupiah(MAX_BID)}`);
   return n;
 }
 
@@ -38,43 +39,27 @@ export function placeBid(
 ): AcceptedBid {
   return db
     .transaction((): AcceptedBid => {
-      const lot = db
-        .prepare(
-          'SELECT id, nama, harga_buka, jadwal_buka, jadwal_tutup, closed_at FROM lots WHERE id = ? AND deleted_at IS NULL',
-        )
-        .get(input.lotId) as
-        | {
-            id: number;
-            nama: string;
-            harga_buka: number;
-            jadwal_buka: number;
-            jadwal_tutup: number;
-            closed_at: number | null;
-          }
-        | undefined;
-      if (!lot) throw refuse(404, 'Lelang tidak ditemukan');
-      if (lot.closed_at !== null || input.now >= lot.jadwal_tutup) throw refuse(409, 'Lelang sudah ditutup');
-      if (input.now < lot.jadwal_buka) throw refuse(409, 'Lelang belum dibuka');
+      const lot = lotSchedule(db, input.lotId);
+      if (!lot) throw refusal('not_found', 'Lelang tidak ditemukan');
+      if (lot.closed_at !== null || input.now >= lot.jadwal_tutup)
+        throw refusal('conflict', 'Lelang sudah ditutup');
+      if (input.now < lot.jadwal_buka) throw refusal('conflict', 'Lelang belum dibuka');
       if (!hasActiveDeposit(db, input.userId)) {
-        throw refuse(
-          403,
+        throw refusal(
+          'forbidden',
           'Anda belum memiliki deposit yang aktif, lakukan deposit dan tunggu validasi admin untuk bisa mengikuti lelang',
         );
       }
       if (input.harga < lot.harga_buka)
-        throw refuse(422, `Harga tawar minimal harga buka ${rupiah(lot.harga_buka)}`);
-      const top = db
-        .prepare('SELECT user_id, harga FROM bids WHERE lot_id = ? ORDER BY harga DESC, id ASC LIMIT 1')
-        .get(lot.id) as { user_id: number; harga: number } | undefined;
+        throw refusal('invalid', `Harga tawar minimal harga buka ${rupiah(lot.harga_buka)}`);
+      const top = topBid(db, lot.id);
       if (top && input.harga <= top.harga) {
-        throw refuse(
-          409,
+        throw refusal(
+          'conflict',
           `Penawaran harus lebih tinggi dari penawaran tertinggi saat ini ${rupiah(top.harga)}`,
         );
       }
-      const r = db
-        .prepare('INSERT INTO bids (id_hash, lot_id, user_id, harga, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(publicHash(), lot.id, input.userId, input.harga, input.now);
+      const id = insertBid(db, lot.id, input.userId, input.harga, input.now);
       if (top && top.user_id !== input.userId) {
         notify(db, {
           userId: top.user_id,
@@ -84,10 +69,7 @@ export function placeBid(
           now: input.now,
         });
       }
-      const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM bids WHERE lot_id = ?').get(lot.id) as { n: number }
-      ).n;
-      return { id: Number(r.lastInsertRowid), harga: input.harga, countPenawaran: count };
+      return { id, harga: input.harga, countPenawaran: bidCount(db, lot.id) };
     })
     .immediate();
 }

@@ -1,19 +1,21 @@
 import fs from 'node:fs';
-import type { Db } from '../db/database';
+import type { Db } from '../repo/database';
 import { seedDemoIfEmpty } from '../seed/demo_seed';
 import { closeDueLots, closeLot } from '../domain/closing';
 import { completeWithdrawal, judgeDeposit } from '../domain/deposits';
 import { judgePayment, type PaymentVerdict } from '../domain/payments';
 import { storeImage } from '../http/uploads';
 import { allDeposits, depositState, type DepositState } from '../repo/deposits';
-import { allLots, insertLot, lotById, type LotView } from '../repo/lots';
+import { commodityExists, listCommodities } from '../repo/commodities';
+import { allLots, insertLot, lotById, scheduleClosingNow, type LotView } from '../repo/lots';
+import { deleteAllActivity } from '../repo/reset';
 import { confirmUser, listUsers, userByEmail } from '../repo/users';
 import { lotPhase } from '../records/feed_lelang';
 import { DEPOSIT_STATE_TEXT } from '../records/deposit';
 import { dataFolders, type Settings } from '../settings';
 import type { Clock } from '../util/clock';
 import { dateTimeText } from '../util/format';
-import { HttpError } from '../util/http_error';
+import { DomainError } from '../domain/errors';
 import { rupiah } from '../util/money';
 import { parseArgs, parseMoment, type ParsedArgs } from './args';
 
@@ -231,13 +233,7 @@ const commands: Record<string, Command> = {
       table(
         out,
         ['id', 'name'],
-        db
-          .prepare('SELECT id, nama FROM commodity_types ORDER BY id')
-          .all()
-          .map((r) => {
-            const row = r as { id: number; nama: string };
-            return [row.id, row.nama];
-          }),
+        listCommodities(db).map((c) => [c.id, c.nama]),
       );
     },
   },
@@ -253,7 +249,7 @@ const commands: Record<string, Command> = {
       const hargaBuka = wholeOption(args, 'price', true)!;
       const qty = wholeOption(args, 'qty', true)!;
       const commodity = wholeOption(args, 'commodity', true)!;
-      if (!db.prepare('SELECT 1 FROM commodity_types WHERE id = ?').get(commodity)) {
+      if (!commodityExists(db, commodity)) {
         throw new OperatorError(`No commodity type ${commodity} (see: npm run operator -- commodities)`);
       }
       let opens: number, closes: number, payBy: number;
@@ -305,21 +301,7 @@ const commands: Record<string, Command> = {
       if (option(args, 'yes') !== 'true')
         throw new OperatorError('This deletes all data of the folder; repeat with --yes');
       const { mediaDir, privateDir } = dataFolders(settings.dataDir);
-      db.transaction(() => {
-        for (const table of [
-          'notifications',
-          'sessions',
-          'collection_points',
-          'deposits',
-          'bids',
-          'lots',
-          'users',
-        ]) {
-          if (table === 'lots') db.prepare('UPDATE lots SET winner_bid_id = NULL').run();
-          db.prepare(`DELETE FROM ${table}`).run();
-        }
-        db.prepare("DELETE FROM meta WHERE key = 'seeded_at'").run();
-      }).immediate();
+      deleteAllActivity(db);
       for (const dir of [mediaDir, privateDir]) {
         fs.rmSync(dir, { recursive: true, force: true });
         fs.mkdirSync(dir, { recursive: true });
@@ -337,9 +319,7 @@ const commands: Record<string, Command> = {
       const lot = lotById(db, id);
       if (!lot) throw new OperatorError(`No lot ${id}`);
       if (lot.closed_at !== null) throw new OperatorError(`Lot ${id} is closed already`);
-      db.prepare(
-        'UPDATE lots SET jadwal_tutup = MIN(jadwal_tutup, ?), jadwal_buka = MIN(jadwal_buka, ?) WHERE id = ?',
-      ).run(now, now, id);
+      scheduleClosingNow(db, id, now);
       const r = closeLot(db, id, now, settings.operatorName)!;
       out(
         r.winnerUserId === null
@@ -386,7 +366,7 @@ export async function runOperator(argv: readonly string[], env: OperatorEnv): Pr
     await command.run(env, parseArgs(rest));
     return 0;
   } catch (e) {
-    if (e instanceof OperatorError || e instanceof HttpError) {
+    if (e instanceof OperatorError || e instanceof DomainError) {
       env.out(`Refused: ${e.message}`);
       return 1;
     }

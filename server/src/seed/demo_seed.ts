@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from '../db/database';
-import { getMeta, setMeta } from '../db/database';
+import type { Db } from '../repo/database';
+import { getMeta, setMeta } from '../repo/database';
 import { hashPassword } from '../auth/passwords';
 import { placeBid } from '../domain/bidding';
 import { closeLot } from '../domain/closing';
 import { createDeposit, judgeDeposit } from '../domain/deposits';
 import { judgePayment, recordPayment } from '../domain/payments';
 import { insertLot } from '../repo/lots';
-import { insertUser, updateProfile } from '../repo/users';
+import { insertUser, updateProfile, userCount } from '../repo/users';
 import { dataFolders, type Settings } from '../settings';
 import { dateText } from '../util/format';
 
@@ -211,8 +211,7 @@ export async function seedDemoIfEmpty(
   mediaDir: string,
   now: number,
 ): Promise<boolean> {
-  const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-  if (users > 0 || getMeta(db, 'seeded_at')) return false;
+  if (userCount(db) > 0 || getMeta(db, 'seeded_at')) return false;
   const { privateDir } = dataFolders(settings.dataDir);
   const passwordHash = await hashPassword(settings.demoPassword);
   const by = settings.operatorName;

@@ -162,6 +162,17 @@ const scenes = {
       c.ellipse(bx, by - 6, 9, 16, 0, [110, 130, 60], 0.4);
     }
   },
+  kentang(c, rnd) {
+    c.gradient([176, 150, 112], [126, 100, 70]);
+    c.bands([110, 86, 58], 9, 2, 0.3);
+    c.bands([110, 86, 58], 9, 2, 0.3, true);
+    for (const [x, y] of heap(rnd, 60, 45)) {
+      const col = jitter(rnd, [214, 176, 110], 30);
+      c.ellipse(x, y, 22 + rnd() * 8, 15 + rnd() * 5, rnd() * Math.PI, col, 0.7);
+      for (let k = 0; k < 3; k++)
+        c.ellipse(x + (rnd() - 0.5) * 24, y + (rnd() - 0.5) * 14, 1.6, 1.2, 0, mix(col, [90, 60, 30], 0.6));
+    }
+  },
 };
 
 const outFlag = process.argv.indexOf('--out');

@@ -20,6 +20,16 @@ describe('the demo data', () => {
 
   const data = async (path: string, who: string) => (await post(t, path, { token: tokens[who] })).json;
 
+  it("hashes each demo account's password with its own salt", () => {
+    const hashes = (t.db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[]).map(
+      (r) => r.password_hash,
+    );
+    assert.equal(hashes.length, 3);
+    const salts = hashes.map((h) => h.split('$')[4]);
+    assert.equal(new Set(hashes).size, 3, 'three different hashes');
+    assert.equal(new Set(salts).size, 3, 'three different salts');
+  });
+
   it('fills all three dashboard rows of the demo user: running, upcoming and followed', async () => {
     const feed: Lot[] = (await data('pelelangan/feed_Lelang_akandatang', 'demo')).data;
     assert.ok(feed.filter((l) => l.is_open === '1').length >= 1);

@@ -32,7 +32,8 @@ export async function seedDemoIfEmpty(
 ): Promise<boolean> {
   if (userCount(db) > 0 || getMeta(db, 'seeded_at')) return false;
   const { privateDir } = dataFolders(settings.dataDir);
-  const passwordHash = await hashPassword(settings.demoPassword);
+  // Each account's password gets its own salt, so that equal passwords never share a hash.
+  const hashes = await Promise.all([0, 1, 2].map(() => hashPassword(settings.demoPassword)));
   const by = settings.operatorName;
 
   fs.mkdirSync(path.join(mediaDir, 'lots'), { recursive: true });
@@ -51,7 +52,7 @@ export async function seedDemoIfEmpty(
       insertUser(db, {
         email,
         nama,
-        passwordHash,
+        passwordHash: hashes.pop()!,
         confirmedAt: now - daysAgo * DAY,
         now: now - daysAgo * DAY,
       });

@@ -11,6 +11,7 @@ import type { AppContext } from './http/context';
 import { seedDemoIfEmpty } from './seed/demo_seed';
 import { dataFolders, type Settings } from './settings';
 import { systemClock, type Clock } from './util/clock';
+import { printable } from './util/printable';
 
 /** A running server. */
 export interface RunningServer {
@@ -31,7 +32,8 @@ export async function startServer(
   opts: { clock?: Clock; log?: (line: string) => void; logRequests?: boolean; googleKeys?: KeySource } = {},
 ): Promise<RunningServer> {
   const clock = opts.clock ?? systemClock;
-  const log = opts.log ?? ((line: string) => console.log(line));
+  const write = opts.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => write(printable(line));
   const db = openDatabase(settings.dataDir);
   const { mediaDir, privateDir } = dataFolders(settings.dataDir);
   fs.mkdirSync(mediaDir, { recursive: true });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Db } from '../repo/database';
 import type { Settings } from '../settings';
 import type { Clock } from '../util/clock';
+import { printable } from '../util/printable';
 import type { ParsedArgs } from './args';
 
 /** What a command works with. */
@@ -22,9 +23,12 @@ export interface Command {
 /** A mistake in the command line or a refused action, shown without a stack trace. */
 export class OperatorError extends Error {}
 
-/** Prints rows under a header in aligned columns; "-" for an empty cell, "(none)" for no rows. */
+/**
+ * Prints rows under a header in aligned columns; "-" for an empty cell, "(none)" for no rows. Cells are
+ * escaped before they are measured, so an escaped control character keeps the columns aligned.
+ */
 export function table(out: (l: string) => void, header: string[], rows: (string | number | null)[][]): void {
-  const cells = [header, ...rows.map((r) => r.map((c) => (c === null ? '-' : String(c))))];
+  const cells = [header, ...rows.map((r) => r.map((c) => (c === null ? '-' : printable(String(c)))))];
   const widths = header.map((_, i) => Math.max(...cells.map((r) => r[i].length)));
   for (const r of cells)
     out(

@@ -1,5 +1,6 @@
 import { closeDueLots } from '../domain/closing';
 import { DomainError } from '../domain/errors';
+import { printable } from '../util/printable';
 import { parseArgs } from './args';
 import { OperatorError, type Command, type OperatorEnv } from './command';
 import { accountCommands } from './commands/accounts';
@@ -27,9 +28,11 @@ export function helpText(): string[] {
 
 /**
  * Runs one operator command; returns the process exit code. Lots whose closing time has passed are
- * closed first, so every command sees the winners as they are now. Refusals print their reason.
+ * closed first, so every command sees the winners as they are now. Refusals print their reason. Every
+ * line goes out with control characters escaped (names and e-mails are written by outside users).
  */
-export async function runOperator(argv: readonly string[], env: OperatorEnv): Promise<number> {
+export async function runOperator(argv: readonly string[], given: OperatorEnv): Promise<number> {
+  const env: OperatorEnv = { ...given, out: (line) => given.out(printable(line)) };
   const [name, ...rest] = argv;
   if (!name || name === 'help' || name === '--help') {
     helpText().forEach((l) => env.out(l));

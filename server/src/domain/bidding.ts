@@ -16,6 +16,15 @@ export interface AcceptedBid {
 /** Largest bid accepted, per kilogram; beyond it a typo is far likelier than a real offer. */
 const MAX_BID = 1_000_000_000_000;
 
+/**
+ * How far one bid may go above the lot's current highest bid (or its opening price while it has none).
+ * A bid of more than ten times that is almost surely a typo (a zero too many), and a bid at the upper
+ * limit would freeze the lot, since nobody could outbid it: with this guard the highest bid grows at
+ * most tenfold per bid, so every accepted bid below the limit can still be outbid, and the limit is
+ * reached, if ever, only after several tenfold raises that each bidder chose on purpose.
+ */
+export const MAX_RAISE_FACTOR = 10;
+
 /** Reads a bid amount: whole rupiah as decimal digits only. */
 export function parseHarga(raw: string | undefined): number {
   const text = raw?.trim() ?? '';
@@ -30,8 +39,9 @@ export function parseHarga(raw: string | undefined): number {
 
 /**
  * Places a bid. The checks and the insert run in one immediate transaction, so bids on one lot are
- * taken strictly one after another: each accepted bid is above every bid accepted before it. The
- * bidder who held the highest bid until now is told that he was outbid.
+ * taken strictly one after another: each accepted bid is above every bid accepted before it and at
+ * most ten times the one before. The bidder who held the highest bid until now is told that he was
+ * outbid.
  */
 export function placeBid(
   db: Db,
@@ -57,6 +67,14 @@ export function placeBid(
         throw refusal(
           'conflict',
           `Penawaran harus lebih tinggi dari penawaran tertinggi saat ini ${rupiah(top.harga)}`,
+        );
+      }
+      const ceiling = (top ? top.harga : lot.harga_buka) * MAX_RAISE_FACTOR;
+      if (input.harga > ceiling) {
+        throw refusal(
+          'invalid',
+          `Harga tawar ${rupiah(input.harga)} terlalu tinggi: paling banyak ${MAX_RAISE_FACTOR} kali ` +
+            `${top ? 'penawaran tertinggi saat ini' : 'harga buka'} (${rupiah(ceiling)}). Periksa kembali angka yang anda ketik.`,
         );
       }
       const id = insertBid(db, lot.id, input.userId, input.harga, input.now);

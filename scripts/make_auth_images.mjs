@@ -4,84 +4,13 @@
  * - assets/images/login_bg.png: a soft field landscape (green sky, gold horizon, rolling green hills,
  *   furrowed fields), 720 × 1520, opaque;
  * - assets/images/google_ic.png: a four-colour "G" mark on a transparent ground, 96 × 96.
- * Run `node scripts/make_auth_images.mjs`; it needs nothing beyond Node itself.
+ * Run `node scripts/make_auth_images.mjs` (or with `--out DIR` to write them elsewhere); it needs nothing
+ * beyond Node itself, and writes the same bytes each time (a server test holds it to that).
  */
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** Encodes rows of RGB or RGBA bytes; each row gets the filter that leaves the smallest residue. */
-function encodePng(width, height, channels, pixels) {
-  const stride = width * channels;
-  const out = [];
-  const prev = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = pixels.subarray(y * stride, (y + 1) * stride);
-    const up = y === 0 ? prev : pixels.subarray((y - 1) * stride, y * stride);
-    let best;
-    let bestScore = Infinity;
-    for (let f = 0; f < 5; f++) {
-      const line = Buffer.alloc(stride + 1);
-      line[0] = f;
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= channels ? row[i - channels] : 0;
-        const b = up[i];
-        const c = i >= channels ? up[i - channels] : 0;
-        let p = 0;
-        if (f === 1) p = a;
-        else if (f === 2) p = b;
-        else if (f === 3) p = (a + b) >> 1;
-        else if (f === 4) {
-          const pa = Math.abs(b - c);
-          const pb = Math.abs(a - c);
-          const pc = Math.abs(a + b - 2 * c);
-          p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-        }
-        const v = (row[i] - p) & 0xff;
-        line[i + 1] = v;
-        score += v < 128 ? v : 256 - v;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = line;
-      }
-    }
-    out.push(best);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = channels === 4 ? 6 : 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(out), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+import { join } from 'node:path';
+import { encodePng } from './pictures/png.mjs';
 
 const hex = (s) => [1, 3, 5].map((i) => parseInt(s.slice(i, i + 2), 16));
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * Math.min(1, Math.max(0, t)));
@@ -187,9 +116,11 @@ function googleMark() {
   return encodePng(S, S, 4, px);
 }
 
-mkdirSync('assets/images', { recursive: true });
+const outFlag = process.argv.indexOf('--out');
+const outDir = outFlag > 0 ? process.argv[outFlag + 1] : 'assets/images';
+mkdirSync(outDir, { recursive: true });
 const bg = landscape();
 const mark = googleMark();
-writeFileSync('assets/images/login_bg.png', bg);
-writeFileSync('assets/images/google_ic.png', mark);
+writeFileSync(join(outDir, 'login_bg.png'), bg);
+writeFileSync(join(outDir, 'google_ic.png'), mark);
 console.log(`login_bg.png ${bg.length} bytes, google_ic.png ${mark.length} bytes`);

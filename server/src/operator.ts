@@ -1,6 +1,6 @@
 /** `npm run operator -- COMMAND …`: the operator's commands, working on the data folder of the settings. */
-import { openDatabase } from './db/database';
-import { ensureReferenceData } from './db/reference_data';
+import { openDatabase } from './repo/database';
+import { ensureReferenceData } from './repo/reference_data';
 import { runOperator } from './operator/commands';
 import { loadSettings } from './settings';
 import { systemClock } from './util/clock';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase, type Db } from './db/database';
-import { ensureReferenceData } from './db/reference_data';
+import { openDatabase, type Db } from './repo/database';
+import { ensureReferenceData } from './repo/reference_data';
 import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
 import { LoginThrottle } from './auth/throttle';
 import { purgeExpiredSessions } from './auth/sessions';
@@ -11,6 +11,7 @@ import type { AppContext } from './http/context';
 import { seedDemoIfEmpty } from './seed/demo_seed';
 import { dataFolders, type Settings } from './settings';
 import { systemClock, type Clock } from './util/clock';
+import { printable } from './util/printable';
 
 /** A running server. */
 export interface RunningServer {
@@ -31,7 +32,8 @@ export async function startServer(
   opts: { clock?: Clock; log?: (line: string) => void; logRequests?: boolean; googleKeys?: KeySource } = {},
 ): Promise<RunningServer> {
   const clock = opts.clock ?? systemClock;
-  const log = opts.log ?? ((line: string) => console.log(line));
+  const write = opts.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => write(printable(line));
   const db = openDatabase(settings.dataDir);
   const { mediaDir, privateDir } = dataFolders(settings.dataDir);
   fs.mkdirSync(mediaDir, { recursive: true });

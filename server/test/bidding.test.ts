@@ -284,3 +284,56 @@ describe('concurrent bids on one lot', () => {
     console.log(`# 50 simultaneous bids answered in ${elapsed.toFixed(0)} ms (${accepted.length} accepted)`);
   });
 });
+
+describe('the guard against typed amounts far above the lot', () => {
+  let t: TestServer;
+  let a: { token: string };
+  let b: { token: string };
+  before(async () => {
+    t = await startTestServer();
+    a = makeUser(t, 'a@example.com', { deposit: 'valid' });
+    b = makeUser(t, 'b@example.com', { deposit: 'valid' });
+  });
+  after(() => t.close());
+
+  const bid = (token: string, lot: number, harga: number) =>
+    post(t, 'pelelangan/bidding', { token, fields: { id_barang_lelang: String(lot), harga: String(harga) } });
+
+  it('refuses one trillion per kilogram on a lot opening at 32,000, saying why, and the lot stays open to bids', async () => {
+    const lot = makeLot(t, { harga: 32000 });
+    const huge = await bid(a.token, lot, 1_000_000_000_000);
+    assert.equal(huge.status, 422);
+    assert.equal(huge.json.status, false);
+    assert.match(huge.json.message, /terlalu tinggi: paling banyak 10 kali harga buka \(Rp\. 320\.000\)/);
+    assert.equal((await bid(b.token, lot, 32001)).status, 200);
+  });
+
+  const steps: [string, number, number | undefined, number, number][] = [
+    ['ten times the opening price, with no bid yet', 5000, undefined, 50000, 200],
+    ['one rupiah more than ten times the opening price', 5000, undefined, 50001, 422],
+    ['ten times the highest bid', 5000, 6000, 60000, 200],
+    ['one rupiah more than ten times the highest bid', 5000, 6000, 60001, 422],
+  ];
+  for (const [what, harga, first, next, status] of steps) {
+    it(`answers a bid of ${what} with ${status}`, async () => {
+      const lot = makeLot(t, { harga });
+      if (first !== undefined) assert.equal((await bid(b.token, lot, first)).status, 200);
+      const r = await bid(a.token, lot, next);
+      assert.equal(r.status, status, r.text);
+      if (status === 422) assert.match(r.json.message, /paling banyak 10 kali/);
+    });
+  }
+
+  it('lets every accepted bid be outbid by one rupiah, however far it went up', async () => {
+    const lot = makeLot(t, { harga: 1000 });
+    let top = 1000;
+    for (let i = 0; i < 8; i++) {
+      const raised = top * 10;
+      const up = await bid(i % 2 ? a.token : b.token, lot, raised);
+      assert.equal(up.status, 200, `${raised}: ${up.text}`);
+      const over = await bid(i % 2 ? b.token : a.token, lot, raised + 1);
+      assert.equal(over.status, 200, `${raised + 1}: ${over.text}`);
+      top = raised + 1;
+    }
+  });
+});

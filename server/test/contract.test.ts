@@ -109,7 +109,7 @@ describe('REST contract with the demo data', () => {
   it('feed_Lelang lists every lot under "data" with exact keys and text values', async () => {
     const a = await post(t, 'pelelangan/feed_Lelang', { token });
     assert.equal(a.status, 200);
-    assert.equal(a.json.data.length, 12);
+    assert.equal(a.json.data.length, 13);
     a.json.data.forEach(assertLot);
   });
 
@@ -143,19 +143,20 @@ describe('REST contract with the demo data', () => {
       'Gula Aren Cetak',
       'Jahe Merah',
       'Kacang Tanah Kupas',
+      'Kentang Granola',
       'Pisang Kepok',
       'Singkong Segar',
     ]);
     const pisang = (list: Record<string, string>[]) =>
       list.find((l) => l.nama_barang_lelang === 'Pisang Kepok')!;
     assert.equal(pisang(plain.json.data).nama_pemenang, null);
-    assert.equal(pisang(shown.json.data).nama_pemenang, 'Budi Santoso');
+    assert.equal(pisang(shown.json.data).nama_pemenang, 'Agus Prasetyo');
     assert.equal(pisang(shown.json.data).harga_pemenang, '7600');
     assert.equal(pisang(shown.json.data).total_amount_pemenang, null, "another user's payment stays private");
     shown.json.data.forEach(assertLot);
   });
 
-  it('feed_lelang_dimenangkan lists the won lots with their payment state and total', async () => {
+  it('feed_lelang_dimenangkan lists the won lots in every payment state, with their total', async () => {
     const a = await post(t, 'pelelangan/feed_lelang_dimenangkan', {
       token,
       fields: { show_pemenang: 'true' },
@@ -167,6 +168,7 @@ describe('REST contract with the demo data', () => {
       'Gula Aren Cetak',
       'Jahe Merah',
       'Kacang Tanah Kupas',
+      'Kentang Granola',
       'Singkong Segar',
     ]);
     assert.equal(byName['Gula Aren Cetak'].payment_validation_status, null);
@@ -175,6 +177,8 @@ describe('REST contract with the demo data', () => {
     assert.match(byName['Singkong Segar'].payment_date, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal(byName['Kacang Tanah Kupas'].payment_validation_status, 'valid');
     assert.equal(byName['Jahe Merah'].payment_validation_status, 'tidak valid');
+    assert.equal(byName['Kentang Granola'].payment_validation_status, 'penalti');
+    assert.equal(byName['Kentang Granola'].payment_date, null);
     // 26500/kg × 200 kg plus the 500/kg fee of its bracket.
     assert.equal(byName['Gula Aren Cetak'].total_amount_pemenang, String(26500 * 200 + 500 * 200));
     assert.equal(byName['Gula Aren Cetak'].is_open, '0');
@@ -269,10 +273,15 @@ describe('REST contract with the demo data', () => {
   it('deposit/get_deposit answers a bare list oldest first; get_bea_deposit a bare object', async () => {
     const list = await post(t, 'deposit/get_deposit', { token });
     assert.ok(Array.isArray(list.json));
-    assert.equal(list.json.length, 1);
-    assertRecord(list.json[0], DEPOSIT_KEYS);
-    assert.equal(list.json[0].validation_status, 'valid');
-    assert.match(list.json[0].no_invoice, /^DEP-\d{8}-[A-Z0-9]{6}$/);
+    assert.equal(list.json.length, 2);
+    list.json.forEach((d: Record<string, unknown>) => assertRecord(d, DEPOSIT_KEYS));
+    const [taken, current] = list.json;
+    assert.equal(taken.status, 'penalti');
+    assert.equal(taken.nama_barang_lelang, 'Kentang Granola');
+    assert.ok(Number(taken.id_deposit) < Number(current.id_deposit));
+    assert.equal(current.validation_status, 'valid');
+    assert.equal(current.status, 'valid');
+    assert.match(current.no_invoice, /^DEP-\d{8}-[A-Z0-9]{6}$/);
     const bea = await post(t, 'deposit/get_bea_deposit', { token });
     assertRecord(bea.json, BEA_DEPOSIT_KEYS);
     assert.equal(bea.json.amount, '500000');

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { issueToken } from '../src/auth/sessions';
 import type { KeySource } from '../src/auth/jwks';
-import type { Db } from '../src/db/database';
+import type { Db } from '../src/repo/database';
 import { createDeposit, judgeDeposit, requestWithdrawal } from '../src/domain/deposits';
 import { insertLot } from '../src/repo/lots';
 import { insertUser } from '../src/repo/users';

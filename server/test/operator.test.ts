@@ -129,6 +129,75 @@ describe('operator commands', () => {
     assert.doesNotMatch((await op('deposits', '--state', 'awaiting')).out, /op@example\.com/);
   });
 
+  it('set-profile sets and clears profile fields by the rules of the update, and users shows what lacks', async () => {
+    const u = makeUser(t, 'profil@example.com');
+    const profile = async () => (await post(t, 'profil/getProfil', { token: u.token })).json;
+    const set = await op(
+      'set-profile',
+      u.email,
+      '--id_kota',
+      '3507',
+      '--no_rekening',
+      '1234 5678',
+      '--nama_bank',
+      'BRI',
+    );
+    assert.equal(set.code, 0, set.out);
+    assert.match(set.out, /id_kota = 3507/);
+    assert.match(set.out, /lacks no_hp, alamat, nama_rekening/);
+    assert.deepEqual(
+      [(await profile()).id_kota, (await profile()).no_rekening, (await profile()).nama_bank],
+      ['3507', '1234 5678', 'BRI'],
+    );
+    const cleared = await op('set-profile', u.email, '--clear', 'id_kota', '--clear', 'no_rekening');
+    assert.equal(cleared.code, 0, cleared.out);
+    assert.match(cleared.out, /id_kota cleared, no_rekening cleared/);
+    assert.equal((await profile()).id_kota, null);
+    assert.equal((await profile()).no_rekening, null);
+    assert.match(
+      (await op('users')).out,
+      /profil@example\.com .*lacks no_hp, alamat, id_kota, no_rekening, nama_rekening/,
+    );
+  });
+
+  const profileRefusals: [string[], RegExp][] = [
+    [['--id_kota', '9999'], /Kota tidak ditemukan/],
+    [['--no_rekening', 'abc'], /Nomor rekening hanya boleh berisi angka/],
+    [['--clear', 'nama'], /Nama tidak boleh kosong/],
+    [['--kota', '3507'], /Unknown profile field kota/],
+    [[], /at least one field/],
+  ];
+  for (const [argv, reason] of profileRefusals) {
+    it(`refuses "set-profile EMAIL ${argv.join(' ')}" and changes nothing`, async () => {
+      const email = `refused${argv.join('').replace(/\W/g, '')}@example.com`;
+      const u = makeUser(t, email);
+      const before = (await post(t, 'profil/getProfil', { token: u.token })).json;
+      const r = await op('set-profile', email, ...argv);
+      assert.equal(r.code, 1);
+      assert.match(r.out, reason);
+      assert.deepEqual((await post(t, 'profil/getProfil', { token: u.token })).json, before);
+    });
+  }
+
+  it('notify adds a notification that the bell lists first', async () => {
+    const u = makeUser(t, 'bell@example.com');
+    const r = await op(
+      'notify',
+      u.email,
+      '--title',
+      'Jadwal lelang baru',
+      '--text',
+      'Lelang beras dibuka besok.',
+    );
+    assert.equal(r.code, 0, r.out);
+    const [n] = (await post(t, 'profil/get_notif', { token: u.token })).json.data;
+    assert.equal(n.judul, 'Jadwal lelang baru');
+    assert.equal(n.keterangan, 'Lelang beras dibuka besok.');
+    assert.equal(n.created_by, t.settings.operatorName);
+    assert.match(r.out, new RegExp(`Notification ${n.id_notif} for bell@example.com added`));
+    assert.equal((await op('notify', u.email, '--title', 'Tanpa isi')).code, 1);
+  });
+
   it('reset-demo seeds the demo anew around now, so that old demo data is fresh again', async () => {
     const demo = await startTestServer({ seed: true });
     try {
@@ -152,8 +221,8 @@ describe('operator commands', () => {
       assert.equal(await run(['reset-demo', '--yes']), 0);
       const token = await signIn();
       assert.deepEqual(await running(token), fresh);
-      assert.equal((await post(demo, 'pelelangan/feed_lelang_dimenangkan', { token })).json.data.length, 4);
-      assert.equal((await post(demo, 'pelelangan/feed_Lelang', { token })).json.data.length, 12);
+      assert.equal((await post(demo, 'pelelangan/feed_lelang_dimenangkan', { token })).json.data.length, 5);
+      assert.equal((await post(demo, 'pelelangan/feed_Lelang', { token })).json.data.length, 13);
     } finally {
       await demo.close();
     }
@@ -183,10 +252,13 @@ describe('the command-line entry points', () => {
   });
   after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-  it('npm run server seeds an empty data folder, signs the demo user in, and stops cleanly on SIGINT', async () => {
+  it('npm run server seeds an empty data folder, signs the demo user in, and stops cleanly on SIGINT', async (t) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       env: { ...process.env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' },
       stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    t.after(() => {
+      if (child.exitCode === null) child.kill('SIGKILL');
     });
     let output = '';
     const url = await new Promise<string>((resolve, reject) => {
@@ -209,7 +281,7 @@ describe('the command-line entry points', () => {
     assert.equal(login.json.status, true);
     assert.ok(!output.includes(login.json.access_token), 'the token is never printed');
     const feed = await post({ url }, 'pelelangan/feed_Lelang', { token: login.json.access_token });
-    assert.equal(feed.json.data.length, 12);
+    assert.equal(feed.json.data.length, 13);
     const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     child.kill('SIGINT');
     assert.equal(await exit, 0);

@@ -1,18 +1,13 @@
-import type { Db } from '../db/database';
+import type { Db } from '../repo/database';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/sessions';
 import { verifyGoogleIdToken, GoogleTokenError } from '../auth/google_token';
 import type { KeySource } from '../auth/jwks';
-import { HttpError, refuse } from '../util/http_error';
+import { refusal } from './errors';
 import { randomSecret, sha256Hex } from '../util/ids';
 import { confirmUser, insertUser, setGoogleSub, userByConfirmCodeHash, userByEmail } from '../repo/users';
 
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** A registration refusal: the app reads the reason under "messaage"; "message" carries it too. */
-function registrationRefusal(statusCode: number, reason: string): HttpError {
-  return new HttpError(statusCode, { status: false, messaage: reason, message: reason });
-}
 
 /** Creates an unconfirmed account; returns its id and the one-time confirmation code (only its hash is kept). */
 export async function registerAccount(
@@ -23,13 +18,12 @@ export async function registerAccount(
   const nama = input.nama?.trim() ?? '';
   const email = input.email?.trim().toLowerCase() ?? '';
   const password = input.password ?? '';
-  if (nama === '') throw registrationRefusal(422, 'Nama tidak boleh kosong');
-  if (nama.length > 100) throw registrationRefusal(422, 'Nama maksimal 100 karakter');
-  if (email.length > 254 || !EMAIL_RULE.test(email))
-    throw registrationRefusal(422, 'Format email tidak valid');
-  if (password.length < 8) throw registrationRefusal(422, 'Password minimal 8 karakter');
-  if (password.length > 200) throw registrationRefusal(422, 'Password maksimal 200 karakter');
-  if (userByEmail(db, email)) throw registrationRefusal(409, 'Email sudah terdaftar');
+  if (nama === '') throw refusal('invalid', 'Nama tidak boleh kosong');
+  if (nama.length > 100) throw refusal('invalid', 'Nama maksimal 100 karakter');
+  if (email.length > 254 || !EMAIL_RULE.test(email)) throw refusal('invalid', 'Format email tidak valid');
+  if (password.length < 8) throw refusal('invalid', 'Password minimal 8 karakter');
+  if (password.length > 200) throw refusal('invalid', 'Password maksimal 200 karakter');
+  if (userByEmail(db, email)) throw refusal('conflict', 'Email sudah terdaftar');
   const passwordHash = await hashPassword(password);
   const confirmCode = randomSecret(24);
   try {
@@ -44,7 +38,7 @@ export async function registerAccount(
     return { userId, confirmCode };
   } catch (e) {
     if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-      throw registrationRefusal(409, 'Email sudah terdaftar');
+      throw refusal('conflict', 'Email sudah terdaftar');
     throw e;
   }
 }
@@ -67,12 +61,12 @@ export async function signIn(
 ): Promise<string> {
   const email = input.email?.trim() ?? '';
   const password = input.password ?? '';
-  if (email === '' || password === '') throw refuse(422, 'Email dan password wajib diisi');
+  if (email === '' || password === '') throw refusal('invalid', 'Email dan password wajib diisi');
   const user = userByEmail(db, email);
   const ok = await verifyPassword(password, user?.password_hash ?? null);
-  if (!user || !ok) throw refuse(401, 'Email atau password salah');
+  if (!user || !ok) throw refusal('unauthenticated', 'Email atau password salah');
   if (user.confirmed_at === null) {
-    throw refuse(403, 'Akun belum dikonfirmasi, silakan konfirmasi email anda terlebih dahulu');
+    throw refusal('forbidden', 'Akun belum dikonfirmasi, silakan konfirmasi email anda terlebih dahulu');
   }
   return issueToken(db, user.id, now, ttlMs);
 }
@@ -89,11 +83,13 @@ export async function signInWithGoogle(
   now: number,
   ttlMs: number,
 ): Promise<string> {
-  if (google.clientIds.length === 0) throw refuse(403, 'Login dengan Google tidak diaktifkan di server ini');
+  if (google.clientIds.length === 0)
+    throw refusal('forbidden', 'Login dengan Google tidak diaktifkan di server ini');
   const email = input.email?.trim() ?? '';
   const googleId = input.googleId?.trim() ?? '';
-  if (email === '' || googleId === '') throw refuse(422, 'Email dan ID akun Google wajib diisi');
-  if (!input.idToken) throw refuse(401, 'Token Google (id_token) wajib dikirim untuk login dengan Google');
+  if (email === '' || googleId === '') throw refusal('invalid', 'Email dan ID akun Google wajib diisi');
+  if (!input.idToken)
+    throw refusal('unauthenticated', 'Token Google (id_token) wajib dikirim untuk login dengan Google');
   let identity;
   try {
     identity = await verifyGoogleIdToken(
@@ -102,14 +98,14 @@ export async function signInWithGoogle(
       google.keys,
     );
   } catch (e) {
-    if (e instanceof GoogleTokenError) throw refuse(401, e.message);
+    if (e instanceof GoogleTokenError) throw refusal('unauthenticated', e.message);
     throw e;
   }
   const existing = userByEmail(db, identity.email);
   let userId: number;
   if (existing) {
     if (existing.google_sub !== null && existing.google_sub !== identity.sub) {
-      throw refuse(409, 'Email ini terhubung dengan akun Google lain');
+      throw refusal('conflict', 'Email ini terhubung dengan akun Google lain');
     }
     if (existing.google_sub === null) setGoogleSub(db, existing.id, identity.sub, now);
     confirmUser(db, existing.id, now);
@@ -126,7 +122,7 @@ export async function signInWithGoogle(
       });
     } catch (e) {
       if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw refuse(409, 'Akun Google ini sudah terhubung dengan email lain');
+        throw refusal('conflict', 'Akun Google ini sudah terhubung dengan email lain');
       throw e;
     }
   }

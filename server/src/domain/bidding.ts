@@ -1,8 +1,9 @@
-import type { Db } from '../db/database';
+import type { Db } from '../repo/database';
+import { bidCount, insertBid, topBid } from '../repo/bids';
 import { hasActiveDeposit } from '../repo/deposits';
+import { lotSchedule } from '../repo/lots';
 import { notify } from '../repo/notifications';
-import { refuse } from '../util/http_error';
-import { publicHash } from '../util/ids';
+import { refusal } from './errors';
 import { rupiah } from '../util/money';
 
 /** An accepted bid. */
@@ -15,22 +16,32 @@ export interface AcceptedBid {
 /** Largest bid accepted, per kilogram; beyond it a typo is far likelier than a real offer. */
 const MAX_BID = 1_000_000_000_000;
 
+/**
+ * How far one bid may go above the lot's current highest bid (or its opening price while it has none).
+ * A bid of more than ten times that is almost surely a typo (a zero too many), and a bid at the upper
+ * limit would freeze the lot, since nobody could outbid it: with this guard the highest bid grows at
+ * most tenfold per bid, so every accepted bid below the limit can still be outbid, and the limit is
+ * reached, if ever, only after several tenfold raises that each bidder chose on purpose.
+ */
+export const MAX_RAISE_FACTOR = 10;
+
 /** Reads a bid amount: whole rupiah as decimal digits only. */
 export function parseHarga(raw: string | undefined): number {
   const text = raw?.trim() ?? '';
-  if (text === '') throw refuse(422, 'Harga tawar wajib diisi');
+  if (text === '') throw refusal('invalid', 'Harga tawar wajib diisi');
   if (!/^\d{1,15}$/.test(text))
-    throw refuse(422, 'Harga tawar harus berupa angka rupiah tanpa titik atau koma');
+    throw refusal('invalid', 'Harga tawar harus berupa angka rupiah tanpa titik atau koma');
   const n = Number(text);
-  if (n <= 0) throw refuse(422, 'Harga tawar harus lebih dari 0');
-  if (n > MAX_BID) throw refuse(422, `Harga tawar maksimal ${rupiah(MAX_BID)}`);
+  if (n <= 0) throw refusal('invalid', 'Harga tawar harus lebih dari 0');
+  if (n > MAX_BID) throw refusal('invalid', `Harga tawar maksimal ${rupiah(MAX_BID)}`);
   return n;
 }
 
 /**
  * Places a bid. The checks and the insert run in one immediate transaction, so bids on one lot are
- * taken strictly one after another: each accepted bid is above every bid accepted before it. The
- * bidder who held the highest bid until now is told that he was outbid.
+ * taken strictly one after another: each accepted bid is above every bid accepted before it and at
+ * most ten times the one before. The bidder who held the highest bid until now is told that he was
+ * outbid.
  */
 export function placeBid(
   db: Db,
@@ -38,43 +49,35 @@ export function placeBid(
 ): AcceptedBid {
   return db
     .transaction((): AcceptedBid => {
-      const lot = db
-        .prepare(
-          'SELECT id, nama, harga_buka, jadwal_buka, jadwal_tutup, closed_at FROM lots WHERE id = ? AND deleted_at IS NULL',
-        )
-        .get(input.lotId) as
-        | {
-            id: number;
-            nama: string;
-            harga_buka: number;
-            jadwal_buka: number;
-            jadwal_tutup: number;
-            closed_at: number | null;
-          }
-        | undefined;
-      if (!lot) throw refuse(404, 'Lelang tidak ditemukan');
-      if (lot.closed_at !== null || input.now >= lot.jadwal_tutup) throw refuse(409, 'Lelang sudah ditutup');
-      if (input.now < lot.jadwal_buka) throw refuse(409, 'Lelang belum dibuka');
+      const lot = lotSchedule(db, input.lotId);
+      if (!lot) throw refusal('not_found', 'Lelang tidak ditemukan');
+      if (lot.closed_at !== null || input.now >= lot.jadwal_tutup)
+        throw refusal('conflict', 'Lelang sudah ditutup');
+      if (input.now < lot.jadwal_buka) throw refusal('conflict', 'Lelang belum dibuka');
       if (!hasActiveDeposit(db, input.userId)) {
-        throw refuse(
-          403,
+        throw refusal(
+          'forbidden',
           'Anda belum memiliki deposit yang aktif, lakukan deposit dan tunggu validasi admin untuk bisa mengikuti lelang',
         );
       }
       if (input.harga < lot.harga_buka)
-        throw refuse(422, `Harga tawar minimal harga buka ${rupiah(lot.harga_buka)}`);
-      const top = db
-        .prepare('SELECT user_id, harga FROM bids WHERE lot_id = ? ORDER BY harga DESC, id ASC LIMIT 1')
-        .get(lot.id) as { user_id: number; harga: number } | undefined;
+        throw refusal('invalid', `Harga tawar minimal harga buka ${rupiah(lot.harga_buka)}`);
+      const top = topBid(db, lot.id);
       if (top && input.harga <= top.harga) {
-        throw refuse(
-          409,
+        throw refusal(
+          'conflict',
           `Penawaran harus lebih tinggi dari penawaran tertinggi saat ini ${rupiah(top.harga)}`,
         );
       }
-      const r = db
-        .prepare('INSERT INTO bids (id_hash, lot_id, user_id, harga, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(publicHash(), lot.id, input.userId, input.harga, input.now);
+      const ceiling = (top ? top.harga : lot.harga_buka) * MAX_RAISE_FACTOR;
+      if (input.harga > ceiling) {
+        throw refusal(
+          'invalid',
+          `Harga tawar ${rupiah(input.harga)} terlalu tinggi: paling banyak ${MAX_RAISE_FACTOR} kali ` +
+            `${top ? 'penawaran tertinggi saat ini' : 'harga buka'} (${rupiah(ceiling)}). Periksa kembali angka yang anda ketik.`,
+        );
+      }
+      const id = insertBid(db, lot.id, input.userId, input.harga, input.now);
       if (top && top.user_id !== input.userId) {
         notify(db, {
           userId: top.user_id,
@@ -84,10 +87,7 @@ export function placeBid(
           now: input.now,
         });
       }
-      const count = (
-        db.prepare('SELECT COUNT(*) AS n FROM bids WHERE lot_id = ?').get(lot.id) as { n: number }
-      ).n;
-      return { id: Number(r.lastInsertRowid), harga: input.harga, countPenawaran: count };
+      return { id, harga: input.harga, countPenawaran: bidCount(db, lot.id) };
     })
     .immediate();
 }

@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
-import { dueLotIds } from '../repo/lots';
+import type { Db } from '../repo/database';
+import { otherBidders, topBid } from '../repo/bids';
+import { dueLotIds, lotForClosing, markClosedWithoutWinner, markWon } from '../repo/lots';
 import { notify } from '../repo/notifications';
 import { dateTimeText } from '../util/format';
 import { rupiah } from '../util/money';
@@ -11,15 +12,6 @@ export interface ClosingResult {
   hargaPemenang: number | null;
 }
 
-interface LotForClosing {
-  id: number;
-  nama: string;
-  qty: number;
-  closed_at: number | null;
-  jadwal_akhir_pembayaran: number;
-  fee_amount: number | null;
-}
-
 /**
  * Closes one lot now, in one transaction: the highest bid wins (the earlier bid on a tie), the winner's
  * total is the price times the quantity plus the additional fee per kilogram times the quantity, and the
@@ -28,26 +20,16 @@ interface LotForClosing {
 export function closeLot(db: Db, lotId: number, now: number, by: string): ClosingResult | undefined {
   return db
     .transaction((): ClosingResult | undefined => {
-      const lot = db
-        .prepare(
-          `SELECT l.id, l.nama, l.qty, l.closed_at, l.jadwal_akhir_pembayaran, f.amount AS fee_amount
-           FROM lots l LEFT JOIN fee_brackets f ON f.id = l.id_bea_tambahan WHERE l.id = ? AND l.deleted_at IS NULL`,
-        )
-        .get(lotId) as LotForClosing | undefined;
+      const lot = lotForClosing(db, lotId);
       if (!lot || lot.closed_at !== null) return undefined;
-      const top = db
-        .prepare('SELECT id, user_id, harga FROM bids WHERE lot_id = ? ORDER BY harga DESC, id ASC LIMIT 1')
-        .get(lotId) as { id: number; user_id: number; harga: number } | undefined;
+      const top = topBid(db, lotId);
       if (!top) {
-        db.prepare('UPDATE lots SET closed_at = ?, updated_at = ? WHERE id = ?').run(now, now, lotId);
+        markClosedWithoutWinner(db, lotId, now);
         return { lotId, winnerUserId: null, hargaPemenang: null };
       }
       const fee = (lot.fee_amount ?? 0) * lot.qty;
       const total = top.harga * lot.qty + fee;
-      db.prepare(
-        `UPDATE lots SET closed_at = ?, winner_user_id = ?, winner_bid_id = ?, amount_bea_tambahan_pemenang = ?,
-           total_amount_pemenang = ?, updated_at = ? WHERE id = ?`,
-      ).run(now, top.user_id, top.id, fee, total, now, lotId);
+      markWon(db, lotId, { userId: top.user_id, bidId: top.id, fee, total }, now);
       notify(db, {
         userId: top.user_id,
         judul: 'Selamat, anda memenangkan lelang',
@@ -57,12 +39,9 @@ export function closeLot(db: Db, lotId: number, now: number, by: string): Closin
         createdBy: by,
         now,
       });
-      const losers = db
-        .prepare('SELECT DISTINCT user_id FROM bids WHERE lot_id = ? AND user_id <> ?')
-        .all(lotId, top.user_id) as { user_id: number }[];
-      for (const l of losers) {
+      for (const userId of otherBidders(db, lotId, top.user_id)) {
         notify(db, {
-          userId: l.user_id,
+          userId,
           judul: 'Lelang telah berakhir',
           keterangan: `Lelang ${lot.nama} telah berakhir dengan harga pemenang ${rupiah(top.harga)}/kg. Penawaran anda belum berhasil.`,
           createdBy: by,

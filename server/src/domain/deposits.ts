@@ -1,9 +1,18 @@
-import type { Db } from '../db/database';
-import { currentDeposit, depositById, depositState, type DepositView } from '../repo/deposits';
+import type { Db } from '../repo/database';
+import {
+  currentDeposit,
+  depositById,
+  depositState,
+  insertDeposit,
+  storeDepositVerdict,
+  storeWithdrawPaid,
+  storeWithdrawRequest,
+  type DepositView,
+} from '../repo/deposits';
 import { notify } from '../repo/notifications';
+import { refusal } from './errors';
 import { dateText } from '../util/format';
-import { refuse } from '../util/http_error';
-import { invoiceNumber, publicHash } from '../util/ids';
+import { invoiceNumber } from '../util/ids';
 import { rupiah } from '../util/money';
 
 /** True when the user may pay in a new deposit: none yet, or the last one was rejected, paid back or taken as penalty. */
@@ -13,6 +22,18 @@ export function canPayInDeposit(current: DepositView | undefined): boolean {
   return state === 'rejected' || state === 'withdrawn' || state === 'penalised';
 }
 
+/** Refuses, with the reason, when the user may not pay in a new deposit now. */
+export function assertCanPayInDeposit(db: Db, userId: number): void {
+  const current = currentDeposit(db, userId);
+  if (canPayInDeposit(current)) return;
+  throw refusal(
+    'conflict',
+    depositState(current!) === 'awaiting'
+      ? 'Deposit anda sebelumnya masih menunggu validasi admin'
+      : 'Anda masih memiliki deposit yang aktif',
+  );
+}
+
 /** Records a new deposit awaiting validation, with a fresh invoice number; returns its id. */
 export function createDeposit(
   db: Db,
@@ -20,38 +41,12 @@ export function createDeposit(
 ): { id: number; noInvoice: string } {
   return db
     .transaction(() => {
-      const current = currentDeposit(db, input.userId);
-      if (!canPayInDeposit(current)) {
-        const state = depositState(current!);
-        throw refuse(
-          409,
-          state === 'awaiting'
-            ? 'Deposit anda sebelumnya masih menunggu validasi admin'
-            : 'Anda masih memiliki deposit yang aktif',
-        );
-      }
+      assertCanPayInDeposit(db, input.userId);
       for (let attempt = 0; ; attempt++) {
         const noInvoice = invoiceNumber(dateText(input.now));
-        try {
-          const r = db
-            .prepare(
-              `INSERT INTO deposits (id_hash, user_id, no_invoice, id_bea_deposit, amount, payment_date, proof_payment, created_at, updated_at)
-               VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              publicHash(),
-              input.userId,
-              noInvoice,
-              input.amount,
-              input.paymentDate,
-              input.proofPath,
-              input.now,
-              input.now,
-            );
-          return { id: Number(r.lastInsertRowid), noInvoice };
-        } catch (e) {
-          if ((e as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE' || attempt > 5) throw e;
-        }
+        const id = insertDeposit(db, { ...input, noInvoice });
+        if (id !== undefined) return { id, noInvoice };
+        if (attempt > 5) throw new Error('no free invoice number after 7 attempts');
       }
     })
     .immediate();
@@ -65,16 +60,14 @@ export function requestWithdrawal(
   return db
     .transaction(() => {
       const current = currentDeposit(db, input.userId);
-      if (!current) throw refuse(404, 'Anda belum memiliki deposit');
+      if (!current) throw refusal('not_found', 'Anda belum memiliki deposit');
       const state = depositState(current);
-      if (state === 'withdraw_requested') throw refuse(409, 'Penarikan deposit anda sedang diproses');
-      if (state === 'withdrawn') throw refuse(409, 'Deposit anda sudah ditarik');
-      if (state === 'penalised') throw refuse(409, 'Deposit anda telah diambil sebagai penalti');
+      if (state === 'withdraw_requested') throw refusal('conflict', 'Penarikan deposit anda sedang diproses');
+      if (state === 'withdrawn') throw refusal('conflict', 'Deposit anda sudah ditarik');
+      if (state === 'penalised') throw refusal('conflict', 'Deposit anda telah diambil sebagai penalti');
       if (state !== 'valid')
-        throw refuse(409, 'Deposit anda belum divalidasi admin, penarikan belum dapat diajukan');
-      db.prepare(
-        'UPDATE deposits SET date_req_withdraw = ?, withdraw_rekening_no = ?, withdraw_rekening_nama = ?, updated_at = ? WHERE id = ?',
-      ).run(input.now, input.rekeningNo, input.rekeningNama, input.now, current.id);
+        throw refusal('conflict', 'Deposit anda belum divalidasi admin, penarikan belum dapat diajukan');
+      storeWithdrawRequest(db, current.id, { no: input.rekeningNo, nama: input.rekeningNama }, input.now);
       return depositById(db, current.id)!;
     })
     .immediate();
@@ -91,12 +84,10 @@ export function judgeDeposit(
   return db
     .transaction(() => {
       const d = depositById(db, depositId);
-      if (!d) throw refuse(404, `Deposit ${depositId} tidak ditemukan`);
+      if (!d) throw refusal('not_found', `Deposit ${depositId} tidak ditemukan`);
       if (depositState(d) !== 'awaiting')
-        throw refuse(409, `Deposit ${depositId} tidak sedang menunggu validasi`);
-      db.prepare(
-        'UPDATE deposits SET validation_status = ?, validation_by = ?, validation_date = ?, updated_at = ? WHERE id = ?',
-      ).run(verdict, by, now, now, depositId);
+        throw refusal('conflict', `Deposit ${depositId} tidak sedang menunggu validasi`);
+      storeDepositVerdict(db, depositId, verdict, by, now);
       notify(db, {
         userId: d.user_id,
         judul: verdict === 'valid' ? 'Deposit anda telah divalidasi' : 'Deposit anda tidak valid',
@@ -123,12 +114,10 @@ export function completeWithdrawal(
   return db
     .transaction(() => {
       const d = depositById(db, depositId);
-      if (!d) throw refuse(404, `Deposit ${depositId} tidak ditemukan`);
+      if (!d) throw refusal('not_found', `Deposit ${depositId} tidak ditemukan`);
       if (depositState(d) !== 'withdraw_requested')
-        throw refuse(409, `Deposit ${depositId} tidak sedang dalam proses penarikan`);
-      db.prepare(
-        'UPDATE deposits SET withdraw_proof = ?, withdraw_by = ?, withdraw_date = ?, updated_at = ? WHERE id = ?',
-      ).run(proofPath, by, now, now, depositId);
+        throw refusal('conflict', `Deposit ${depositId} tidak sedang dalam proses penarikan`);
+      storeWithdrawPaid(db, depositId, proofPath, by, now);
       notify(db, {
         userId: d.user_id,
         judul: 'Deposit telah dikembalikan',

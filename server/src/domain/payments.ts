@@ -1,11 +1,32 @@
-import type { Db } from '../db/database';
-import { lotById, type LotView } from '../repo/lots';
+import type { Db } from '../repo/database';
+import { storePenalty, takeableDeposit } from '../repo/deposits';
+import { lotById, storeLotPayment, storePaymentVerdict, type LotView } from '../repo/lots';
 import { notify } from '../repo/notifications';
-import { refuse } from '../util/http_error';
+import { refusal } from './errors';
 import { rupiah } from '../util/money';
 
 /** The operator's verdicts on a winner's payment. */
 export type PaymentVerdict = 'valid' | 'tidak valid' | 'penalti';
+
+/**
+ * Refuses, with the reason, unless the user may send a payment proof for the lot now: the lot is
+ * closed, the user won it, the deadline has not passed, and no proof is awaiting validation or was
+ * accepted or penalised (a proof the operator rejected may be replaced).
+ */
+export function assertCanPay(db: Db, userId: number, lotId: number, now: number): LotView {
+  const lot = lotById(db, lotId);
+  if (!lot) throw refusal('not_found', 'Lelang tidak ditemukan');
+  if (lot.closed_at === null) throw refusal('conflict', 'Lelang belum ditutup');
+  if (lot.winner_user_id !== userId) throw refusal('forbidden', 'Anda bukan pemenang lelang ini');
+  const status = lot.payment_validation_status;
+  if (status === 'valid') throw refusal('conflict', 'Pembayaran lelang ini sudah divalidasi');
+  if (status === 'penalti') throw refusal('conflict', 'Pembayaran lelang ini sudah terkena penalti');
+  if (status === null && lot.payment_date !== null)
+    throw refusal('conflict', 'Pembayaran anda sedang divalidasi admin');
+  if (now > lot.jadwal_akhir_pembayaran)
+    throw refusal('conflict', 'Batas waktu pembayaran lelang ini telah lewat');
+  return lot;
+}
 
 /**
  * Records the winner's payment of a closed lot: only the winner, before the payment deadline, and only
@@ -17,21 +38,8 @@ export function recordPayment(
 ): LotView {
   return db
     .transaction(() => {
-      const lot = lotById(db, input.lotId);
-      if (!lot) throw refuse(404, 'Lelang tidak ditemukan');
-      if (lot.closed_at === null) throw refuse(409, 'Lelang belum ditutup');
-      if (lot.winner_user_id !== input.userId) throw refuse(403, 'Anda bukan pemenang lelang ini');
-      const status = lot.payment_validation_status;
-      if (status === 'valid') throw refuse(409, 'Pembayaran lelang ini sudah divalidasi');
-      if (status === 'penalti') throw refuse(409, 'Pembayaran lelang ini sudah terkena penalti');
-      if (status === null && lot.payment_date !== null)
-        throw refuse(409, 'Pembayaran anda sedang divalidasi admin');
-      if (input.now > lot.jadwal_akhir_pembayaran)
-        throw refuse(409, 'Batas waktu pembayaran lelang ini telah lewat');
-      db.prepare(
-        `UPDATE lots SET payment_date = ?, proof_payment = ?, payment_validation_status = NULL, payment_validation_date = NULL,
-           payment_validation_by = NULL, updated_at = ? WHERE id = ?`,
-      ).run(input.paymentDate, input.proofPath, input.now, lot.id);
+      const lot = assertCanPay(db, input.userId, input.lotId, input.now);
+      storeLotPayment(db, lot.id, input.paymentDate, input.proofPath, input.now);
       return lotById(db, lot.id)!;
     })
     .immediate();
@@ -51,27 +59,25 @@ export function judgePayment(
   return db
     .transaction(() => {
       const lot = lotById(db, lotId);
-      if (!lot) throw refuse(404, `Lelang ${lotId} tidak ditemukan`);
+      if (!lot) throw refusal('not_found', `Lelang ${lotId} tidak ditemukan`);
       if (lot.closed_at === null || lot.winner_user_id === null)
-        throw refuse(409, `Lelang ${lotId} belum memiliki pemenang`);
+        throw refusal('conflict', `Lelang ${lotId} belum memiliki pemenang`);
       const awaiting = lot.payment_date !== null && lot.payment_validation_status === null;
       if (verdict !== 'penalti' && !awaiting)
-        throw refuse(409, `Pembayaran lelang ${lotId} tidak sedang menunggu validasi`);
+        throw refusal('conflict', `Pembayaran lelang ${lotId} tidak sedang menunggu validasi`);
       if (
         verdict === 'penalti' &&
         (lot.payment_validation_status === 'valid' || lot.payment_validation_status === 'penalti')
       ) {
-        throw refuse(409, `Pembayaran lelang ${lotId} sudah selesai (${lot.payment_validation_status})`);
+        throw refusal(
+          'conflict',
+          `Pembayaran lelang ${lotId} sudah selesai (${lot.payment_validation_status})`,
+        );
       }
-      db.prepare(
-        'UPDATE lots SET payment_validation_status = ?, payment_validation_date = ?, payment_validation_by = ?, updated_at = ? WHERE id = ?',
-      ).run(verdict, now, by, now, lotId);
+      storePaymentVerdict(db, lotId, verdict, by, now);
       if (verdict === 'penalti') {
-        db.prepare(
-          `UPDATE deposits SET penalty_bid_id = ?, penalty_lot_id = ?, penalti_by = ?, penalti_at = ?, updated_at = ?
-           WHERE id = (SELECT id FROM deposits WHERE user_id = ? AND validation_status = 'valid'
-                         AND withdraw_by IS NULL AND penalti_at IS NULL ORDER BY id DESC LIMIT 1)`,
-        ).run(lot.winner_bid_id, lot.id, by, now, now, lot.winner_user_id);
+        const taken = takeableDeposit(db, lot.winner_user_id);
+        if (taken) storePenalty(db, taken.id, { bidId: lot.winner_bid_id, lotId: lot.id }, by, now);
       }
       const texts: Record<PaymentVerdict, [string, string]> = {
         valid: [

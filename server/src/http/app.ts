@@ -6,20 +6,12 @@ import path from 'node:path';
 import type { AppContext } from './context';
 import { IMAGE_TYPES } from './uploads';
 import { resolveBelow, sendFile, webTypes } from './static_files';
-import { HttpError } from '../util/http_error';
+import { refusal } from '../domain/errors';
+import { errorHandler, FRAMEWORK_MESSAGES } from './errors';
 import { registerAuthRoutes } from '../routes/auth';
 import { registerPelelanganRoutes } from '../routes/pelelangan';
 import { registerDepositRoutes } from '../routes/deposit';
 import { registerProfilRoutes } from '../routes/profil';
-
-const FRAMEWORK_MESSAGES: Record<number, string> = {
-  400: 'Permintaan tidak valid',
-  404: 'Alamat tidak ditemukan',
-  405: 'Metode tidak diizinkan',
-  406: 'Form multipart tidak valid',
-  413: 'Isi permintaan terlalu besar',
-  415: 'Jenis isi permintaan tidak didukung',
-};
 
 const NOT_BUILT_PAGE =
   '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Lumbara Kedawon</title></head>' +
@@ -37,7 +29,7 @@ function jsonBodyParser(
   try {
     done(null, JSON.parse(body));
   } catch {
-    done(new HttpError(400, { status: false, message: 'Isi JSON tidak valid' }));
+    done(refusal('malformed', 'Isi JSON tidak valid'));
   }
 }
 
@@ -76,17 +68,7 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     });
   }
 
-  app.setErrorHandler((err: unknown, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
-    const status = (err as { statusCode?: number }).statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({ status: false, message: FRAMEWORK_MESSAGES[status] ?? 'Permintaan tidak valid' });
-    }
-    ctx.log(`Error on ${req.method} ${req.url.split('?')[0]}: ${(err as Error)?.stack ?? String(err)}`);
-    return reply.code(500).send({ status: false, message: 'Server Error' });
-  });
+  app.setErrorHandler(errorHandler(ctx.log));
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ status: false, message: FRAMEWORK_MESSAGES[404] });

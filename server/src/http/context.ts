@@ -1,8 +1,7 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
+import type { Db } from '../repo/database';
 import type { KeySource } from '../auth/jwks';
 import type { LoginThrottle } from '../auth/throttle';
-import { userForToken, type SessionUser } from '../auth/sessions';
+import type { SessionUser } from '../auth/sessions';
 import type { Settings } from '../settings';
 import type { Clock } from '../util/clock';
 
@@ -28,28 +27,4 @@ declare module 'fastify' {
     /** The signed-in user of a protected route. */
     user: SessionUser | null;
   }
-}
-
-/** The access token of a request: "Authorization: Bearer …" first, else the "Token" header. */
-export function requestToken(req: FastifyRequest): string | undefined {
-  const auth = req.headers.authorization;
-  if (typeof auth === 'string') {
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(auth);
-    if (m) return m[1];
-  }
-  const token = req.headers.token;
-  return typeof token === 'string' && token.trim() !== '' ? token.trim() : undefined;
-}
-
-/** A pre-handler that answers 401 {"message": "Unauthenticated."} unless the token is valid and unexpired. */
-export function requireUser(ctx: AppContext) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    const token = requestToken(req);
-    const user = token ? userForToken(ctx.db, token, ctx.clock.now()) : undefined;
-    if (!user) {
-      reply.code(401).send({ message: 'Unauthenticated.' });
-      return reply;
-    }
-    req.user = user;
-  };
 }

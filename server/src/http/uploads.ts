@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { refuse } from '../util/http_error';
+import { refusal } from '../domain/errors';
 
 /** Picture kinds accepted for uploads, recognised by their first bytes, never by the sent name or type. */
 export type ImageKind = { ext: 'jpg' | 'png' | 'webp' | 'gif'; mime: string };
@@ -43,7 +43,7 @@ export const IMAGE_TYPES: Record<string, string> = {
  */
 export async function storeImage(root: string, folder: string, data: Buffer, what: string): Promise<string> {
   const kind = sniffImage(data);
-  if (!kind) throw refuse(415, `${what} harus berupa gambar (JPG, PNG, WEBP atau GIF)`);
+  if (!kind) throw refusal('unsupported', `${what} harus berupa gambar (JPG, PNG, WEBP atau GIF)`);
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`;
   await fs.mkdir(path.join(root, folder), { recursive: true });
   await fs.writeFile(path.join(root, folder, name), data, { flag: 'wx' });

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database';
+import type { Db } from './database';
+import { publicHash } from '../util/ids';
 
 /** A deposit row joined with its owner's name, address and region and the lot of a penalty. */
 export interface DepositView {
@@ -93,4 +94,82 @@ export function hasActiveDeposit(db: Db, userId: number): boolean {
       )
       .get(userId) !== undefined
   );
+}
+
+/** Stores a new deposit awaiting validation; returns its id, or undefined when the invoice number is taken. */
+export function insertDeposit(
+  db: Db,
+  d: {
+    userId: number;
+    noInvoice: string;
+    amount: number;
+    paymentDate: string;
+    proofPath: string;
+    now: number;
+  },
+): number | undefined {
+  try {
+    const r = db
+      .prepare(
+        `INSERT INTO deposits (id_hash, user_id, no_invoice, id_bea_deposit, amount, payment_date, proof_payment, created_at, updated_at)
+         VALUES (?, ?, ?, '1', ?, ?, ?, ?, ?)`,
+      )
+      .run(publicHash(), d.userId, d.noInvoice, d.amount, d.paymentDate, d.proofPath, d.now, d.now);
+    return Number(r.lastInsertRowid);
+  } catch (e) {
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+    throw e;
+  }
+}
+
+/** Stores a withdrawal request on a deposit. */
+export function storeWithdrawRequest(
+  db: Db,
+  id: number,
+  account: { no: string; nama: string },
+  now: number,
+): void {
+  db.prepare(
+    'UPDATE deposits SET date_req_withdraw = ?, withdraw_rekening_no = ?, withdraw_rekening_nama = ?, updated_at = ? WHERE id = ?',
+  ).run(now, account.no, account.nama, now, id);
+}
+
+/** Stores the operator's verdict on a deposit. */
+export function storeDepositVerdict(db: Db, id: number, verdict: string, by: string, now: number): void {
+  db.prepare(
+    'UPDATE deposits SET validation_status = ?, validation_by = ?, validation_date = ?, updated_at = ? WHERE id = ?',
+  ).run(verdict, by, now, now, id);
+}
+
+/** Stores that a requested withdrawal was paid back, with the proof picture. */
+export function storeWithdrawPaid(db: Db, id: number, proofPath: string, by: string, now: number): void {
+  db.prepare(
+    'UPDATE deposits SET withdraw_proof = ?, withdraw_by = ?, withdraw_date = ?, updated_at = ? WHERE id = ?',
+  ).run(proofPath, by, now, now, id);
+}
+
+/**
+ * The deposit a penalty can take from a user: the latest validated one that was neither paid back nor
+ * taken before (a withdrawal asked for but not paid out still counts: the operator holds the money).
+ */
+export function takeableDeposit(db: Db, userId: number): DepositView | undefined {
+  return db
+    .prepare(
+      `${VIEW} WHERE d.user_id = ? AND d.validation_status = 'valid' AND d.withdraw_by IS NULL AND d.penalti_at IS NULL
+       ORDER BY d.id DESC LIMIT 1`,
+    )
+    .get(userId) as DepositView | undefined;
+}
+
+/** Marks a deposit as taken for the penalty of a lot's winning bid. */
+export function storePenalty(
+  db: Db,
+  id: number,
+  penalty: { bidId: number | null; lotId: number },
+  by: string,
+  now: number,
+): void {
+  db.prepare(
+    'UPDATE deposits SET penalty_bid_id = ?, penalty_lot_id = ?, penalti_by = ?, penalti_at = ?, updated_at = ? WHERE id = ?',
+  ).run(penalty.bidId, penalty.lotId, by, now, now, id);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from './database';
 import { publicHash } from '../util/ids';
 
 /** A lot row joined with what every feed shows: commodity name, bid count, winning price and name. */
@@ -197,4 +197,89 @@ export function dueLotIds(db: Db, now: number): number[] {
       )
       .all(now) as { id: number }[]
   ).map((r) => r.id);
+}
+
+/** What bidding needs to know of a lot. */
+export interface LotSchedule {
+  id: number;
+  nama: string;
+  harga_buka: number;
+  jadwal_buka: number;
+  jadwal_tutup: number;
+  closed_at: number | null;
+}
+
+/** The schedule of a lot (not deleted), or undefined. */
+export function lotSchedule(db: Db, id: number): LotSchedule | undefined {
+  return db
+    .prepare(
+      'SELECT id, nama, harga_buka, jadwal_buka, jadwal_tutup, closed_at FROM lots WHERE id = ? AND deleted_at IS NULL',
+    )
+    .get(id) as LotSchedule | undefined;
+}
+
+/** What closing needs to know of a lot: its quantity, deadline and the fee per kilogram of its bracket. */
+export interface LotForClosing {
+  id: number;
+  nama: string;
+  qty: number;
+  closed_at: number | null;
+  jadwal_akhir_pembayaran: number;
+  fee_amount: number | null;
+}
+
+/** A lot (not deleted) as closing reads it, or undefined. */
+export function lotForClosing(db: Db, id: number): LotForClosing | undefined {
+  return db
+    .prepare(
+      `SELECT l.id, l.nama, l.qty, l.closed_at, l.jadwal_akhir_pembayaran, f.amount AS fee_amount
+       FROM lots l LEFT JOIN fee_brackets f ON f.id = l.id_bea_tambahan WHERE l.id = ? AND l.deleted_at IS NULL`,
+    )
+    .get(id) as LotForClosing | undefined;
+}
+
+/** Marks a lot closed without a winner. */
+export function markClosedWithoutWinner(db: Db, id: number, now: number): void {
+  db.prepare('UPDATE lots SET closed_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
+}
+
+/** Marks a lot closed and won, with the winner's fee and total. */
+export function markWon(
+  db: Db,
+  id: number,
+  win: { userId: number; bidId: number; fee: number; total: number },
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE lots SET closed_at = ?, winner_user_id = ?, winner_bid_id = ?, amount_bea_tambahan_pemenang = ?,
+       total_amount_pemenang = ?, updated_at = ? WHERE id = ?`,
+  ).run(now, win.userId, win.bidId, win.fee, win.total, now, id);
+}
+
+/** Brings a lot's opening and closing time forward to now at the latest (the operator closes it now). */
+export function scheduleClosingNow(db: Db, id: number, now: number): void {
+  db.prepare(
+    'UPDATE lots SET jadwal_tutup = MIN(jadwal_tutup, ?), jadwal_buka = MIN(jadwal_buka, ?) WHERE id = ?',
+  ).run(now, now, id);
+}
+
+/** Stores the winner's payment proof and date; any earlier verdict is cleared (a new proof awaits). */
+export function storeLotPayment(
+  db: Db,
+  id: number,
+  paymentDate: string,
+  proofPath: string,
+  now: number,
+): void {
+  db.prepare(
+    `UPDATE lots SET payment_date = ?, proof_payment = ?, payment_validation_status = NULL, payment_validation_date = NULL,
+       payment_validation_by = NULL, updated_at = ? WHERE id = ?`,
+  ).run(paymentDate, proofPath, now, id);
+}
+
+/** Stores the operator's verdict on a lot's payment. */
+export function storePaymentVerdict(db: Db, id: number, verdict: string, by: string, now: number): void {
+  db.prepare(
+    'UPDATE lots SET payment_validation_status = ?, payment_validation_date = ?, payment_validation_by = ?, updated_at = ? WHERE id = ?',
+  ).run(verdict, now, by, now, id);
 }

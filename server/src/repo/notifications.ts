@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from './database';
 
 /** A notification row as stored. */
 export interface NotificationRow {
@@ -14,7 +14,7 @@ export interface NotificationRow {
   updated_at: number;
 }
 
-/** Writes one notification for a user. */
+/** Writes one notification for a user; returns its id. */
 export function notify(
   db: Db,
   n: {
@@ -25,11 +25,14 @@ export function notify(
     createdBy: string;
     now: number;
   },
-): void {
-  db.prepare(
-    `INSERT INTO notifications (user_id, judul, keterangan, url, created_by, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(n.userId, n.judul, n.keterangan, n.url ?? null, n.createdBy, n.now, n.now);
+): number {
+  const r = db
+    .prepare(
+      `INSERT INTO notifications (user_id, judul, keterangan, url, created_by, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(n.userId, n.judul, n.keterangan, n.url ?? null, n.createdBy, n.now, n.now);
+  return Number(r.lastInsertRowid);
 }
 
 /** A user's notifications, newest first. */

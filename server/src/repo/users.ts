@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from './database';
 import { publicHash } from '../util/ids';
 
 /** A user row as stored. */
@@ -109,4 +109,9 @@ export function updateProfile(
 /** Every user, oldest first. */
 export function listUsers(db: Db): UserRow[] {
   return db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
+}
+
+/** How many accounts there are. */
+export function userCount(db: Db): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context';
-import { field, readForm } from '../http/form';
+import { readForm } from '../http/form';
 import { confirmByCode, registerAccount, signIn, signInWithGoogle } from '../domain/accounts';
-import { HttpError, refuse } from '../util/http_error';
+import { DomainError, refusal } from '../domain/errors';
 import { dateTimeText } from '../util/format';
 
 const confirmPage = (title: string, text: string) =>
@@ -22,13 +22,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post('/api/auth/do_login', async (req) => {
-    const form = await readForm(req, [], ctx.settings.maxUploadBytes);
-    const email = field(form, 'email') ?? '';
+    const form = await readForm(req);
+    const email = form.get('email') ?? '';
     const now = ctx.clock.now();
-    if (field(form, 'login_use') === 'google') {
+    if (form.get('login_use') === 'google') {
       const token = await signInWithGoogle(
         ctx.db,
-        { email, googleId: field(form, 'google_id_user'), idToken: field(form, 'id_token') },
+        { email, googleId: form.get('google_id_user'), idToken: form.get('id_token') },
         { clientIds: ctx.settings.googleClientIds, keys: ctx.googleKeys },
         now,
         ttlMs,
@@ -38,27 +38,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     // Password guesses are counted per e-mail and client address; a Google token cannot be guessed.
     const key = `${email.trim().toLowerCase()}|${req.ip}`;
     if (ctx.throttle.isBlocked(key, now)) {
-      throw refuse(429, 'Terlalu banyak percobaan login, silakan coba lagi dalam 15 menit');
+      throw refusal('throttled', 'Terlalu banyak percobaan login, silakan coba lagi dalam 15 menit');
     }
     let token: string;
     try {
-      token = await signIn(ctx.db, { email, password: field(form, 'password') }, now, ttlMs);
+      token = await signIn(ctx.db, { email, password: form.get('password') }, now, ttlMs);
     } catch (e) {
-      if (e instanceof HttpError && e.statusCode === 401) ctx.throttle.fail(key, now);
+      if (e instanceof DomainError && e.kind === 'unauthenticated') ctx.throttle.fail(key, now);
       throw e;
     }
     ctx.throttle.succeed(key);
     return signedIn(token, now);
   });
 
-  app.post('/api/auth/do_register', async (req) => {
-    const form = await readForm(req, [], ctx.settings.maxUploadBytes);
+  app.post('/api/auth/do_register', { config: { refusalBody: 'registration' } }, async (req) => {
+    const form = await readForm(req);
     const { confirmCode } = await registerAccount(
       ctx.db,
-      { nama: field(form, 'nama'), email: field(form, 'email'), password: field(form, 'password') },
+      { nama: form.get('nama'), email: form.get('email'), password: form.get('password') },
       ctx.clock.now(),
     );
-    const email = (field(form, 'email') ?? '').trim().toLowerCase();
+    const email = (form.get('email') ?? '').trim().toLowerCase();
     ctx.log(
       `New account ${email}: confirm it at ${ctx.settings.publicUrl}api/auth/confirm?code=${confirmCode}`,
     );

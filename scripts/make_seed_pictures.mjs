@@ -1,20 +1,33 @@
+#!/usr/bin/env node
 /**
- * Paints the demo lots' pictures once into server/seed/photos/ (run: npx tsx server/src/seed/make_photos.ts).
- * The pictures are committed; the seed only copies them into the media folder.
+ * Paints the demo lots' pictures and the receipt stand-in once into server/seed/ (run:
+ * `node scripts/make_seed_pictures.mjs`, or with `--out DIR` to write them elsewhere). The pictures are
+ * committed; seeding only copies them into the media folder. Painting is deterministic: running this
+ * again rewrites the same bytes (a server test holds it to that).
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { Canvas, mix, random, type Rgb } from './canvas';
-import { encodePngIndexed } from '../util/png';
+import { fileURLToPath } from 'node:url';
+import { Canvas, mix, random } from './pictures/canvas.mjs';
+import { encodePngIndexed } from './pictures/png.mjs';
+
+/** @typedef {import('./pictures/canvas.mjs').Rgb} Rgb */
 
 const W = 360;
 const H = 240;
 
-type Scene = (c: Canvas, rnd: () => number) => void;
+/** @typedef {(c: Canvas, rnd: () => number) => void} Scene */
 
-/** Random points over a heap that rises towards the middle, sorted back to front. */
-function heap(rnd: () => number, n: number, top: number): [number, number][] {
-  const pts: [number, number][] = [];
+/**
+ * Random points over a heap that rises towards the middle, sorted back to front.
+ * @param {() => number} rnd
+ * @param {number} n
+ * @param {number} top
+ * @returns {[number, number][]}
+ */
+function heap(rnd, n, top) {
+  /** @type {[number, number][]} */
+  const pts = [];
   while (pts.length < n) {
     const x = rnd() * W;
     const rise = top + (H - top) * Math.pow((x - W / 2) / (W / 2), 2) * 0.8;
@@ -24,12 +37,19 @@ function heap(rnd: () => number, n: number, top: number): [number, number][] {
   return pts.sort((a, b) => a[1] - b[1]);
 }
 
-function jitter(rnd: () => number, c: Rgb, amount: number): Rgb {
+/**
+ * @param {() => number} rnd
+ * @param {Rgb} c
+ * @param {number} amount
+ * @returns {Rgb}
+ */
+function jitter(rnd, c, amount) {
   const k = (rnd() - 0.5) * amount;
   return [c[0] + k, c[1] + k, c[2] + k];
 }
 
-const scenes: Record<string, Scene> = {
+/** @type {Record<string, Scene>} */
+const scenes = {
   beras_merah(c, rnd) {
     c.gradient([214, 178, 120], [170, 128, 76]);
     c.bands([140, 100, 58], 12, 3, 0.35);
@@ -142,9 +162,25 @@ const scenes: Record<string, Scene> = {
       c.ellipse(bx, by - 6, 9, 16, 0, [110, 130, 60], 0.4);
     }
   },
+  kentang(c, rnd) {
+    c.gradient([176, 150, 112], [126, 100, 70]);
+    c.bands([110, 86, 58], 9, 2, 0.3);
+    c.bands([110, 86, 58], 9, 2, 0.3, true);
+    for (const [x, y] of heap(rnd, 60, 45)) {
+      const col = jitter(rnd, [214, 176, 110], 30);
+      c.ellipse(x, y, 22 + rnd() * 8, 15 + rnd() * 5, rnd() * Math.PI, col, 0.7);
+      for (let k = 0; k < 3; k++)
+        c.ellipse(x + (rnd() - 0.5) * 24, y + (rnd() - 0.5) * 14, 1.6, 1.2, 0, mix(col, [90, 60, 30], 0.6));
+    }
+  },
 };
 
-const outDir = path.resolve(__dirname, '..', '..', 'seed', 'photos');
+const outFlag = process.argv.indexOf('--out');
+const seedDir =
+  outFlag > 0
+    ? path.resolve(process.argv[outFlag + 1])
+    : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server', 'seed');
+const outDir = path.join(seedDir, 'photos');
 fs.mkdirSync(outDir, { recursive: true });
 let seed = 7;
 for (const [name, paint] of Object.entries(scenes)) {
@@ -166,5 +202,5 @@ for (let y = 70; y < 240; y += 16) {
   receipt.ellipse(150 - 12, y, 14, 2.5, 0, [60, 60, 70]);
 }
 const receiptPng = encodePngIndexed(180, 260, receipt.bytes(), 16);
-fs.writeFileSync(path.join(outDir, '..', 'receipt.png'), receiptPng);
+fs.writeFileSync(path.join(seedDir, 'receipt.png'), receiptPng);
 console.log(`receipt.png ${(receiptPng.length / 1024).toFixed(1)} KB`);

@@ -1,8 +1,17 @@
-/** A small RGB raster with anti-aliased ellipses, enough to paint the demo lots' pictures. */
-export type Rgb = [number, number, number];
+/**
+ * A small RGB raster with anti-aliased ellipses, enough to paint the demo lots' pictures. Painting is
+ * plain arithmetic on a Float32Array and the random numbers come from a seeded source, so a scene
+ * painted again gives the same pixels.
+ */
 
-/** A seeded random number source (mulberry32), so that pictures come out the same each time. */
-export function random(seed: number): () => number {
+/** @typedef {[number, number, number]} Rgb */
+
+/**
+ * A seeded random number source (mulberry32), so that pictures come out the same each time.
+ * @param {number} seed
+ * @returns {() => number}
+ */
+export function random(seed) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -13,32 +22,50 @@ export function random(seed: number): () => number {
   };
 }
 
-/** Mixes two colours; t = 0 gives a, 1 gives b. */
-export function mix(a: Rgb, b: Rgb, t: number): Rgb {
+/**
+ * Mixes two colours; t = 0 gives a, 1 gives b.
+ * @param {Rgb} a
+ * @param {Rgb} b
+ * @param {number} t
+ * @returns {Rgb}
+ */
+export function mix(a, b, t) {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 }
 
 /** An RGB picture being painted. */
 export class Canvas {
-  readonly px: Float32Array;
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
+  /**
+   * @param {number} width
+   * @param {number} height
+   */
+  constructor(width, height) {
+    this.width = width;
+    this.height = height;
     this.px = new Float32Array(width * height * 3);
   }
 
-  /** Fills the picture with a vertical gradient. */
-  gradient(top: Rgb, bottom: Rgb): void {
+  /**
+   * Fills the picture with a vertical gradient.
+   * @param {Rgb} top
+   * @param {Rgb} bottom
+   */
+  gradient(top, bottom) {
     for (let y = 0; y < this.height; y++) {
       const c = mix(top, bottom, y / (this.height - 1));
       for (let x = 0; x < this.width; x++) this.px.set(c, (y * this.width + x) * 3);
     }
   }
 
-  /** Paints horizontal bands of a colour over the picture (weave, planks). */
-  bands(color: Rgb, period: number, thickness: number, alpha: number, vertical = false): void {
+  /**
+   * Paints horizontal (or vertical) bands of a colour over the picture (weave, planks).
+   * @param {Rgb} color
+   * @param {number} period
+   * @param {number} thickness
+   * @param {number} alpha
+   * @param {boolean} [vertical]
+   */
+  bands(color, period, thickness, alpha, vertical = false) {
     for (let y = 0; y < this.height; y++) {
       for (let x = 0; x < this.width; x++) {
         const p = vertical ? x : y;
@@ -50,17 +77,16 @@ export class Canvas {
   /**
    * Paints a filled ellipse centred at (cx, cy) with radii rx, ry, turned by `angle` radians.
    * `shade` lightens the upper-left and darkens the lower-right, for a rounded look.
+   * @param {number} cx
+   * @param {number} cy
+   * @param {number} rx
+   * @param {number} ry
+   * @param {number} angle
+   * @param {Rgb} color
+   * @param {number} [shade]
+   * @param {number} [alpha]
    */
-  ellipse(
-    cx: number,
-    cy: number,
-    rx: number,
-    ry: number,
-    angle: number,
-    color: Rgb,
-    shade = 0,
-    alpha = 1,
-  ): void {
+  ellipse(cx, cy, rx, ry, angle, color, shade = 0, alpha = 1) {
     const cos = Math.cos(angle);
     const sin = Math.sin(angle);
     const r = Math.max(rx, ry) + 1;
@@ -86,7 +112,8 @@ export class Canvas {
         }
         if (cover === 0) continue;
         const light = lightSum / cover;
-        const c: Rgb =
+        /** @type {Rgb} */
+        const c =
           shade === 0
             ? color
             : light > 0
@@ -97,14 +124,23 @@ export class Canvas {
     }
   }
 
-  /** The picture as 8-bit RGB bytes. */
-  bytes(): Uint8Array {
+  /**
+   * The picture as 8-bit RGB bytes.
+   * @returns {Uint8Array}
+   */
+  bytes() {
     const out = new Uint8Array(this.px.length);
     for (let i = 0; i < this.px.length; i++) out[i] = Math.max(0, Math.min(255, Math.round(this.px[i])));
     return out;
   }
 
-  private blend(x: number, y: number, c: Rgb, a: number): void {
+  /**
+   * @param {number} x
+   * @param {number} y
+   * @param {Rgb} c
+   * @param {number} a
+   */
+  blend(x, y, c, a) {
     const i = (y * this.width + x) * 3;
     this.px[i] += (c[0] - this.px[i]) * a;
     this.px[i + 1] += (c[1] - this.px[i + 1]) * a;

@@ -1,4 +1,12 @@
+/**
+ * The repository's one PNG encoder, for the pictures its scripts paint (the demo lots' photos, the
+ * receipt stand-in, the sign-in screen's pictures). Plain Node, no dependencies. The output is a pure
+ * function of the pixels, so painting the same picture again gives the same bytes.
+ */
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
+
+const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -10,13 +18,18 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
-function crc32(buf: Buffer): number {
+/** @param {Buffer} buf */
+function crc32(buf) {
   let c = 0xffffffff;
   for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
+function chunk(type, data) {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -25,7 +38,22 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-function paeth(a: number, b: number, c: number): number {
+/**
+ * @param {number} width
+ * @param {number} height
+ * @param {number} colourType 2 RGB, 3 indexed, 6 RGBA
+ */
+function header(width, height, colourType) {
+  const h = Buffer.alloc(13);
+  h.writeUInt32BE(width, 0);
+  h.writeUInt32BE(height, 4);
+  h[8] = 8;
+  h[9] = colourType;
+  return chunk('IHDR', h);
+}
+
+/** @param {number} a @param {number} b @param {number} c */
+function paeth(a, b, c) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);
@@ -33,21 +61,29 @@ function paeth(a: number, b: number, c: number): number {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-/** Encodes 8-bit RGB pixels (row-major, 3 bytes each) as a PNG, choosing the smallest filter per row. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const stride = width * 3;
+/**
+ * Encodes 8-bit RGB (3 channels) or RGBA (4 channels) pixels, row-major, as a PNG; each row gets the
+ * filter that leaves the smallest residue.
+ * @param {number} width
+ * @param {number} height
+ * @param {3 | 4} channels
+ * @param {Uint8Array} pixels
+ * @returns {Buffer}
+ */
+export function encodePng(width, height, channels, pixels) {
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   const candidate = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : undefined;
+    const row = pixels.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : undefined;
     let bestScore = Infinity;
     for (let f = 0; f <= 4; f++) {
       let score = 0;
       for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? row[i - 3] : 0;
+        const a = i >= channels ? row[i - channels] : 0;
         const b = prev ? prev[i] : 0;
-        const c = prev && i >= 3 ? prev[i - 3] : 0;
+        const c = prev && i >= channels ? prev[i - channels] : 0;
         const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
         const v = (row[i] - pred) & 0xff;
         candidate[i] = v;
@@ -60,29 +96,32 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
       }
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
+    SIGNATURE,
+    header(width, height, channels === 4 ? 6 : 2),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-/** Picks up to `maxColors` representative colours by median cut over a 5-bit-per-channel histogram. */
-function medianCutPalette(rgb: Uint8Array, maxColors: number): Uint8Array {
-  const counts = new Map<number, number>();
+/**
+ * Picks up to `maxColors` representative colours by median cut over a 5-bit-per-channel histogram.
+ * @param {Uint8Array} rgb
+ * @param {number} maxColors
+ * @returns {Uint8Array}
+ */
+function medianCutPalette(rgb, maxColors) {
+  /** @type {Map<number, number>} */
+  const counts = new Map();
   for (let i = 0; i < rgb.length; i += 3) {
     const key = ((rgb[i] >> 3) << 10) | ((rgb[i + 1] >> 3) << 5) | (rgb[i + 2] >> 3);
     counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  type Entry = { c: [number, number, number]; n: number };
-  const entries: Entry[] = [...counts].map(([k, n]) => ({ c: [(k >> 10) & 31, (k >> 5) & 31, k & 31], n }));
-  let boxes: Entry[][] = [entries];
+  /** @typedef {{ c: [number, number, number], n: number }} Entry */
+  /** @type {Entry[]} */
+  const entries = [...counts].map(([k, n]) => ({ c: [(k >> 10) & 31, (k >> 5) & 31, k & 31], n }));
+  /** @type {Entry[][]} */
+  let boxes = [entries];
   while (boxes.length < maxColors) {
     let pick = -1;
     let pickRange = 0;
@@ -124,11 +163,19 @@ function medianCutPalette(rgb: Uint8Array, maxColors: number): Uint8Array {
   return palette;
 }
 
-/** Encodes RGB pixels as an 8-bit indexed PNG of at most `maxColors` colours (no dithering). */
-export function encodePngIndexed(width: number, height: number, rgb: Uint8Array, maxColors = 64): Buffer {
+/**
+ * Encodes RGB pixels as an 8-bit indexed PNG of at most `maxColors` colours (no dithering).
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array} rgb
+ * @param {number} [maxColors]
+ * @returns {Buffer}
+ */
+export function encodePngIndexed(width, height, rgb, maxColors = 64) {
   const palette = medianCutPalette(rgb, Math.min(256, maxColors));
   const n = palette.length / 3;
-  const cache = new Map<number, number>();
+  /** @type {Map<number, number>} */
+  const cache = new Map();
   const raw = Buffer.alloc((width + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width + 1)] = 0;
@@ -138,6 +185,7 @@ export function encodePngIndexed(width: number, height: number, rgb: Uint8Array,
       let best = cache.get(key);
       if (best === undefined) {
         let bestD = Infinity;
+        best = 0;
         for (let p = 0; p < n; p++) {
           const d =
             (rgb[i] - palette[p * 3]) ** 2 +
@@ -148,19 +196,14 @@ export function encodePngIndexed(width: number, height: number, rgb: Uint8Array,
             best = p;
           }
         }
-        cache.set(key, best!);
+        cache.set(key, best);
       }
-      raw[y * (width + 1) + 1 + x] = best!;
+      raw[y * (width + 1) + 1 + x] = best;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 3;
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
+    SIGNATURE,
+    header(width, height, 3),
     chunk('PLTE', Buffer.from(palette)),
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),

@@ -1,0 +1,50 @@
+import { judgePayment, type PaymentVerdict } from '../../domain/payments';
+import { allLots } from '../../repo/lots';
+import { dateTimeText } from '../../util/format';
+import { rupiah } from '../../util/money';
+import { idArg, table, type Command } from '../command';
+import { paymentText } from './lots';
+
+function paymentCommand(verdict: PaymentVerdict, help: string): Command {
+  return {
+    usage: `${verdict === 'valid' ? 'validate' : verdict === 'penalti' ? 'penalise' : 'reject'}-payment LOT_ID`,
+    help,
+    run({ db, settings, clock, out }, args) {
+      const lot = judgePayment(db, idArg(args, 'lot'), verdict, settings.operatorName, clock.now());
+      out(`Payment of lot ${lot.id} "${lot.nama}" by ${lot.nama_pemenang}: ${verdict}.`);
+    },
+  };
+}
+
+/** Payments of won lots: list, and the operator's three verdicts. */
+export const paymentCommands: Record<string, Command> = {
+  payments: {
+    usage: 'payments',
+    help: 'List won lots with their payment state (unpaid, awaiting, valid, tidak valid, penalti).',
+    run({ db, out }) {
+      const won = allLots(db).filter((l) => l.winner_user_id !== null);
+      table(
+        out,
+        ['lot', 'name', 'winner', 'total', 'paid on', 'state', 'deadline'],
+        won.map((l) => [
+          l.id,
+          l.nama,
+          l.nama_pemenang,
+          l.total_amount_pemenang === null ? null : rupiah(l.total_amount_pemenang),
+          l.payment_date,
+          paymentText(l),
+          dateTimeText(l.jadwal_akhir_pembayaran),
+        ]),
+      );
+    },
+  },
+  'validate-payment': paymentCommand('valid', "Accept the winner's payment of a lot."),
+  'reject-payment': paymentCommand(
+    'tidak valid',
+    'Reject the winner\'s payment proof of a lot ("tidak valid"); the winner may send a new one.',
+  ),
+  'penalise-payment': paymentCommand(
+    'penalti',
+    'Penalise the winner of an unsettled lot: the payment is "penalti" and the winner\'s deposit is taken.',
+  ),
+};

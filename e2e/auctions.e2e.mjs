@@ -3,29 +3,16 @@
  * with their photos, the search narrows the list, a running lot opens on its detail screen, and a bid
  * goes through with the success dialog, after which the detail screen closes.
  */
-export const name = 'auctions: list with photos, search, open a running lot, bid';
+import { runningLots, signIn } from './api.mjs';
 
-/** The running lots, asked of the API the way the app does. */
-async function runningLots(baseUrl, demo) {
-  const form = new FormData();
-  form.append('email', demo.email);
-  form.append('password', demo.password);
-  const login = await (await fetch(`${baseUrl}/api/auth/do_login`, { method: 'POST', body: form })).json();
-  const feed = await (
-    await fetch(`${baseUrl}/api/pelelangan/feed_Lelang_akandatang`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${login.access_token}` },
-    })
-  ).json();
-  return feed.data.filter((lot) => lot.is_open === '1');
-}
+export const name = 'auctions: list with photos, search, open a running lot, bid';
 
 export async function run({ newPage, baseUrl, demo, artifacts }) {
   const page = await newPage();
   const visible = (locator) => locator.filter({ visible: true });
   const button = (label) => visible(page.getByRole('button', { name: label, exact: true }));
   try {
-    const [lot] = await runningLots(baseUrl, demo);
+    const [lot] = await runningLots(baseUrl, await signIn(baseUrl, demo.email, demo.password));
     if (!lot) throw new Error('the demo data has no running lot');
 
     await page.goto(`${baseUrl}/`);
@@ -64,10 +51,13 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     await visible(page.getByText('Lelang Sedang berjalan', { exact: true })).waitFor({ timeout: 10_000 });
     await visible(page.getByText('Berakhir dalam :', { exact: true })).waitFor();
 
+    // Five times the opening price: above the demo's bids, within the tenfold raise the server takes.
+    const amount = String(BigInt(lot.harga_buka) * 5n);
     const bid = visible(page.getByLabel('Harga Tawar', { exact: true }));
-    await bid.pressSequentially('99000000');
-    if ((await bid.inputValue()) !== 'Rp. 99.000.000')
-      throw new Error(`bid field shows ${await bid.inputValue()}`);
+    await bid.pressSequentially(amount);
+    const shown = `Rp. ${amount.replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+    if ((await bid.inputValue()) !== shown)
+      throw new Error(`bid field shows ${await bid.inputValue()}, not ${shown}`);
     const sent = Date.now();
     await button('Tawar').click();
     await visible(page.getByText('SUKSES', { exact: true })).waitFor({ timeout: 15_000 });

@@ -144,7 +144,7 @@ describe.each<[Kind, string]>([
   it.each([
     [
       'the card',
-      () => screen.getByLabelText(kind === 'basicFeed' ? 'padi KETAN  merah' : 'Padi Ketan  Merah'),
+      () => screen.getByLabelText(kind === 'basicFeed' ? /^padi KETAN merah,/ : /^Padi Ketan Merah,/),
     ],
     ['its button', () => screen.getByLabelText(buttonName)],
     ['the button label', () => screen.getByText(buttonName.replace('Harga Buka ', ''))],
@@ -158,12 +158,27 @@ describe.each<[Kind, string]>([
 });
 
 it.each<[Kind, string[]]>([
-  ['basicFeed', ['padi KETAN  merah', 'Harga Buka Rp. 150.000']],
-  ['sedangBerjalan', ['Padi Ketan  Merah', 'Ikuti Lelang']],
+  ['basicFeed', ['padi KETAN  merah, harga buka Rp. 150.000', 'Harga Buka Rp. 150.000']],
+  ['sedangBerjalan', ['Padi Ketan  Merah, harga buka Rp. 150.000', 'Ikuti Lelang']],
 ])('CardApp.%s: the card and its button are labelled buttons', (kind, labels) => {
   draw(kind, lot());
   for (const label of labels)
     expect(screen.getByLabelText(label)).toHaveProperty('props.accessibilityRole', 'button');
+});
+
+it.each<[string, Record<string, string>, string]>([
+  ['running', { isOpen: '1' }, 'padi KETAN  merah, harga buka Rp. 150.000, lelang sedang berjalan'],
+  ['upcoming', { isOpen: '0' }, 'padi KETAN  merah, harga buka Rp. 150.000, lelang akan datang'],
+  ['closed', { isOpen: '0', isTutup: '1' }, 'padi KETAN  merah, harga buka Rp. 150.000, lelang selesai'],
+  ['of unknown state', { isOpen: '2' }, 'padi KETAN  merah, harga buka Rp. 150.000'],
+  [
+    'without a price',
+    { hargaBuka: undefined as unknown as string, isOpen: '1' },
+    'padi KETAN  merah, lelang sedang berjalan',
+  ],
+])('a feed card of a %s lot says its lot, price and state', (_name, fields, label) => {
+  draw('basicFeed', new FeedLelang({ ...lot(), ...fields }));
+  expect(screen.getByRole('button', { name: label })).toBeTruthy();
 });
 
 describe('CardApp memoisation', () => {

@@ -90,8 +90,23 @@ export interface LotCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** How a card names a lot's state to a screen reader. */
+export function lotStateText(lot: FeedLelang): string {
+  if (lot.isTutup === '1') return 'lelang selesai';
+  if (lot.isOpen === '1') return 'lelang sedang berjalan';
+  return lot.isOpen === '0' ? 'lelang akan datang' : '';
+}
+
+/** What a screen reader says for a card: the lot, its opening price and its state. */
+function cardLabel(name: string, price: string, lot: FeedLelang): string {
+  return [name, price === '' ? '' : `harga buka ${price}`, lotStateText(lot)]
+    .filter((p) => p !== '')
+    .join(', ');
+}
+
 /** What the feed card writes about a lot. */
 function feedCardTexts(lot: FeedLelang) {
+  const price = lot.hargaBuka === undefined ? '' : CurrencyFormatter.toCurrencyFormat(lot.hargaBuka);
   return {
     timeLine: `${DateNTime.getTimeOfDayFromString(lot.jadwalBukaLelang ?? '')} - ${DateNTime.getTimeOfDayFromString(lot.jadwalTutupLelang ?? '')}`,
     dateLine: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang ?? '', {
@@ -101,7 +116,8 @@ function feedCardTexts(lot: FeedLelang) {
     name: lot.namaBarangLelang ?? '',
     qty: `${lot.qty ?? ''} KG`,
     jenis: lot.namaJenisKomoditas ?? '',
-    price: lot.hargaBuka === undefined ? '' : CurrencyFormatter.toCurrencyFormat(lot.hargaBuka),
+    price,
+    label: cardLabel(lot.namaBarangLelang ?? '', price, lot),
   };
 }
 
@@ -115,7 +131,7 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
       style={[styles.feedFrame, style]}
       android_ripple={ripple}
       accessibilityRole="button"
-      accessibilityLabel={t.name}
+      accessibilityLabel={t.label}
     >
       <View style={styles.feedPicture}>
         <LotPhoto foto={lot.foto} style={styles.feedPhoto} />
@@ -156,10 +172,13 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
 
 /** What the running-auction card writes about a lot. */
 function runningCardTexts(lot: FeedLelang) {
+  const name = toTitleCase(lot.namaBarangLelang ?? '');
+  const price = lot.hargaBuka === undefined ? '' : CurrencyFormatter.toCurrencyFormat(lot.hargaBuka);
   return {
     endTime: parseLenientIso(lot.jadwalTutupLelang),
-    name: toTitleCase(lot.namaBarangLelang ?? ''),
+    name,
     priceLine: `Rp. ${lot.hargaBuka ?? ''} - ${lot.qty ?? ''} KG`,
+    label: cardLabel(name, price, lot),
   };
 }
 
@@ -173,7 +192,7 @@ export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap,
       style={[styles.runningFrame, style]}
       android_ripple={ripple}
       accessibilityRole="button"
-      accessibilityLabel={t.name}
+      accessibilityLabel={t.label}
     >
       <View style={styles.runningRow}>
         <View style={styles.runningText}>

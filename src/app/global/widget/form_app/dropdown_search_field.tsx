@@ -170,7 +170,8 @@ const DropdownFieldView = observer(function DropdownFieldView({
       disabled={readOnly}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: readOnly, expanded: open }}
+      aria-disabled={readOnly}
+      aria-expanded={open}
     >
       <FieldBox
         bordered
@@ -260,7 +261,7 @@ function DropdownMenu<T>({ items, itemAsString, selected, onChoose }: DropdownMe
         style={[styles.menuItem, isSelected ? styles.menuItemSelected : null]}
         accessibilityRole="menuitem"
         accessibilityLabel={label}
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
       >
         <Text style={styles.menuItemText}>{label}</Text>
       </Pressable>

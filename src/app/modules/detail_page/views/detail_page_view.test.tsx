@@ -38,20 +38,11 @@ const runningLot = (fields: Partial<FeedLelang> = {}) =>
 
 let restoreDashboard: (() => void) | undefined;
 
-/**
- * The dashboard's reload, watched (and kept from fetching): the real one once the dashboard has it,
- * else one put in its place for the test.
- */
+/** The dashboard's reload, watched (and kept from fetching). */
 function watchDashboardReload(): jest.Mock {
-  const proto = DashboardController.prototype as { onRefresh?: () => unknown };
   const reload = jest.fn();
-  if (typeof proto.onRefresh === 'function') {
-    const spy = jest.spyOn(proto as Required<typeof proto>, 'onRefresh').mockImplementation(reload);
-    restoreDashboard = () => spy.mockRestore();
-  } else {
-    Object.defineProperty(proto, 'onRefresh', { value: reload, configurable: true, writable: true });
-    restoreDashboard = () => delete proto.onRefresh;
-  }
+  const spy = jest.spyOn(DashboardController.prototype, 'onRefresh').mockImplementation(reload);
+  restoreDashboard = () => spy.mockRestore();
   return reload;
 }
 

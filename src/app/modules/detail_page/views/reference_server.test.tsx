@@ -63,13 +63,14 @@ describe('against the reference server', () => {
     const name = running!.namaBarangLelang!;
     fireEvent.changeText(screen.getByLabelText('Search'), name.toLowerCase());
     const sameName = controller.listSemuaLelang.filter((l) => l.namaBarangLelang === name);
-    fireEvent.press(screen.getAllByRole('button', { name })[sameName.indexOf(running!)]);
+    const cardName = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')},`);
+    fireEvent.press(screen.getAllByRole('button', { name: cardName })[sameName.indexOf(running!)]);
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(running);
 
-    // Above any bid placed so far: the reference server takes only a new highest bid; it grows
-    // with the clock so that repeated runs keep outbidding themselves.
-    const bid = String(100_000_000_000 + Math.floor(now / 1000));
+    // Five times the opening price: above the demo's bids, and within the tenfold raise the server
+    // takes in one bid.
+    const bid = String(BigInt(running!.hargaBuka ?? '0') * 5n);
     fireEvent.changeText(screen.getByLabelText('Harga Tawar'), bid);
     fireEvent.press(screen.getByLabelText('Tawar'));
     expect(await screen.findByText('SUKSES')).toBeTruthy();

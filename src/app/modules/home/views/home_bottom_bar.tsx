@@ -59,7 +59,7 @@ const BarItem = memo(function BarItem({ tab, index, selected, onTap }: BarItemPr
       onPress={() => onTap(index)}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <MaterialCommunityIcons name={tab.icon} size={Sizes.icon.bar} color={AppColors.slate} />
       <Text style={selected ? styles.selectedLabel : styles.label} numberOfLines={1}>

@@ -1,4 +1,10 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  configure,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { registry } from '@/app/core/registry';
 import { DashboardController } from '@/app/modules/home/dashboard/controllers/dashboard_controller';
@@ -71,8 +77,8 @@ describe('HomeView', () => {
     expect(tabControllers.map((Type) => registry.isPrepared(Type))).toEqual([true, true, true, true, true]);
     await settled();
     expect(registry.find(HomeController).tabIndex).toBe(0);
-    expect(tabItem('Home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(tabItem('Deposit').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Deposit', selected: false })).toBeTruthy();
   });
 
   it('draws the five fixed labels in bar order', async () => {
@@ -86,20 +92,12 @@ describe('HomeView', () => {
       const home = await showHome();
       fireEvent.press(tabItem(label));
       expect(home.tabIndex).toBe(index);
-      expect(tabItem(label).props.accessibilityState).toMatchObject({ selected: true });
-      const placeholders = [
-        '/home/dashboard',
-        '/home/deposit',
-        undefined,
-        '/home/transaksi',
-        '/home/profile',
-      ];
-      placeholders.forEach((route, i) => {
-        if (route === undefined) return;
-        // Mounted whether shown or hidden; reachable only while shown.
-        expect(screen.getByLabelText(route, { includeHiddenElements: true })).toBeTruthy();
-        expect(screen.queryByLabelText(route) !== null).toBe(i === index);
-      });
+      expect(screen.getByRole('tab', { name: label, selected: true })).toBeTruthy();
+      // Every page mounted whether shown or hidden; reachable only while shown, its content too.
+      const hidden = labels.map((_l, i) =>
+        isHiddenFromAccessibility(screen.getByTestId(`home-tab-${i}`, { includeHiddenElements: true })),
+      );
+      expect(hidden).toEqual(labels.map((_l, i) => i !== index));
       expect(screen.queryByLabelText('Search') !== null).toBe(index === 2);
     },
   );
@@ -118,7 +116,7 @@ describe('HomeView', () => {
     expect(home.tabIndex).toBe(2);
     expect(screen.getByLabelText('Search')).toBe(searchField);
     expect(screen.getByLabelText('Search').props.value).toBe('beras');
-    expect(screen.getByRole('button', { name: 'beras merah' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^beras merah(,|$)/ })).toBeTruthy();
     madeControllers().forEach((c, i) => expect(c).toBe(before[i]));
     expect(server.requests.map((r) => r.path)).toEqual(requests);
   });

@@ -15,7 +15,7 @@ import { AppColors } from '@/app/global/const/colors';
 
 import { HomeController } from '../controllers/home_controller';
 
-import { hiddenTabProps } from './hidden_tab_props';
+import { hiddenTabProps, hiddenTabStyle } from './hidden_tab_props';
 import { HomeBottomBar } from './home_bottom_bar';
 import { homeTabs } from './home_tabs';
 
@@ -28,7 +28,12 @@ export const HomeView = observer(function HomeView() {
     <View style={styles.screen}>
       <View style={styles.body}>
         {homeTabs.map((tab, index) => (
-          <TabPage key={tab.label} Screen={tab.Screen} active={index === current} />
+          <TabPage
+            key={tab.label}
+            Screen={tab.Screen}
+            active={index === current}
+            testID={`home-tab-${index}`}
+          />
         ))}
       </View>
       <HomeBottomBar tabs={homeTabs} selectedIndex={current} onTap={onTap} />
@@ -42,22 +47,25 @@ interface TabPageProps {
   Screen: ComponentType;
   /** Whether this tab is the visible one. */
   active: boolean;
+  /** Names the page for tests. */
+  testID: string;
 }
 
 /**
  * One tab screen, filling the body; hidden tabs stay mounted but are invisible, untouchable and out of
  * reach of screen readers and keyboard focus.
  */
-const TabPage = memo(function TabPage({ Screen, active }: TabPageProps) {
+const TabPage = memo(function TabPage({ Screen, active, testID }: TabPageProps) {
   // The same element on every draw, so a visibility change does not redraw the screen itself.
   const content = useMemo(() => <Screen />, [Screen]);
   return (
     <View
-      style={[StyleSheet.absoluteFill, active ? styles.shown : styles.hidden]}
+      style={[StyleSheet.absoluteFill, active ? styles.shown : [styles.hidden, hiddenTabStyle]]}
       pointerEvents={active ? 'auto' : 'none'}
       aria-hidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
       {...hiddenTabProps(!active)}
+      testID={testID}
     >
       {content}
     </View>

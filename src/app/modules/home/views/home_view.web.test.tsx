@@ -14,8 +14,6 @@ configure({ asyncUtilTimeout: 5000 });
 let server: ScriptedServer;
 
 const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
-/** Something focusable on each tab page (the placeholder tabs' screens, the auction list's field). */
-const probes = ['/home/dashboard', '/home/deposit', 'Search', '/home/transaksi', '/home/profile'] as const;
 
 /** An element of the rendered tree. */
 type Element = ReturnType<typeof screen.getByRole>;
@@ -43,10 +41,12 @@ describe('HomeView in the browser', () => {
         expect([lelang.isLoadingSemuaLelang, lelang.isLoadingLelangDiikuti]).toEqual([false, false]),
       );
       fireEvent.press(screen.getByRole('tab', { name: label }));
-      const inert = probes.map((probe) =>
-        insideInert(screen.getByLabelText(probe, { includeHiddenElements: true })),
+      const inert = labels.map((_l, i) =>
+        insideInert(screen.getByTestId(`home-tab-${i}`, { includeHiddenElements: true })),
       );
-      expect(inert).toEqual(probes.map((_p, i) => i !== index));
+      expect(inert).toEqual(labels.map((_l, i) => i !== index));
+      // The auction list's field, inside its page, goes with it.
+      expect(insideInert(screen.getByLabelText('Search', { includeHiddenElements: true }))).toBe(index !== 2);
       expect(insideInert(screen.getByRole('tab', { name: label }))).toBe(false);
     },
   );

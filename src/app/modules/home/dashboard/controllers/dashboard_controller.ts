@@ -1,5 +1,205 @@
+/**
+ * State and actions of the dashboard, the first tab: the notifications (the bell and the notification
+ * list show them), the current deposit state, and the three rows of lots — running and upcoming, both
+ * split from the upcoming feed by `isOpen` exactly "1" and "0", and followed.
+ *
+ * A reload (on creation and on every `onRefresh`) starts the five fetches and the profile check side by
+ * side and returns at once. Reloads may overlap: each fetch sets its own row when its answer arrives, so
+ * the answer that arrives last stands.
+ *
+ * The greeting and the deposit notice follow state other tabs own (the profile, the deposit list); the
+ * controller reads it from them, so the view only draws.
+ */
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { Nav } from '@/app/core/nav';
+import { registry, type Controller } from '@/app/core/registry';
+import type { FeedLelang } from '@/app/data/model/feed_lelang';
+import type { Notif } from '@/app/data/model/notif';
+import { DepositServices } from '@/app/data/services/deposit_service';
+import { PelelanganServices } from '@/app/data/services/pelelangan_services';
+import { ProfileServices } from '@/app/data/services/profile_services';
+import type { JsonMap } from '@/app/data/services/service_runner';
+import { HomeController } from '@/app/modules/home/controllers/home_controller';
+import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
+import { LelangController, LelangState } from '@/app/modules/home/lelang/controllers/lelang_controller';
+import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
+import { AppRoutes } from '@/app/routes/app_routes';
+
+import { DashboardRow } from './dashboard_row';
+
+/** At most this many cards in the upcoming and the followed row. */
+export const feedRowLimit = 5;
+/** The tab of the auction list, in the home screen's tab order. */
+const lelangTabIndex = 2;
+
+/** The deposit notice for a user without any deposit. */
+export const noDepositNotice =
+  'Anda belum melakukan deposit, silahkan lakukan deposit untuk bisa mengikuti lelang !';
+/** The deposit notice while the last deposit is not (yet) valid. */
+export const inactiveDepositNotice =
+  'Deposit anda belum aktif, lakukan pembayaran deposit dan tunggu validasi dari admin untuk bisa mengikuti lelang !';
+
+/** Keeps the lots whose `isOpen` is exactly `flag`. */
+const isOpenExactly =
+  (flag: string) =>
+  (lot: FeedLelang): boolean =>
+    lot.isOpen === flag;
+
+/** The deposit state before any answer, and after a failed fetch. */
+const unknownDepositStatus = (): JsonMap => ({ status: false, message: '-' });
+
 /** State and actions of the /home/dashboard screen. */
-export class DashboardController {
-  /** Reloads the whole dashboard and returns at once. */
-  onRefresh(): void {}
+export class DashboardController implements Controller {
+  /** The user's notifications, as the server sent them. */
+  listNotif: readonly Notif[] = [];
+  /** The user's current deposit state as the server reports it. */
+  statusDeposit: JsonMap = unknownDepositStatus();
+  private readonly sedangBerjalan = new DashboardRow(
+    PelelanganServices.feedLelangAkanDatang,
+    isOpenExactly('1'),
+  );
+  private readonly akanDatang = new DashboardRow(PelelanganServices.feedLelangAkanDatang, isOpenExactly('0'));
+  private readonly diikuti = new DashboardRow(PelelanganServices.feedLelangDiikuti);
+
+  constructor() {
+    makeAutoObservable(this, { listNotif: observableRef, statusDeposit: observableRef }, { autoBind: true });
+  }
+
+  onInit(): void {
+    this.reload();
+  }
+
+  /** Reloads the whole dashboard and returns at once; each row redraws when its answer arrives. */
+  onRefresh(): void {
+    this.reload();
+  }
+
+  /** Lots whose bidding is open now. */
+  get listLelangSedangBerjalan(): readonly FeedLelang[] {
+    return this.sedangBerjalan.list;
+  }
+
+  /** True while the running lots are being fetched. */
+  get isLoadingSedangBerjalan(): boolean {
+    return this.sedangBerjalan.isLoading;
+  }
+
+  /** Lots whose bidding has not opened yet. */
+  get listLelangAkanDatang(): readonly FeedLelang[] {
+    return this.akanDatang.list;
+  }
+
+  /** True while the upcoming lots are being fetched. */
+  get isLoadingAkanDatang(): boolean {
+    return this.akanDatang.isLoading;
+  }
+
+  /** Lots the user follows. */
+  get listLelangDiikuti(): readonly FeedLelang[] {
+    return this.diikuti.list;
+  }
+
+  /** True while the followed lots are being fetched. */
+  get isLoadingDiikuti(): boolean {
+    return this.diikuti.isLoading;
+  }
+
+  /** The name to greet, or "-" when there is no profile or no name. */
+  get greetingName(): string {
+    return this.profile()?.profile?.nama ?? '-';
+  }
+
+  /** The profile's name for the avatar's initial (absent while there is none). */
+  get avatarName(): string | undefined {
+    return this.profile()?.profile?.nama;
+  }
+
+  /**
+   * The red notice about the deposit, or `undefined` for none: none until the deposit list has been
+   * answered once (so nobody with a valid deposit is told at sign-in that they have none), none when
+   * the last deposit is exactly "valid", else the text for no deposit or for a deposit not yet active.
+   */
+  get depositNotice(): string | undefined {
+    if (!registry.isRegistered(DepositController)) return undefined;
+    const deposits = registry.find(DepositController);
+    if (!deposits.isListAnswered) return undefined;
+    const list = deposits.listDeposit;
+    if (list.length === 0) return noDepositNotice;
+    return list[list.length - 1].validationStatus === 'valid' ? undefined : inactiveDepositNotice;
+  }
+
+  /** Fetches the notifications; a failure shows none. */
+  async getNotif(): Promise<void> {
+    const result = await ProfileServices.getNotif();
+    this.setNotif(result.status ? (result.data ?? []) : []);
+  }
+
+  /** Fetches the current deposit state; a success without a map keeps the last one. */
+  async getStatusSaatIni(): Promise<void> {
+    const result = await DepositServices.statusSaatIni();
+    if (!result.status) this.setStatusDeposit(unknownDepositStatus());
+    else if (result.data !== undefined) this.setStatusDeposit(result.data);
+  }
+
+  /** Fetches the running row: the lots of the upcoming feed whose `isOpen` is exactly "1". */
+  getLelangSedangBerjalan(): Promise<void> {
+    return this.sedangBerjalan.load();
+  }
+
+  /** Fetches the upcoming row (its own request to the same feed): `isOpen` exactly "0". */
+  getLelangAkanDatang(): Promise<void> {
+    return this.akanDatang.load();
+  }
+
+  /** Fetches the followed row. */
+  getLelangDiikuti(): Promise<void> {
+    return this.diikuti.load();
+  }
+
+  /** Opens the detail screen of `lot` (the very object the row holds). */
+  openDetail(lot: FeedLelang): void {
+    Nav.toNamed(AppRoutes.detailPage, lot);
+  }
+
+  /** The bell: opens the notification list on top of home. */
+  openNotif(): void {
+    Nav.toNamed(AppRoutes.notif);
+  }
+
+  /** "Lihat semua" of the upcoming row: the auction tab, showing all auctions. */
+  showAllAkanDatang(): void {
+    this.showLelang(LelangState.semuaLelang);
+  }
+
+  /** "Lihat semua" of the followed row: the auction tab, showing the followed auctions. */
+  showAllDiikuti(): void {
+    this.showLelang(LelangState.lelangDiikuti);
+  }
+
+  private reload(): void {
+    void this.getNotif();
+    void this.getStatusSaatIni();
+    void this.getLelangSedangBerjalan();
+    void this.getLelangAkanDatang();
+    void this.getLelangDiikuti();
+    if (registry.isRegistered(HomeController)) void registry.find(HomeController).checkProfile();
+  }
+
+  private showLelang(state: LelangState): void {
+    registry.find(HomeController).setTabIndex(lelangTabIndex);
+    registry.find(LelangController).setLelangState(state);
+  }
+
+  private profile(): ProfileController | undefined {
+    return registry.isRegistered(ProfileController) ? registry.find(ProfileController) : undefined;
+  }
+
+  private setNotif(list: readonly Notif[]): void {
+    this.listNotif = list;
+  }
+
+  private setStatusDeposit(status: JsonMap): void {
+    this.statusDeposit = status;
+  }
 }

@@ -78,7 +78,7 @@ function TabHalf({ label, tab, active, onSelect }: TabHalfProps) {
       onPress={() => onSelect(tab)}
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
     >
       <Text style={styles.label}>{label}</Text>
       <Animated.View

@@ -47,7 +47,7 @@ function serveFeeds(feeds: Record<string, ScriptedAnswer[]>): void {
 const shownNames = () =>
   screen
     .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
+    .map((b) => (b.props.accessibilityLabel as string).split(', ')[0])
     .filter(
       (label) => !label.startsWith('Harga Buka') && label !== 'Semua Lelang' && label !== 'Lelang diikuti',
     );
@@ -150,9 +150,7 @@ describe('auction list screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Lelang diikuti' }));
     expect(controller.lelangState).toBe(LelangState.lelangDiikuti);
     expect(await screen.findByText('Belum ada lelang yang kamu ikuti')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Lelang diikuti' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('tab', { name: 'Lelang diikuti', selected: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Semua Lelang' }));
     await waitFor(() => expect(shownNames()).toEqual(['bawang', 'Beras Merah', 'Kopi', 'beras merah']));
@@ -171,7 +169,7 @@ describe('auction list screen', () => {
     );
     serveFeeds({ [allPath]: [{ json: { data: many } }] });
     await showList();
-    expect(screen.getByRole('button', { name: 'lot 00' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^lot 00,/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'lot 59' })).toBeNull();
     // A search brings a far lot's card into the drawn rows.
     search('lot 59');
@@ -190,7 +188,7 @@ describe('auction list screen', () => {
     search('o');
     const shown = shownNames();
     const kopi = controller.listSemuaLelang.find((l) => l.namaBarangLelang === 'Kopi')!;
-    fireEvent.press(screen.getByRole('button', { name: 'Kopi' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Kopi,/ }));
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(kopi);
 

@@ -1,0 +1,50 @@
+/**
+ * One row of lots on the dashboard: its loading flag and its list. Every fetch sets the flag when it
+ * starts and clears it when its own answer arrives, then sets the list (the lots it keeps, in the order
+ * received; none after a failure). Overlapping fetches are not cancelled: the answer that arrives last
+ * sets the list, and the flag can read false while a later fetch is still out.
+ */
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import type { FeedLelang } from '@/app/data/model/feed_lelang';
+import type { ResponseApi } from '@/app/data/response/response_api';
+
+/** A feed request: resolves with the lots, never throws. */
+export type RowRequest = () => Promise<ResponseApi<FeedLelang[]>>;
+
+/** The state of one dashboard row. */
+export class DashboardRow {
+  /** The lots shown. */
+  list: readonly FeedLelang[] = [];
+  /** True while a fetch of this row is under way. */
+  isLoading = false;
+
+  /** `keep` chooses the lots of the feed that belong to this row (all by default). */
+  constructor(
+    private readonly request: RowRequest,
+    private readonly keep: (lot: FeedLelang) => boolean = () => true,
+  ) {
+    makeAutoObservable<this, 'request' | 'keep'>(
+      this,
+      { list: observableRef, request: false, keep: false },
+      { autoBind: true },
+    );
+  }
+
+  /** Fetches the row; completes when its answer has been applied. */
+  async load(): Promise<void> {
+    this.started();
+    this.answered(await this.request());
+  }
+
+  /** A fetch begins. */
+  started(): void {
+    this.isLoading = true;
+  }
+
+  /** A fetch's answer arrived. */
+  answered(result: ResponseApi<FeedLelang[]>): void {
+    this.isLoading = false;
+    this.list = result.status ? (result.data ?? []).filter(this.keep) : [];
+  }
+}

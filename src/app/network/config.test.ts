@@ -54,6 +54,7 @@ describe('the request, answer and failure lines', () => {
     expect(consoleLines).toEqual([
       `--> POST ${server.baseUrl}auth/do_login`,
       'Headers:',
+      'Content-Type: multipart/form-data',
       'Accept: application/json',
       'queryParameters:',
       'Body: [FormData]',

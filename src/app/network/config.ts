@@ -5,7 +5,8 @@
  * - Address: `BASE_URL` of the settings file followed directly by the request path, doubled "/" after
  *   the scheme collapsed (see address.ts). Without `BASE_URL` the client cannot be made.
  * - Default headers "Content-Type: application/json" and "Accept: application/json". A form body
- *   drops the JSON "Content-Type" so that the platform writes the multipart type with its boundary.
+ *   carries "Content-Type: multipart/form-data" instead, in the same place (so the log shows it); its
+ *   boundary is written by the platform when it sends the form (the transports leave that to it).
  * - Every status below 500 is an answer; 500 and above, time-outs and broken connections are failures.
  * - Answers are taken as text and decoded by their content type (see answer_body.ts), never by
  *   axios' own guesswork.
@@ -35,10 +36,13 @@ export class ApiConfigError extends Error {
 let client: AxiosInstance | undefined;
 let transport: AxiosAdapter = xhrTransport();
 
-/** A form's multipart content type carries a boundary that only the platform knows: let it write it. */
-function dropJsonTypeForForm(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+/** The media type of a form body; its boundary parameter only the platform knows, when it sends. */
+export const FORM_CONTENT_TYPE = 'multipart/form-data';
+
+/** A form replaces the JSON content type with the multipart one, in the same place. */
+function formContentType(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   if (typeof FormData !== 'undefined' && config.data instanceof FormData)
-    config.headers.delete('Content-Type');
+    config.headers.set('Content-Type', FORM_CONTENT_TYPE);
   return config;
 }
 
@@ -64,7 +68,7 @@ function makeClient(): AxiosInstance {
   // Request hooks run from the last added to the first: form rule, logging, token.
   instance.interceptors.request.use(NetworkInterceptor.onRequest);
   instance.interceptors.request.use(LoggingInterceptors.onRequest);
-  instance.interceptors.request.use(dropJsonTypeForForm);
+  instance.interceptors.request.use(formContentType);
   instance.interceptors.response.use(LoggingInterceptors.onResponse, LoggingInterceptors.onError);
   instance.interceptors.response.use(NetworkInterceptor.onResponse, NetworkInterceptor.onError);
   return instance;

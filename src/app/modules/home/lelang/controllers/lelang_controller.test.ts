@@ -149,10 +149,12 @@ describe('LelangController search', () => {
   }
 
   it.each([
-    ['be', ['1']],
+    ['be', ['2', '1']],
     ['bo', ['2']],
     ['', ['3', '2', '4', '1']],
-    ['BERAS', ['1']],
+    ['BERAS', ['2', '1']],
+    ['Beras Merah', ['2', '1']],
+    ['kopi', ['4']],
     ['MEI', ['4', '1']],
     ['rabu, 1 mei 2024 13:45', ['1']],
     ['12', ['3']],
@@ -173,7 +175,7 @@ describe('LelangController search', () => {
       controller.onSearchChanged(text);
       return ids(controller.listSemuaLelang);
     });
-    expect(shown).toEqual([['1'], ['2'], ['3', '2', '4', '1']]);
+    expect(shown).toEqual([['2', '1'], ['2'], ['3', '2', '4', '1']]);
   });
 
   it('searches the current tab only and leaves the other as it was', async () => {
@@ -183,7 +185,7 @@ describe('LelangController search', () => {
     controller.onSearchChanged('zzz');
     expect(ids(controller.listLelangDiikuti)).toEqual([]);
     controller.setLelangState(LelangState.semuaLelang);
-    expect(ids(controller.listSemuaLelang)).toEqual(['1']);
+    expect(ids(controller.listSemuaLelang)).toEqual(['2', '1']);
   });
 
   it('shows the whole refreshed list after a refresh, although the search text stays', async () => {

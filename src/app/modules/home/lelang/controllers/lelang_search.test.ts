@@ -32,21 +32,24 @@ describe('SearchIndex.search', () => {
 
   it.each([
     ['', ['beras-merah', 'Beras-Merah', 'bawang', 'jagung', 'kosong', 'rusak']],
-    ['be', ['beras-merah']],
+    ['be', ['beras-merah', 'Beras-Merah']],
     ['bo', ['bawang']],
-    ['BERAS', ['beras-merah']],
-    ['beras merah', ['beras-merah']],
-    ['Beras Merah', ['beras-merah']],
+    ['BERAS', ['beras-merah', 'Beras-Merah']],
+    ['beras merah', ['beras-merah', 'Beras-Merah']],
+    // A name as it stands on the card finds its lot.
+    ['Beras Merah', ['beras-merah', 'Beras-Merah']],
+    ['JaGuNg', ['jagung']],
+    ['Bombay', ['bawang']],
     ['MEI', ['beras-merah', 'bawang']],
     ['mei 2024', ['beras-merah', 'bawang']],
     ['rabu', ['beras-merah']],
     ['13:45', ['beras-merah']],
     ['senin, 3 juni 2024 08:05', ['Beras-Merah']],
     ['agustus', ['jagung']],
-    ['kering', []],
+    ['kering', ['jagung']],
     ['7', ['beras-merah', 'jagung', 'rusak']],
     ['70', ['rusak']],
-    ['jagung', []],
+    ['jagung', ['jagung']],
     ['12', ['Beras-Merah']],
     [' beras', []],
     ['durian', []],
@@ -64,7 +67,7 @@ describe('SearchIndex.search', () => {
   });
 
   it('searches the whole list each time, not the previous result', () => {
-    expect(ids(index.search('be'))).toEqual(['beras-merah']);
+    expect(ids(index.search('be'))).toEqual(['beras-merah', 'Beras-Merah']);
     expect(ids(index.search('bo'))).toEqual(['bawang']);
     expect(ids(index.search(''))).toHaveLength(lots.length);
   });

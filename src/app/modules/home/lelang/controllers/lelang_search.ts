@@ -2,9 +2,10 @@
  * Sorting and searching of the auction list.
  *
  * A search compares the lower-cased query with each lot's name, description, opening date (written
- * in Indonesian with day and time, then lower-cased) and commodity-type id. Writing a date costs far
- * more than a substring test, so a `SearchIndex` writes every lot's date once, when the fetched list
- * is set, and each keystroke only runs substring tests over the prepared keys.
+ * in Indonesian with day and time) and commodity-type id, all lower-cased too, so a name is found as
+ * people write it ("Tomat Segar" finds "Tomat Segar"). Writing a date and lower-casing costs more than
+ * a substring test, so a `SearchIndex` prepares every lot's keys once, when the fetched list is set,
+ * and each keystroke only runs substring tests over the prepared keys.
  */
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
@@ -17,10 +18,14 @@ export interface SearchableLot {
   idJenisKomoditas?: string;
 }
 
-/** One lot with its prepared search key. */
+/** One lot with its prepared search keys, all lower-cased. */
 interface IndexEntry<T> {
   lot: T;
-  /** The opening date with day and time, lower-cased; empty when it is missing or unreadable. */
+  /** The name, description and commodity-type id; empty when missing. */
+  name: string;
+  deskripsi: string;
+  jenis: string;
+  /** The opening date with day and time; empty when it is missing or unreadable. */
   dateKey: string;
 }
 
@@ -32,6 +37,9 @@ export class SearchIndex<T extends SearchableLot> {
   constructor(readonly lots: readonly T[]) {
     this.entries = lots.map((lot) => ({
       lot,
+      name: lot.namaBarangLelang?.toLowerCase() ?? '',
+      deskripsi: lot.deskripsi?.toLowerCase() ?? '',
+      jenis: lot.idJenisKomoditas?.toLowerCase() ?? '',
       dateKey: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang, {
         useDay: true,
         useTime: true,
@@ -40,20 +48,19 @@ export class SearchIndex<T extends SearchableLot> {
   }
 
   /**
-   * The lots that match `text`, in list order; the whole list for the empty text. The query is
-   * `text` lower-cased; name, description and type id are compared as sent, so only their
-   * lower-case parts can match. No trimming or splitting into words.
+   * The lots that match `text`, in list order; the whole list for the empty text. The query and the
+   * keys are compared lower-cased. No trimming or splitting into words.
    */
   search(text: string): readonly T[] {
     if (text === '') return this.lots;
     const query = text.toLowerCase();
     const found: T[] = [];
-    for (const { lot, dateKey } of this.entries) {
+    for (const { lot, name, deskripsi, jenis, dateKey } of this.entries) {
       if (
-        lot.namaBarangLelang?.includes(query) ||
-        lot.deskripsi?.includes(query) ||
+        name.includes(query) ||
+        deskripsi.includes(query) ||
         dateKey.includes(query) ||
-        lot.idJenisKomoditas?.includes(query)
+        jenis.includes(query)
       ) {
         found.push(lot);
       }

@@ -79,10 +79,11 @@ describe('auction list screen', () => {
   });
 
   it.each([
-    ['be', ['beras merah']],
+    ['be', ['Beras Merah', 'beras merah']],
     ['bo', ['Beras Merah']],
     ['', ['bawang', 'Beras Merah', 'Kopi', 'beras merah']],
-    ['BERAS', ['beras merah']],
+    ['BERAS', ['Beras Merah', 'beras merah']],
+    ['Kopi', ['Kopi']],
     ['MEI', ['Kopi', 'beras merah']],
   ])('searching "%s" shows %j', async (text, names) => {
     serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
@@ -99,7 +100,7 @@ describe('auction list screen', () => {
       return shownNames();
     });
     expect(shown).toEqual([
-      ['beras merah'],
+      ['Beras Merah', 'beras merah'],
       ['Beras Merah'],
       ['bawang', 'Beras Merah', 'Kopi', 'beras merah'],
     ]);
@@ -123,7 +124,7 @@ describe('auction list screen', () => {
     });
     await showList();
     search('be');
-    expect(shownNames()).toEqual(['beras merah']);
+    expect(shownNames()).toEqual(['Beras Merah', 'beras merah']);
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { CountdownText, formatRemaining } from '@/app/global/widget/countdown_timer';
+import { CountdownText, formatRemaining, spokenRemaining } from '@/app/global/widget/countdown_timer';
 
 const second = 1000;
 const hour = 3600 * second;
@@ -10,8 +10,10 @@ describe('formatRemaining', () => {
   it.each([
     [90 * second, '00:01:30'],
     [89 * second, '00:01:29'],
-    [27 * hour, '03:00:00'],
-    [26 * hour + 3 * 60 * second + 4 * second, '02:03:04'],
+    [27 * hour, '27:00:00'],
+    [26 * hour + 3 * 60 * second + 4 * second, '26:03:04'],
+    [24 * hour, '24:00:00'],
+    [100 * hour + 59 * second, '100:00:59'],
     [hour + 5 * 60 * second + 9 * second, '01:05:09'],
     [23 * hour + 59 * 60 * second + 59 * second + 999, '23:59:59'],
     [999, '00:00:00'],
@@ -21,6 +23,20 @@ describe('formatRemaining', () => {
     [Number.NaN, '00:00:00'],
   ])('%d ms is %s', (ms, text) => {
     expect(formatRemaining(ms)).toBe(text);
+  });
+});
+
+describe('spokenRemaining', () => {
+  it.each([
+    [27 * hour, '1 hari 3 jam'],
+    [26 * hour + 3 * 60 * second + 4 * second, '1 hari 2 jam 3 menit 4 detik'],
+    [23 * hour + 59 * 60 * second + 59 * second, '23 jam 59 menit 59 detik'],
+    [90 * second, '1 menit 30 detik'],
+    [3 * 24 * hour, '3 hari'],
+    [0, '0 detik'],
+    [-5 * second, '0 detik'],
+  ])('%d ms is "%s"', (ms, words) => {
+    expect(spokenRemaining(ms)).toBe(words);
   });
 });
 
@@ -46,9 +62,13 @@ describe('CountdownText', () => {
     expect(screen.getByText('00:00:29')).toBeTruthy();
   });
 
-  it('drops whole days from the hours', () => {
+  it('keeps the whole days in the hours, and says them in words', () => {
     render(<CountdownText endTime={endIn(27 * hour)} />);
-    expect(screen.getByText('03:00:00')).toBeTruthy();
+    expect(screen.getByText('27:00:00')).toBeTruthy();
+    expect(screen.getByLabelText('Berakhir dalam 1 hari 3 jam')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3 * hour + second));
+    expect(screen.getByText('23:59:59')).toBeTruthy();
+    expect(screen.getByLabelText('Berakhir dalam 23 jam 59 menit 59 detik')).toBeTruthy();
   });
 
   it('follows the clock, not the number of ticks', () => {

@@ -1,6 +1,8 @@
 /**
  * The live countdown to the close of bidding: "Berakhir dalam :" over a red badge with a clock and
- * the time left as HH:mm:ss (hours modulo 24, so whole days are dropped).
+ * the whole time left as HH:mm:ss, the hours counting on past a day (27:00:00 for 27 hours), so a
+ * bidder never reads a lot that closes tomorrow as closing in three hours. A screen reader hears the
+ * time in words, days first ("Berakhir dalam 1 hari 3 jam").
  *
  * The time left is always recomputed from the device clock, never by counting ticks, so it does not
  * drift. Ticks come once a second, placed half-way through each displayed second: a tick that runs
@@ -30,16 +32,35 @@ function secondsLeft(endMs: number, nowMs: number): number {
   return Number.isFinite(left) && left > 0 ? left : 0;
 }
 
+/** Whole seconds of a duration in milliseconds; zero for negative and non-finite ones. */
+const wholeSeconds = (ms: number): number => (Number.isFinite(ms) && ms > 0 ? Math.trunc(ms / second) : 0);
+
 /**
- * Writes a duration as HH:mm:ss with truncated parts: hours modulo 24, minutes and seconds modulo 60,
- * each padded to two digits (90 000 ms → 00:01:30, 27 h → 03:00:00). Zero, negative and non-finite
- * durations give 00:00:00.
+ * Writes a duration as HH:mm:ss with truncated parts: all the whole hours (past a day too), minutes
+ * and seconds modulo 60, each padded to two digits (90 000 ms → 00:01:30, 27 h → 27:00:00). Zero,
+ * negative and non-finite durations give 00:00:00.
  */
 export function formatRemaining(ms: number): string {
-  const total = Number.isFinite(ms) && ms > 0 ? Math.trunc(ms / second) : 0;
-  const hours = Math.trunc(total / 3600) % 24;
+  const total = wholeSeconds(ms);
+  const hours = Math.trunc(total / 3600);
   const minutes = Math.trunc(total / 60) % 60;
   return `${pad2(hours)}:${pad2(minutes)}:${pad2(total % 60)}`;
+}
+
+/**
+ * A duration in Indonesian words for screen readers, days first and without zero parts: 27 h →
+ * "1 hari 3 jam", 90 s → "1 menit 30 detik", nothing left → "0 detik".
+ */
+export function spokenRemaining(ms: number): string {
+  const total = wholeSeconds(ms);
+  const parts: [number, string][] = [
+    [Math.trunc(total / 86400), 'hari'],
+    [Math.trunc(total / 3600) % 24, 'jam'],
+    [Math.trunc(total / 60) % 60, 'menit'],
+    [total % 60, 'detik'],
+  ];
+  const spoken = parts.filter(([n]) => n > 0).map(([n, unit]) => `${n} ${unit}`);
+  return spoken.length === 0 ? '0 detik' : spoken.join(' ');
 }
 
 /** Whole seconds left until `endMs`, kept current by a self-scheduling one-second timer. */
@@ -71,7 +92,7 @@ function Countdown({ endTime }: CountdownTextProps) {
   const styles = useStyles();
   const left = useSecondsLeft(endTime.getTime());
   return (
-    <View>
+    <View accessible accessibilityLabel={`Berakhir dalam ${spokenRemaining(left * second)}`}>
       <Text style={styles.label}>Berakhir dalam :</Text>
       <View style={styles.badge}>
         <MaterialCommunityIcons name="clock-outline" size={r(Sizes.icon.badge)} color={AppColors.white} />
@@ -91,7 +112,10 @@ const useStyles = createStyles(() =>
   StyleSheet.create({
     label: { ...TextStyleApp.subtitleReguler10, color: AppColors.captionGrey },
     badge: {
-      width: w(badgeWidth),
+      // As wide as 00:00:00 needs; more hours than 99 widen it.
+      minWidth: w(badgeWidth),
+      alignSelf: 'flex-start',
+      gap: w(Sizes.space.xs),
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',

@@ -14,6 +14,7 @@ import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { AppBarApp } from '@/app/global/widget/app_bar';
+import { FitText } from '@/app/global/widget/fit_text';
 import { LotPhoto } from '@/app/global/widget/card';
 
 import { DetailPageController } from '../controllers/detail_page_controller';
@@ -59,16 +60,12 @@ export function DetailPageView() {
           </View>
           <View style={[styles.spread, styles.section]}>
             <View style={styles.half}>
-              <Text style={styles.label}>Harga Buka Lelang (KG)</Text>
-              <Text style={styles.price} numberOfLines={1} adjustsFontSizeToFit>
-                {t.hargaBuka}
-              </Text>
+              <FitText style={styles.label}>Harga Buka Lelang (KG)</FitText>
+              <FitText style={styles.price}>{t.hargaBuka}</FitText>
             </View>
             <View style={[styles.half, styles.end]}>
-              <Text style={[styles.label, styles.right]}>Harga Tambahan Lelang (KG)</Text>
-              <Text style={[styles.price, styles.right]} numberOfLines={1} adjustsFontSizeToFit>
-                {t.hargaTambahan}
-              </Text>
+              <FitText style={[styles.label, styles.right]}>Harga Tambahan Lelang (KG)</FitText>
+              <FitText style={[styles.price, styles.right]}>{t.hargaTambahan}</FitText>
             </View>
           </View>
           <View style={styles.section}>

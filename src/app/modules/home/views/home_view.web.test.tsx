@@ -14,8 +14,11 @@ configure({ asyncUtilTimeout: 5000 });
 let server: ScriptedServer;
 
 const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
-/** Something focusable on each tab page (the placeholder tabs' screens, the auction list's field). */
-const probes = ['/home/dashboard', '/home/deposit', 'Search', '/home/transaksi', '/home/profile'] as const;
+/**
+ * Something focusable on each tab page (the placeholder tabs' screens, the auction list's field, the
+ * profile's menu).
+ */
+const probes = ['/home/dashboard', '/home/deposit', 'Search', '/home/transaksi', 'Menu profil'] as const;
 
 /** An element of the rendered tree. */
 type Element = ReturnType<typeof screen.getByRole>;

@@ -64,10 +64,13 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     await visible(page.getByText('Lelang Sedang berjalan', { exact: true })).waitFor({ timeout: 10_000 });
     await visible(page.getByText('Berakhir dalam :', { exact: true })).waitFor();
 
+    // Ten times the opening price: above the demo data's bids, and within the server's limit of ten
+    // times the highest bid so far.
+    const amount = String(Number(lot.harga_buka) * 10);
     const bid = visible(page.getByLabel('Harga Tawar', { exact: true }));
-    await bid.pressSequentially('99000000');
-    if ((await bid.inputValue()) !== 'Rp. 99.000.000')
-      throw new Error(`bid field shows ${await bid.inputValue()}`);
+    await bid.pressSequentially(amount);
+    const shown = `Rp. ${amount.replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+    if ((await bid.inputValue()) !== shown) throw new Error(`bid field shows ${await bid.inputValue()}`);
     const sent = Date.now();
     await button('Tawar').click();
     await visible(page.getByText('SUKSES', { exact: true })).waitFor({ timeout: 15_000 });

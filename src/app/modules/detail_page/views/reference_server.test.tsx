@@ -67,9 +67,9 @@ describe('against the reference server', () => {
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(running);
 
-    // Above any bid placed so far: the reference server takes only a new highest bid; it grows
-    // with the clock so that repeated runs keep outbidding themselves.
-    const bid = String(100_000_000_000 + Math.floor(now / 1000));
+    // Ten times the opening price: above the demo data's bids (the server is seeded anew for this
+    // file), and within the server's limit of ten times the highest bid so far.
+    const bid = String(Number(running!.hargaBuka) * 10);
     fireEvent.changeText(screen.getByLabelText('Harga Tawar'), bid);
     fireEvent.press(screen.getByLabelText('Tawar'));
     expect(await screen.findByText('SUKSES')).toBeTruthy();

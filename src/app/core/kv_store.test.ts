@@ -111,7 +111,7 @@ describe('KeyValueStore over secure storage', () => {
     mockDeleteHold = new Promise((resolve) => (release = resolve));
     let settled = false;
     const erased = store.clear().then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
     expect([settled, store.get('token'), mockDevice.has('token')]).toEqual([false, undefined, true]);
     release();
     await erased;

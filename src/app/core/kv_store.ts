@@ -34,7 +34,7 @@ export interface KeyValueStoreApi {
   remove(key: string): void;
   /**
    * Erases every entry, in memory at once; settles once the erase has reached the device, and rejects
-   * when the device refused it (the entries are then still there at the next start).
+   * when the device refused it (entries may then be back at the next start; a new erase finishes it).
    */
   clear(): Promise<void>;
   /** Settles once every write made so far has reached the device. */

@@ -10,6 +10,7 @@ import { Snackbar } from '@/app/core/snackbar';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { withScriptedAppServer } from '@/test_support/app_server';
+import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -17,15 +18,7 @@ import { completeProfileMessage, HomeController, profileCheckDelayMs } from './h
 
 configure({ asyncUtilTimeout: 5000 });
 
-const complete = {
-  nama: 'Siti Rahmawati',
-  no_hp: '081234567890',
-  alamat: 'Jl. Raya Kedawon No. 12',
-  id_kota: '3507',
-  no_rekening: '1234567890',
-  nama_rekening: 'Siti Rahmawati',
-  nama_bank: 'Bank Jatim',
-};
+const complete = completeProfileJson;
 const failed: ScriptedAnswer = { status: 500, json: {} };
 
 let server: ScriptedServer;

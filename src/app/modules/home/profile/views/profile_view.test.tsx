@@ -13,14 +13,18 @@ import { registry } from '@/app/core/registry';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { withScriptedAppServer } from '@/test_support/app_server';
+import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
 import { ProfileController } from '../controllers/profile_controller';
 
-/** The device's secure storage; while `mockDeviceDeletes.hold` is set, deletes wait for it. */
+/**
+ * The device's secure storage; while `mockDeviceDeletes.hold` is set, deletes wait for it, and while
+ * `refuse` is set, they fail.
+ */
 const mockDevice = new Map<string, string>();
-const mockDeviceDeletes: { hold?: Promise<void> } = {};
+const mockDeviceDeletes: { hold?: Promise<void>; refuse?: boolean } = {};
 
 jest.mock('expo-secure-store', () => ({
   AFTER_FIRST_UNLOCK: 0,
@@ -30,6 +34,7 @@ jest.mock('expo-secure-store', () => ({
   },
   deleteItemAsync: async (key: string) => {
     await mockDeviceDeletes.hold;
+    if (mockDeviceDeletes.refuse) throw new Error('Keychain is locked');
     mockDevice.delete(key);
   },
 }));
@@ -47,15 +52,7 @@ const cities = [
 ];
 
 /** Siti's complete profile; she lives in Kab. Malang. */
-const siti = {
-  nama: 'siti Rahmawati',
-  no_hp: '081234567890',
-  alamat: 'Jl. Raya Kedawon No. 12',
-  id_kota: '3507',
-  no_rekening: '1234567890',
-  nama_rekening: 'Siti Rahmawati',
-  nama_bank: 'Bank Jatim',
-};
+const siti = completeProfileJson;
 
 let server: ScriptedServer;
 /** What "profil/getProfil" answers. */
@@ -360,6 +357,7 @@ describe('signing out', () => {
   });
   afterEach(() => {
     delete mockDeviceDeletes.hold;
+    delete mockDeviceDeletes.refuse;
   });
 
   it.each([
@@ -391,5 +389,22 @@ describe('signing out', () => {
     expect(mockDevice.size).toBe(0);
     expect(await screen.findByText('LOGIN')).toBeTruthy();
     expect(registry.isRegistered(ProfileController)).toBe(false);
+  });
+
+  it('stays, with the error, when the device refuses to erase the token', async () => {
+    await showProfile();
+    mockDeviceDeletes.refuse = true;
+    chooseFromMenu('Keluar');
+    fireEvent.press(await screen.findByLabelText('Iya'));
+    expect(await screen.findByText('Terjadi kesalahan: Error: Keychain is locked')).toBeTruthy();
+    expect(Nav.stackNames()).toEqual([AppRoutes.profile, '/overlay']);
+    expect(mockDevice.get('token')).toBe('tok-siti');
+
+    mockDeviceDeletes.refuse = false;
+    fireEvent.press(screen.getByLabelText('Tutup'));
+    chooseFromMenu('Keluar');
+    fireEvent.press(await screen.findByLabelText('Iya'));
+    await waitFor(() => expect(Nav.stackNames()).toEqual([AppRoutes.login]));
+    expect(mockDevice.size).toBe(0);
   });
 });

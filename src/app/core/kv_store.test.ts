@@ -5,7 +5,9 @@ import { KeyValueStore } from '@/app/core/kv_store';
 
 /** The device's secure storage, as an in-memory map behind the module's sync and async calls. */
 const mockDevice = new Map<string, string>();
-const mockFailures: { set?: string } = {};
+const mockFailures: { set?: string; delete?: string } = {};
+/** While set, the device's deletes wait for this promise (a slow device). */
+let mockDeleteHold: Promise<void> | undefined;
 
 jest.mock('expo-secure-store', () => {
   const read = (key: string) => mockDevice.get(key) ?? null;
@@ -20,6 +22,8 @@ jest.mock('expo-secure-store', () => {
     getItemAsync: jest.fn(async (key: string) => read(key)),
     setItemAsync: jest.fn(async (key: string, value: string) => write(key, value)),
     deleteItemAsync: jest.fn(async (key: string) => {
+      await mockDeleteHold;
+      if (mockFailures.delete === key) throw new Error(`Keychain refused to delete ${key}`);
       mockDevice.delete(key);
     }),
   };
@@ -39,6 +43,8 @@ let devLines: string[];
 beforeEach(() => {
   mockDevice.clear();
   delete mockFailures.set;
+  delete mockFailures.delete;
+  mockDeleteHold = undefined;
   jest.clearAllMocks();
   devLines = [];
   setDevLogSink((line) => devLines.push(line));
@@ -95,6 +101,33 @@ describe('KeyValueStore over secure storage', () => {
     await store.flush();
     expect(mockDevice.size).toBe(0);
     expect((await restart()).get('other')).toBeUndefined();
+  });
+
+  it('settles the erase only once it has reached the device', async () => {
+    const store = await restart();
+    store.set('token', 't');
+    await store.flush();
+    let release!: () => void;
+    mockDeleteHold = new Promise((resolve) => (release = resolve));
+    let settled = false;
+    const erased = store.clear().then(() => (settled = true));
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    expect([settled, store.get('token'), mockDevice.has('token')]).toEqual([false, undefined, true]);
+    release();
+    await erased;
+    expect(mockDevice.size).toBe(0);
+  });
+
+  it('rejects an erase that the device refused, and a second erase finishes it', async () => {
+    const store = await restart();
+    store.set('token', 't');
+    await store.flush();
+    mockFailures.delete = 'token';
+    await expect(store.clear()).rejects.toThrow('Keychain refused to delete token');
+    expect((await restart()).get('token')).toBe('t');
+    delete mockFailures.delete;
+    await store.clear();
+    expect(mockDevice.size).toBe(0);
   });
 
   it('writes every item readable after the first unlock', async () => {

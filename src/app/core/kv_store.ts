@@ -10,6 +10,8 @@
  * Reads never touch the device: `open()` loads every indexed entry into memory once, at start-up, and
  * `get` answers from that copy. A write changes the copy at once and is persisted in the background;
  * persisting runs one step at a time in call order, so a later write to a key always lands last.
+ * Erase-all also hands back its own step, so that sign-out can wait until the token is gone from the
+ * device, not only from memory, before it leaves.
  *
  * Invariant on the device: the index names every key that has an item (it may name more). A new key
  * enters the index before its item is written; removal and erase-all delete the items first and update
@@ -30,8 +32,11 @@ export interface KeyValueStoreApi {
   set(key: string, value: string): void;
   /** Removes the entry under `key`; persisted in the background. */
   remove(key: string): void;
-  /** Erases every entry; persisted in the background. */
-  clear(): void;
+  /**
+   * Erases every entry, in memory at once; settles once the erase has reached the device, and rejects
+   * when the device refused it (entries may then be back at the next start; a new erase finishes it).
+   */
+  clear(): Promise<void>;
   /** Settles once every write made so far has reached the device. */
   flush(): Promise<void>;
 }
@@ -97,10 +102,10 @@ export class KeyValueStore implements KeyValueStoreApi {
     });
   }
 
-  clear(): void {
+  clear(): Promise<void> {
     this.assertOpen();
     this.entries.clear();
-    this.persist(async () => {
+    return this.persist(async () => {
       await Promise.all([...this.indexed].map((key) => SecureStore.deleteItemAsync(key, OPTIONS)));
       await SecureStore.deleteItemAsync(INDEX_KEY, OPTIONS);
       this.indexed = new Set();
@@ -141,9 +146,14 @@ export class KeyValueStore implements KeyValueStoreApi {
     this.indexed = keys;
   }
 
-  /** Queues one persisting step behind the earlier ones; a failed step is logged and the queue goes on. */
-  private persist(step: () => Promise<void>): void {
-    this.pending = this.pending.then(step).catch(devLogError);
+  /**
+   * Queues one persisting step behind the earlier ones and returns that step's outcome; a failed step
+   * is logged and the queue goes on.
+   */
+  private persist(step: () => Promise<void>): Promise<void> {
+    const done = this.pending.then(step);
+    this.pending = done.catch(devLogError);
+    return done;
   }
 
   private assertOpen(): void {

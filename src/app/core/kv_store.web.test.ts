@@ -5,6 +5,7 @@ import { KeyValueStore } from '@/app/core/kv_store.web';
 class MemoryStorage implements Storage {
   readonly items = new Map<string, string>();
   refuseWrites = false;
+  refuseRemovals = false;
 
   get length(): number {
     return this.items.size;
@@ -23,6 +24,7 @@ class MemoryStorage implements Storage {
   }
 
   removeItem(key: string): void {
+    if (this.refuseRemovals) throw new Error('SecurityError');
     this.items.delete(key);
   }
 
@@ -70,10 +72,18 @@ describe('KeyValueStore over browser storage', () => {
     store.set('token', 't');
     store.set('a', '1');
     expect(storage.getItem('lumbara.kv.token')).toBe('t');
-    store.clear();
+    await store.clear();
     expect(store.get('token')).toBeUndefined();
     expect(Object.fromEntries(storage.items)).toEqual({ 'other-app': 'keep' });
     expect((await reload()).get('a')).toBeUndefined();
+  });
+
+  it('rejects an erase that the browser refused', async () => {
+    const store = await reload();
+    store.set('token', 't');
+    storage.refuseRemovals = true;
+    await expect(store.clear()).rejects.toThrow('SecurityError');
+    expect((await reload()).get('token')).toBe('t');
   });
 
   it('removes one entry', async () => {

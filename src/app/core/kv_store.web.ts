@@ -5,7 +5,8 @@
  * Entries live under the prefix "lumbara.kv." so that erase-all removes the app's entries only.
  * `open()` copies them into memory once and `get` answers from that copy. localStorage writes are
  * synchronous and cheap, so a write is persisted at once; a refused write (private mode, full quota)
- * goes to the development log and the memory copy still holds the value for this run.
+ * goes to the development log and the memory copy still holds the value for this run. Erase-all is
+ * done when `clear()` returns; its promise rejects when the browser refused it.
  */
 import { devLogError } from '@/app/core/dev_log';
 import type { KeyValueStoreApi } from '@/app/core/kv_store';
@@ -52,10 +53,10 @@ export class KeyValueStore implements KeyValueStoreApi {
     this.attempt((s) => s.removeItem(PREFIX + key));
   }
 
-  clear(): void {
+  clear(): Promise<void> {
     this.assertOpen();
     this.entries.clear();
-    this.attempt((s) => {
+    const refused = this.attempt((s) => {
       const ours: string[] = [];
       for (let i = 0; i < s.length; i += 1) {
         const name = s.key(i);
@@ -63,19 +64,25 @@ export class KeyValueStore implements KeyValueStoreApi {
       }
       ours.forEach((name) => s.removeItem(name));
     });
+    return refused === undefined ? Promise.resolve() : Promise.reject(refused);
   }
 
   flush(): Promise<void> {
     return Promise.resolve();
   }
 
-  /** Runs `work` on the browser storage, if there is one; a storage error is logged, not thrown. */
-  private attempt(work: (storage: Storage) => void): void {
+  /**
+   * Runs `work` on the browser storage, if there is one; a storage error is logged and returned, not
+   * thrown.
+   */
+  private attempt(work: (storage: Storage) => void): unknown {
     try {
       const storage = this.storage();
       if (storage) work(storage);
+      return undefined;
     } catch (error) {
       devLogError(error);
+      return error;
     }
   }
 

@@ -18,8 +18,11 @@ export class PreferencesServices {
     return KvStore.get(TOKEN_KEY);
   }
 
-  /** Erases the whole store, the token with everything else (sign-out). */
-  static clear(): void {
-    KvStore.clear();
+  /**
+   * Erases the whole store, the token with everything else (sign-out): at once for this run; settles
+   * once the erase has reached the device, and rejects when the device refused it.
+   */
+  static clear(): Promise<void> {
+    return KvStore.clear();
   }
 }

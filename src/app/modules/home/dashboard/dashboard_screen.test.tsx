@@ -264,7 +264,7 @@ describe('the header', () => {
 });
 
 describe('reloading', () => {
-  it('starts the five fetches and the profile check on creation and on every pull, which ends at once', async () => {
+  it('starts the five fetches and the profile check (its reload) on creation and on every pull, which ends at once', async () => {
     const check = jest.spyOn(HomeController.prototype, 'checkProfile');
     await showDashboard();
     expect(check).toHaveBeenCalledTimes(1);
@@ -283,7 +283,9 @@ describe('reloading', () => {
           .slice(before)
           .map((r) => r.path)
           .sort(),
-      ).toEqual([paths.status, paths.upcoming, paths.upcoming, paths.followed, paths.notif].sort()),
+      ).toEqual(
+        [paths.status, paths.upcoming, paths.upcoming, paths.followed, paths.notif, paths.profile].sort(),
+      ),
     );
     expect(check).toHaveBeenCalledTimes(2);
     check.mockRestore();

@@ -99,13 +99,17 @@ describe('HomeView', () => {
       );
       expect(hidden).toEqual(labels.map((_l, i) => i !== index));
       expect(screen.queryByLabelText('Search') !== null).toBe(index === 2);
+      expect(screen.queryByLabelText('Menu profil') !== null).toBe(index === 4);
     },
   );
 
   it('switching tabs and back keeps each tab as it was, without a new request', async () => {
     const home = await showHome();
     const before = madeControllers();
-    const requests = server.requests.map((r) => r.path);
+    // Every tap also starts the profile check, which reloads the profile on purpose.
+    const tabRequests = () =>
+      server.requests.map((r) => r.path).filter((path) => path !== '/api/profil/getProfil');
+    const requests = tabRequests();
 
     fireEvent.press(tabItem('Lelang'));
     fireEvent.changeText(screen.getByLabelText('Search'), 'beras');
@@ -118,7 +122,7 @@ describe('HomeView', () => {
     expect(screen.getByLabelText('Search').props.value).toBe('beras');
     expect(screen.getByRole('button', { name: /^beras merah(,|$)/ })).toBeTruthy();
     madeControllers().forEach((c, i) => expect(c).toBe(before[i]));
-    expect(server.requests.map((r) => r.path)).toEqual(requests);
+    expect(tabRequests()).toEqual(requests);
   });
 
   it('starts the profile check on every tap, the selected tab included, after switching', async () => {

@@ -8,9 +8,8 @@
  */
 import type { GoogleSignin as NativeGoogleSignin } from '@react-native-google-signin/google-signin';
 
-import { Env } from '@/app/core/env';
-
 import { withTestDouble, type GoogleAccount, type GoogleSignInClient } from './google_account';
+import { nativeClientIds } from './native_client_ids';
 
 export { setGoogleSignInForTests, type GoogleAccount, type GoogleSignInClient } from './google_account';
 
@@ -34,10 +33,8 @@ function nativeGoogle(): NativeApi {
   } catch {
     throw new Error(nativeModuleMissingText);
   }
-  // An empty client id is left out: the library refuses an empty one, while without any it still
-  // signs in (only the ID token is then missing).
-  const clientId = Env.get('CLIENT_ID') || undefined;
-  api.configure({ webClientId: clientId, scopes: [...googleScopes], offlineAccess: false });
+  // The client ids differ per platform (see native_client_ids.ts and its .ios sibling).
+  api.configure({ ...nativeClientIds(), scopes: [...googleScopes], offlineAccess: false });
   configured = api;
   return api;
 }

@@ -8,6 +8,8 @@ import {
   CONNECT_TIMEOUT_CODE,
   CONNECT_TIMEOUT_MS,
   connectTimeoutMessage,
+  IDLE_TIMEOUT_CODE,
+  idleTimeoutMessage,
 } from '@/app/network/connect_timeout';
 import { nodeHttpTransport } from '@/app/network/node_transport';
 import { ScriptedServer } from '@/test_support/scripted_server';
@@ -89,7 +91,7 @@ describe('the connect time-out under Node', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('lets a connected request wait far longer than 30 s for its answer', async () => {
+  it('lets a connected request wait longer than 30 s (35 s) for its answer', async () => {
     setApiTransport(nodeHttpTransport());
     let release!: () => void;
     server.answer({
@@ -101,13 +103,34 @@ describe('the connect time-out under Node', () => {
     const outcome = track(apiClient().post('pelelangan/do_payment'));
     await received;
 
-    // Ten times the connect time-out: a connect timer still armed would have destroyed the socket.
-    await jest.advanceTimersByTimeAsync(10 * CONNECT_TIMEOUT_MS);
+    // Past the connect time-out: a connect timer still armed would have destroyed the socket.
+    await jest.advanceTimersByTimeAsync(35_000);
     await settle();
     expect(outcome.state).toBe('pending');
 
     release();
     for (let i = 0; i < 10 && outcome.state === 'pending'; i += 1) await settle();
     expect(outcome).toEqual({ state: 'answered', status: 200, data: { status: true } });
+  });
+});
+
+describe('the silence limit under Node', () => {
+  // Node's own socket time-out runs on its internal clock: real time, with a short limit.
+  beforeEach(() => jest.useRealTimers());
+
+  it('gives up on a connected request that the server never answers', async () => {
+    setApiTransport(nodeHttpTransport({ idleTimeoutMs: 150 }));
+    server.answer({ status: 200, json: {}, hold: new Promise<void>(() => undefined) });
+    const started = Date.now();
+    const failure: unknown = await apiClient()
+      .post('auth/do_login')
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(isAxiosError(failure)).toBe(true);
+    expect(failure).toMatchObject({ code: IDLE_TIMEOUT_CODE, message: idleTimeoutMessage(150) });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -6,7 +6,9 @@
  * The agents wrap `createConnection`: the timer starts when the socket is made (so the name lookup
  * counts too) and stops at the socket's "connect" event; if it fires first the socket is destroyed
  * with a time-out error, which the request reports as its failure. Sockets reused by keep-alive are
- * connected already. The request itself gets no `timeout`, so a slow answer or upload is never cut off.
+ * connected already. The request's `timeout` is the silence limit: axios hands it to Node's own
+ * request time-out, which fires only after that long without any traffic on the socket, so a slow
+ * answer or an upload whose bytes flow is never cut off.
  */
 import http from 'node:http';
 import https from 'node:https';
@@ -14,7 +16,13 @@ import type { Duplex } from 'node:stream';
 
 import type { AxiosAdapter, AxiosStatic } from 'axios';
 
-import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS, connectTimeoutMessage } from './connect_timeout';
+import {
+  CONNECT_TIMEOUT_CODE,
+  CONNECT_TIMEOUT_MS,
+  connectTimeoutMessage,
+  IDLE_TIMEOUT_MS,
+  idleTimeoutMessage,
+} from './connect_timeout';
 
 /** Opens the stream of one new connection, as `http.Agent#createConnection` does. */
 export type SocketOpener = (options: http.ClientRequestArgs) => Duplex;
@@ -23,6 +31,8 @@ export type SocketOpener = (options: http.ClientRequestArgs) => Duplex;
 export interface NodeTransportOptions {
   /** How long a new connection may take to open. */
   connectTimeoutMs?: number;
+  /** How long a request may go without any traffic. */
+  idleTimeoutMs?: number;
   /** Opens connections instead of the agents' own TCP/TLS connect (tests of the time-out). */
   openSocket?: SocketOpener;
 }
@@ -54,12 +64,20 @@ function guarded<A extends http.Agent>(agent: A, ms: number, openSocket: SocketO
   return agent;
 }
 
-/** An axios transport over Node's http and https with a connect time-out and no other time limit. */
+/** An axios transport over Node's http and https with the connect and silence limits. */
 export function nodeHttpTransport({
   connectTimeoutMs = CONNECT_TIMEOUT_MS,
+  idleTimeoutMs = IDLE_TIMEOUT_MS,
   openSocket,
 }: NodeTransportOptions = {}): AxiosAdapter {
   const httpAgent = guarded(new http.Agent({ keepAlive: true }), connectTimeoutMs, openSocket);
   const httpsAgent = guarded(new https.Agent({ keepAlive: true }), connectTimeoutMs, openSocket);
-  return (config) => httpAdapter({ ...config, httpAgent, httpsAgent, timeout: 0 });
+  return (config) =>
+    httpAdapter({
+      ...config,
+      httpAgent,
+      httpsAgent,
+      timeout: idleTimeoutMs,
+      timeoutErrorMessage: idleTimeoutMessage(idleTimeoutMs),
+    });
 }

@@ -8,6 +8,9 @@ import {
   CONNECT_TIMEOUT_CODE,
   CONNECT_TIMEOUT_MS,
   connectTimeoutMessage,
+  IDLE_TIMEOUT_CODE,
+  IDLE_TIMEOUT_MS,
+  idleTimeoutMessage,
 } from '@/app/network/connect_timeout';
 import { xhrTransport } from '@/app/network/xhr_transport';
 import { ScriptedServer } from '@/test_support/scripted_server';
@@ -27,12 +30,15 @@ class FakeXhr {
   aborted = false;
   readonly requestHeaders: Record<string, string> = {};
   readonly uploadListeners: ((e: Partial<ProgressEvent>) => void)[] = [];
+  readonly uploadDoneListeners: (() => void)[] = [];
   readonly upload = {
     addEventListener: (type: string, listener: (e: Partial<ProgressEvent>) => void) => {
       if (type === 'progress') this.uploadListeners.push(listener);
+      if (type === 'load') this.uploadDoneListeners.push(() => listener({}));
     },
   };
   onreadystatechange: (() => void) | null = null;
+  onprogress: (() => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   private answerHeaders = '';
@@ -65,6 +71,14 @@ class FakeXhr {
 
   progressUpload(loaded = 1, total = 10): void {
     this.uploadListeners.forEach((listener) => listener({ loaded, total, lengthComputable: true }));
+  }
+
+  finishUpload(): void {
+    this.uploadDoneListeners.forEach((listener) => listener());
+  }
+
+  progressDownload(): void {
+    this.onprogress?.();
   }
 
   receiveHeaders(status: number, headers = 'content-type: application/json\r\nx-a: 1'): void {
@@ -111,81 +125,142 @@ function track(promise: Promise<AxiosResponse>) {
   return outcome;
 }
 
-describe('the connect time-out', () => {
+describe('the time limits', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   type Step = [atMs: number, act: (xhr: FakeXhr) => void];
   const upload: Step[1] = (xhr) => xhr.progressUpload();
+  const uploaded: Step[1] = (xhr) => xhr.finishUpload();
   const headers: Step[1] = (xhr) => xhr.receiveHeaders(200);
+  const download: Step[1] = (xhr) => xhr.progressDownload();
   const finish: Step[1] = (xhr) => {
     if (xhr.readyState < 2) xhr.receiveHeaders(200);
     xhr.finish('{}');
   };
+  const connect = { code: CONNECT_TIMEOUT_CODE, message: connectTimeoutMessage(CONNECT_TIMEOUT_MS) };
+  const silence = { code: IDLE_TIMEOUT_CODE, message: idleTimeoutMessage(IDLE_TIMEOUT_MS) };
+  /** Upload progress every 20 s for ten minutes. */
+  const slowUpload: Step[] = Array.from({ length: 30 }, (_, i) => [10_000 + i * 20_000, upload] as Step);
 
-  it.each<[string, FormData | undefined, Step[], 'answered' | 'failed']>([
-    ['no sign of a connection', formOf({ a: '1' }), [], 'failed'],
-    ['no sign of a connection without a body', undefined, [], 'failed'],
+  it.each<[string, FormData | undefined, Step[], 'answered' | { code: string; message: string }, number]>([
     [
-      'upload progress at 10 s, the answer after 10 min',
+      'a form with no sign of a connection fails at 30 s',
+      formOf({ a: '1' }),
+      [],
+      connect,
+      CONNECT_TIMEOUT_MS,
+    ],
+    [
+      'upload progress only after 30 s comes too late',
+      formOf({ a: '1' }),
+      [[CONNECT_TIMEOUT_MS, upload]],
+      connect,
+      CONNECT_TIMEOUT_MS,
+    ],
+    [
+      'an upload whose bytes flow for ten minutes, answered 50 s after its end',
+      formOf({ a: '1' }),
+      [...slowUpload, [600_000, uploaded], [650_000, finish]],
+      'answered',
+      0,
+    ],
+    [
+      'an upload that stalls fails 60 s after its last progress',
+      formOf({ a: '1' }),
+      [[10_000, upload]],
+      silence,
+      10_000 + IDLE_TIMEOUT_MS,
+    ],
+    [
+      'an uploaded form never answered fails 60 s after its end',
       formOf({ a: '1' }),
       [
         [10_000, upload],
-        [600_000, finish],
+        [20_000, uploaded],
       ],
-      'answered',
+      silence,
+      20_000 + IDLE_TIMEOUT_MS,
+    ],
+    ['a request without a body answered after 35 s', undefined, [[35_000, finish]], 'answered', 0],
+    [
+      'a request without a body never answered fails at 60 s, not 30 s',
+      undefined,
+      [],
+      silence,
+      IDLE_TIMEOUT_MS,
     ],
     [
-      'answer headers at 29.999 s, its body after 2 min',
+      'an answer whose body trickles in for two minutes',
       undefined,
       [
         [29_999, headers],
+        [70_000, download],
+        [110_000, download],
         [120_000, finish],
       ],
       'answered',
+      0,
     ],
-    ['the whole answer at 29 s', undefined, [[29_000, finish]], 'answered'],
-    ['upload progress only after 30 s', formOf({ a: '1' }), [[CONNECT_TIMEOUT_MS, upload]], 'failed'],
-  ])('%s', async (_name, data, steps, expected) => {
+    [
+      'an answer whose body stops after its headers',
+      undefined,
+      [[5_000, headers]],
+      silence,
+      5_000 + IDLE_TIMEOUT_MS,
+    ],
+  ])('%s', async (_name, data, steps, expected, failsAt) => {
     const outcome = track(transport(config({ data })));
     const xhr = FakeXhr.last;
     let now = 0;
+    let failedAt: number | undefined;
+    const moveTo = async (at: number) => {
+      while (now < at) {
+        const step = Math.min(1_000, at - now);
+        await jest.advanceTimersByTimeAsync(step);
+        now += step;
+        if (outcome.state === 'failed' && failedAt === undefined) failedAt = now;
+      }
+    };
     for (const [at, act] of steps) {
-      await jest.advanceTimersByTimeAsync(at - now);
-      now = at;
+      await moveTo(at);
       if (outcome.state === 'pending') act(xhr);
     }
-    await jest.advanceTimersByTimeAsync(3_600_000);
-    expect(outcome.state).toBe(expected);
+    await moveTo(now + 3_600_000);
     expect(xhr.timeout).toBe(0);
-    if (expected === 'failed') {
-      expect(outcome.failure).toBeInstanceOf(AxiosError);
-      expect(outcome.failure).toMatchObject({
-        code: CONNECT_TIMEOUT_CODE,
-        message: connectTimeoutMessage(CONNECT_TIMEOUT_MS),
-      });
-      expect(xhr.aborted).toBe(true);
-    } else {
+    if (expected === 'answered') {
+      expect(outcome.state).toBe('answered');
       expect(xhr.aborted).toBe(false);
+    } else {
+      expect(outcome.state).toBe('failed');
+      expect(outcome.failure).toBeInstanceOf(AxiosError);
+      expect(outcome.failure).toMatchObject(expected);
+      expect(failedAt).toBe(failsAt);
+      expect(xhr.aborted).toBe(true);
     }
   });
 
   it('fires exactly at the time limit, not before', async () => {
-    const outcome = track(transport(config()));
+    const outcome = track(transport(config({ data: formOf({ a: '1' }) })));
     await jest.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
     expect(outcome.state).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome.state).toBe('failed');
   });
 
-  it('takes a short time limit when given one', async () => {
+  it('takes short time limits when given them', async () => {
     const quick = xhrTransport({
       connectTimeoutMs: 50,
+      idleTimeoutMs: 80,
       makeRequest: () => new FakeXhr() as unknown as XMLHttpRequest,
     });
-    const outcome = track(quick(config()));
+    const form = track(quick(config({ data: formOf({ a: '1' }) })));
+    const bare = track(quick(config()));
     await jest.advanceTimersByTimeAsync(50);
-    expect(outcome.failure).toMatchObject({ message: connectTimeoutMessage(50) });
+    expect(form.failure).toMatchObject({ message: connectTimeoutMessage(50) });
+    expect(bare.state).toBe('pending');
+    await jest.advanceTimersByTimeAsync(30);
+    expect(bare.failure).toMatchObject({ message: idleTimeoutMessage(80) });
   });
 });
 

@@ -1,14 +1,16 @@
 /**
  * The transport of the app on Android, iOS and the web: XMLHttpRequest (React Native's networking on
- * the devices, the browser's own on the web), with a connect time-out and no other time limit.
+ * the devices, the browser's own on the web), with the two silence limits of connect_timeout.ts.
  *
- * XMLHttpRequest has no connect time-out of its own: its `timeout` is a deadline for the whole
- * exchange (React Native passes it to OkHttp as the call time-out on Android), which would cut off a
- * large upload on a slow link. So `timeout` stays 0 and a timer of CONNECT_TIMEOUT_MS aborts the
- * request only while it shows no sign of a connection. The signs are upload progress (body bytes
- * handed to an open connection) and the answer's headers (readyState HEADERS_RECEIVED); the first one
- * disarms the timer for good. A request without a body has only the second sign, so for it the time
- * limit covers the wait for the answer's headers as well.
+ * XMLHttpRequest has no time limit of that kind: its `timeout` is a deadline for the whole exchange
+ * (React Native passes it to OkHttp as the call time-out on Android), which would cut off a large
+ * upload on a slow link. So `timeout` stays 0 and two timers abort the request instead:
+ *
+ * - the connect timer, for a request with a body, until its first upload progress (body bytes handed
+ *   to an open connection) or the answer's headers;
+ * - the silence timer, restarted by every sign of life: upload progress, the end of the upload, the
+ *   answer's headers, download progress. A request without a body shows no sign before its answer, so
+ *   the silence timer runs from the moment it is sent and covers the whole wait.
  *
  * The request settings arrive prepared by the client (see config.ts): `url` is the full address.
  */
@@ -20,12 +22,21 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { CONNECT_TIMEOUT_CODE, CONNECT_TIMEOUT_MS, connectTimeoutMessage } from './connect_timeout';
+import {
+  CONNECT_TIMEOUT_CODE,
+  CONNECT_TIMEOUT_MS,
+  connectTimeoutMessage,
+  IDLE_TIMEOUT_CODE,
+  IDLE_TIMEOUT_MS,
+  idleTimeoutMessage,
+} from './connect_timeout';
 
 /** Settings of the XMLHttpRequest transport. */
 export interface XhrTransportOptions {
   /** How long a request may show no sign of a connection. */
   connectTimeoutMs?: number;
+  /** How long a request under way may go without anything sent or received. */
+  idleTimeoutMs?: number;
   /** Makes the request object (the platform's XMLHttpRequest unless a test supplies another). */
   makeRequest?: () => XMLHttpRequest;
 }
@@ -48,9 +59,10 @@ function withQuery(url: string, params: unknown): string {
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
-/** An axios transport over XMLHttpRequest with a connect time-out and no send or receive time-out. */
+/** An axios transport over XMLHttpRequest with the connect and silence limits, and no deadline. */
 export function xhrTransport({
   connectTimeoutMs = CONNECT_TIMEOUT_MS,
+  idleTimeoutMs = IDLE_TIMEOUT_MS,
   makeRequest = () => new XMLHttpRequest(),
 }: XhrTransportOptions = {}): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
@@ -65,19 +77,44 @@ export function xhrTransport({
       }
       xhr.responseType = 'text';
 
-      let timer: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-        timer = undefined;
-        reject(new AxiosError(connectTimeoutMessage(connectTimeoutMs), CONNECT_TIMEOUT_CODE, config, xhr));
+      let settled = false;
+      let connectTimer: ReturnType<typeof setTimeout> | undefined;
+      let idleTimer: ReturnType<typeof setTimeout> | undefined;
+      const stopTimers = () => {
+        clearTimeout(connectTimer);
+        clearTimeout(idleTimer);
+        connectTimer = undefined;
+        idleTimer = undefined;
+      };
+      const giveUp = (message: string, code: string) => {
+        if (settled) return;
+        settled = true;
+        stopTimers();
+        reject(new AxiosError(message, code, config, xhr));
         xhr.abort();
-      }, connectTimeoutMs);
-      const connected = () => {
-        if (timer !== undefined) clearTimeout(timer);
-        timer = undefined;
+      };
+      const restartSilence = () => {
+        clearTimeout(idleTimer);
+        idleTimer = setTimeout(
+          () => giveUp(idleTimeoutMessage(idleTimeoutMs), IDLE_TIMEOUT_CODE),
+          idleTimeoutMs,
+        );
+      };
+      /** A sign of life: the connection is there, and the silence starts anew. */
+      const alive = () => {
+        if (settled) return;
+        clearTimeout(connectTimer);
+        connectTimer = undefined;
+        restartSilence();
       };
 
       if (body !== null) {
+        connectTimer = setTimeout(
+          () => giveUp(connectTimeoutMessage(connectTimeoutMs), CONNECT_TIMEOUT_CODE),
+          connectTimeoutMs,
+        );
         xhr.upload?.addEventListener('progress', (e: ProgressEvent) => {
-          connected();
+          alive();
           config.onUploadProgress?.({
             loaded: e.loaded,
             total: e.lengthComputable ? e.total : undefined,
@@ -86,12 +123,19 @@ export function xhrTransport({
             lengthComputable: e.lengthComputable,
           });
         });
+        // The whole body is out: from here on the silence is the wait for the answer.
+        xhr.upload?.addEventListener('load', alive);
+      } else {
+        restartSilence();
       }
       xhr.onreadystatechange = () => {
-        if (xhr.readyState >= HEADERS_RECEIVED) connected();
+        if (xhr.readyState >= HEADERS_RECEIVED) alive();
       };
+      xhr.onprogress = alive;
       xhr.onload = () => {
-        connected();
+        if (settled) return;
+        settled = true;
+        stopTimers();
         if (xhr.status === 0) {
           reject(new AxiosError('', AxiosError.ERR_NETWORK, config, xhr));
           return;
@@ -115,7 +159,9 @@ export function xhrTransport({
       };
       // A broken or refused connection: the platform gives no description.
       xhr.onerror = () => {
-        connected();
+        if (settled) return;
+        settled = true;
+        stopTimers();
         reject(new AxiosError('', AxiosError.ERR_NETWORK, config, xhr));
       };
       // The DOM typing knows no React Native file parts; the platform sends whatever the form holds.

@@ -3,6 +3,9 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { Nav } from '@/app/core/nav';
 import { isOverlayOpen } from '@/app/core/overlay';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
+import { setApiTransport } from '@/app/network/config';
+import { idleTimeoutMessage } from '@/app/network/connect_timeout';
+import { nodeHttpTransport } from '@/app/network/node_transport';
 import { setGoogleSignInForTests, type GoogleAccount } from '@/app/global/google/google_config';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { renderApp } from '@/test_support/render_app';
@@ -139,6 +142,28 @@ describe('sign-in form', () => {
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/login']));
     expect(field('Email').props.value).toBe('tani@kedawon.id');
     expect(field('Password').props.value).toBe('rahasia');
+  });
+
+  it('gives up on a server that takes the request and never answers: the error dialog, the texts kept', async () => {
+    // The silence limit, short here; the app's is a minute.
+    setApiTransport(nodeHttpTransport({ idleTimeoutMs: 300 }));
+    server.answer({ json: { status: true, access_token: 'late' }, hold: new Promise<void>(() => undefined) });
+    try {
+      await showLogin();
+      typeInto('Email', 'tani@kedawon.id');
+      typeInto('Password', 'rahasia');
+      press('Login');
+      expect(await screen.findByLabelText('Memuat')).toBeTruthy();
+      expect(await screen.findByText(idleTimeoutMessage(300), {}, { timeout: 5000 })).toBeTruthy();
+    } finally {
+      setApiTransport(nodeHttpTransport());
+    }
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    press('Tutup');
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/login']));
+    expect(field('Email').props.value).toBe('tani@kedawon.id');
+    expect(field('Password').props.value).toBe('rahasia');
+    expect(PreferencesServices.getToken()).toBeUndefined();
   });
 
   it('hides the password until the eye is tapped, and hides it again on the second tap', async () => {

@@ -35,7 +35,7 @@ export function renderApp({
   else if (!Env.isLoaded()) Env.set({ BASE_URL: 'http://127.0.0.1:9/api/', CLIENT_ID: '' });
   if (argument === undefined) return render(<MyApp initialRoute={initialRoute} />);
   const result = render(<MyApp initialRoute={AppRoutes.login} />);
-  act(() => Nav.offAllNamed(initialRoute, ...([argument] as ArgumentOf<RouteName>)));
+  act(() => Nav.offAllNamed(initialRoute, ...([argument] as unknown as ArgumentOf<RouteName>)));
   return result;
 }
 

@@ -14,6 +14,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { currentScope } from './registry';
+import { WebHistory } from './web_history';
 
 /**
  * The argument type of each route, by full name (`undefined`: opened without one). Empty here; the
@@ -25,10 +26,15 @@ export interface RouteArguments {}
 /** The full name of a route of the app. */
 export type RouteName = keyof RouteArguments & string;
 
-/** The arguments `toNamed` takes after the name: none, or exactly the route's argument. */
-export type ArgumentOf<N extends RouteName> = RouteArguments[N] extends undefined
+/**
+ * The arguments `toNamed` takes after the name: none for a route without an argument, an optional one
+ * for a route whose argument may be left out, else exactly the route's argument.
+ */
+export type ArgumentOf<N extends RouteName> = [RouteArguments[N]] extends [undefined]
   ? []
-  : [argument: RouteArguments[N]];
+  : undefined extends RouteArguments[N]
+    ? [argument?: Exclude<RouteArguments[N], undefined>]
+    : [argument: RouteArguments[N]];
 
 /** Navigation params of every route: the id of its argument in the side table. */
 export interface RouteParams {
@@ -62,6 +68,20 @@ function paramsFor(argument: unknown): RouteParams {
   return { argId };
 }
 
+/** The navigation key of the route on top of the stack. */
+function topKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState()?.routes.at(-1)?.key : undefined;
+}
+
+/**
+ * Records the route just pushed as a step of the browser's history (web): Back removes it, Forward (for
+ * a screen, when `redo` is given) opens it again.
+ */
+function recordPush(path: string | undefined, redo?: () => void): void {
+  const key = topKey();
+  if (key !== undefined) WebHistory.pushed(key, path, () => Nav.remove(key), redo);
+}
+
 /** A route on the stack that its owner can close, wherever it stands. */
 export class RouteHandle {
   /** `key`: the route's navigation key, `undefined` outside a route (nothing to close). */
@@ -78,18 +98,27 @@ export const Nav = {
   /** Opens `name` on top of the stack, with the route's argument when it takes one. */
   toNamed<N extends RouteName>(name: N, ...argument: ArgumentOf<N>): void {
     const params = paramsFor(argument[0]);
-    whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
+    whenReady(() => {
+      navigationRef.dispatch(StackActions.push(name, params));
+      recordPush(name, () => Nav.toNamed(name, ...argument));
+    });
   },
 
   /** Replaces the whole stack, overlays included, with the one route `name`. */
   offAllNamed<N extends RouteName>(name: N, ...argument: ArgumentOf<N>): void {
     const params = paramsFor(argument[0]);
-    whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] })));
+    whenReady(() => {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+      WebHistory.reset(name);
+    });
   },
 
   /** Closes the top route or dialog (the back arrow of a screen). */
   back(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const key = topKey();
+    navigationRef.dispatch(StackActions.pop());
+    if (key !== undefined) WebHistory.ended(key);
   },
 
   /**
@@ -103,10 +132,11 @@ export const Nav = {
     if (!state || index < 0) return;
     if (index === state.routes.length - 1) {
       if (index > 0) navigationRef.dispatch(StackActions.pop());
-      return;
+    } else {
+      const routes = state.routes.filter((r) => r.key !== key);
+      navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
     }
-    const routes = state.routes.filter((r) => r.key !== key);
-    navigationRef.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+    WebHistory.ended(key);
   },
 
   /**
@@ -125,6 +155,7 @@ export const Nav = {
     whenReady(() => {
       if (!wanted()) return;
       navigationRef.dispatch(StackActions.push(name, { overlayId }));
+      recordPush(undefined);
       onPushed();
     });
   },

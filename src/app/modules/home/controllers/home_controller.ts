@@ -9,11 +9,14 @@
  */
 import { makeAutoObservable } from 'mobx';
 
+import { Nav } from '@/app/core/nav';
 import type { Controller } from '@/app/core/registry';
 import { registry } from '@/app/core/registry';
+import { WebHistory } from '@/app/core/web_history';
 import { Snackbar } from '@/app/core/snackbar';
 import type { Profile } from '@/app/data/model/profile';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
+import { homeTabAddresses, type HomeStart } from '@/app/routes/app_routes';
 
 /** Number of tabs of the home screen. */
 export const homeTabCount = 5;
@@ -27,6 +30,9 @@ export const profileCheckDelayMs = 1000;
 /** The message of the snackbar that asks for a complete profile. */
 export const completeProfileMessage =
   'Mohon lengkapi profile anda untuk mempermudah proses transaksi lelang!';
+
+/** Whether `index` is the index of a home tab. */
+const isTabIndex = (index: number): boolean => Number.isInteger(index) && index >= 0 && index < homeTabCount;
 
 /** The profile's fields that must be present, in the order they are tested. */
 const requiredFields = [
@@ -47,8 +53,21 @@ export class HomeController implements Controller {
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
+  /** Names the tab steps of this home screen in the browser's history. */
+  private tabSteps = 0;
+
+  /** Starts on the first tab, or on the one the route's argument names (a reload in the browser). */
   constructor() {
-    makeAutoObservable<this, 'waits' | 'closed'>(this, { waits: false, closed: false }, { autoBind: true });
+    const start = Nav.arguments() as HomeStart | undefined;
+    if (start !== undefined && isTabIndex(start.tabIndex) && start.tabIndex > 0) {
+      this.tabIndex = start.tabIndex;
+      WebHistory.showing(homeTabAddresses[start.tabIndex]);
+    }
+    makeAutoObservable<this, 'waits' | 'closed' | 'tabSteps'>(
+      this,
+      { waits: false, closed: false, tabSteps: false },
+      { autoBind: true },
+    );
   }
 
   onClose(): void {
@@ -57,11 +76,28 @@ export class HomeController implements Controller {
     this.waits.clear();
   }
 
-  /** Shows the tab at `index` (the dashboard's "Lihat semua" and the profile check use it too). */
+  /**
+   * Shows the tab at `index` (the dashboard's "Lihat semua" and the profile check use it too). In the
+   * browser a switch is a step of the history, at the tab's address: Back returns to the tab before.
+   */
   setTabIndex(index: number): void {
-    if (!Number.isInteger(index) || index < 0 || index >= homeTabCount) {
+    if (!isTabIndex(index)) {
       throw new RangeError(`Tab index ${index} is not one of the ${homeTabCount} home tabs.`);
     }
+    if (index === this.tabIndex) return;
+    const previous = this.tabIndex;
+    this.tabIndex = index;
+    this.tabSteps += 1;
+    WebHistory.pushed(
+      `home-tab-${this.tabSteps}`,
+      homeTabAddresses[index],
+      () => this.showTab(previous),
+      () => this.setTabIndex(index),
+    );
+  }
+
+  /** Shows the tab at `index` without a step of the history (Back undoing a switch). */
+  private showTab(index: number): void {
     this.tabIndex = index;
   }
 

@@ -2,8 +2,9 @@ import { makeAutoObservable } from 'mobx';
 
 import { Nav } from '@/app/core/nav';
 import type { Controller } from '@/app/core/registry';
+import { WebHistory } from '@/app/core/web_history';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
-import { AppRoutes } from '@/app/routes/app_routes';
+import { AppRoutes, startRoutes } from '@/app/routes/app_routes';
 
 /** How long the splash screen shows before the start route is chosen. */
 export const splashDurationMs = 2000;
@@ -24,14 +25,20 @@ export class SplashScreenController implements Controller {
     if (this.timer !== undefined) clearTimeout(this.timer);
   }
 
-  /** Waits two seconds, then replaces the stack with "/home" when a token is stored, else "/login". */
+  /**
+   * Waits two seconds, then replaces the stack with "/home" when a token is stored, else "/login". In
+   * the browser the address the app was opened at picks the home tab or the screen on top (a reload
+   * comes back where it was, where that makes sense).
+   */
   async getNewPage(): Promise<void> {
     await new Promise<void>((resolve) => {
       this.timer = setTimeout(resolve, splashDurationMs);
     });
     this.timer = undefined;
     // Any stored text counts as signed in, an empty one too.
-    const token = PreferencesServices.getToken();
-    Nav.offAllNamed(token === undefined ? AppRoutes.login : AppRoutes.home);
+    const start = startRoutes(WebHistory.initialPath(), PreferencesServices.getToken() !== undefined);
+    if (start.first === AppRoutes.home) Nav.offAllNamed(AppRoutes.home, start.home);
+    else Nav.offAllNamed(AppRoutes.login);
+    if (start.then !== undefined) Nav.toNamed(start.then);
   }
 }

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from '@/app/core/app_frame';
 import { AppNavigator } from '@/app/core/app_navigator';
 import type { RouteName } from '@/app/core/nav';
 import { appScope, registry, runInScope } from '@/app/core/registry';
@@ -26,22 +27,24 @@ export interface MyAppProps {
   initialRoute?: RouteName;
 }
 
-/** The root view: theme, safe areas, snackbars and the navigator with the route table. */
+/** The root view: safe areas, the frame, theme, snackbars and the navigator with the route table. */
 export function MyApp({ initialRoute = AppPages.initial }: MyAppProps) {
   ensureAppBinding();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <AppNavigator
-          routes={AppPages.routes}
-          initialRoute={initialRoute}
-          theme={navigationTheme}
-          title="Application"
-        />
-        <SnackbarHost />
-        {/* Dark icons over the light app bars, whatever the system's theme: the app always looks light. */}
-        <StatusBar style="dark" />
-      </PaperProvider>
+      <AppFrame>
+        <PaperProvider theme={paperTheme}>
+          <AppNavigator
+            routes={AppPages.routes}
+            initialRoute={initialRoute}
+            theme={navigationTheme}
+            title="Application"
+          />
+          <SnackbarHost />
+          {/* Dark icons over the light app bars, whatever the system's theme: the app always looks light. */}
+          <StatusBar style="dark" />
+        </PaperProvider>
+      </AppFrame>
     </SafeAreaProvider>
   );
 }

@@ -5,9 +5,14 @@
  * (max(screen height, 700) ÷ 760; the floor keeps split-screen layouts usable) and radius (the smaller
  * of the two); scaled font sizes use the width factor. The factors are recomputed once per window
  * change, never per render, and `useScreenVersion` lets a view redraw when they change.
+ *
+ * The width is the app's, not always the window's: in a wide browser window the app is drawn in a
+ * column of at most `maxAppWidth` (see app_frame.web.tsx), and the design is scaled to that column.
  */
 import { useSyncExternalStore } from 'react';
 import { Dimensions, type ScaledSize } from 'react-native';
+
+import { maxAppWidth } from './app_width';
 
 /** Size of the design screen in logical units. */
 export const designSize = { width: 360, height: 760 } as const;
@@ -28,12 +33,19 @@ export function computeFactors(size: { width: number; height: number }): ScaleFa
   return { width, height, radius: Math.min(width, height) };
 }
 
-let factors = computeFactors(Dimensions.get('window'));
+/** The size the app is drawn in, for a window of `size`. */
+function appSize(size: { width: number; height: number }): { width: number; height: number } {
+  return { width: Math.min(size.width, maxAppWidth ?? Infinity), height: size.height };
+}
+
+let size = appSize(Dimensions.get('window'));
+let factors = computeFactors(size);
 let version = 0;
 const listeners = new Set<() => void>();
 
 function onChange({ window }: { window: ScaledSize }): void {
-  factors = computeFactors(window);
+  size = appSize(window);
+  factors = computeFactors(size);
   version += 1;
   listeners.forEach((l) => l());
 }
@@ -50,6 +62,12 @@ export const sp = (n: number): number => n * factors.width;
 
 /** The current factors (read-only copy). */
 export const currentFactors = (): ScaleFactors => ({ ...factors });
+
+/** The width the app is drawn in, kept current; views that lay out by it redraw when it changes. */
+export function useAppWidth(): number {
+  useScreenVersion();
+  return size.width;
+}
 
 /** Sets the window size by hand (tests, and platforms that report it late). */
 export function setWindowSize(size: { width: number; height: number }): void {

@@ -22,7 +22,7 @@ import { googleIcon, loginBackground } from '@/app/global/const/auth_images';
 export function AuthBackground({ children }: { children: ReactNode }) {
   const styles = useStyles();
   return (
-    <ImageBackground source={loginBackground} resizeMode="cover" style={styles.fill}>
+    <ImageBackground source={loginBackground} resizeMode="cover" style={styles.background}>
       {children}
     </ImageBackground>
   );
@@ -60,6 +60,8 @@ interface PasswordFieldProps {
   obscure: () => boolean;
   /** Flips that flag. */
   onToggle: () => void;
+  /** "current-password" for signing in, "new-password" for registering (password managers). */
+  autoComplete: 'current-password' | 'new-password';
 }
 
 /** A basic field whose text is hidden while `obscure()` is true, with a button that shows or hides it. */
@@ -69,6 +71,7 @@ export const PasswordField = observer(function PasswordField({
   validator,
   obscure,
   onToggle,
+  autoComplete,
 }: PasswordFieldProps) {
   const styles = useStyles();
   const hidden = obscure();
@@ -87,7 +90,14 @@ export const PasswordField = observer(function PasswordField({
       />
     </Pressable>
   );
-  return FormApp.basic({ controller, hintText, validator, obscureText: hidden, suffixIcon: toggle });
+  return FormApp.basic({
+    controller,
+    hintText,
+    validator,
+    obscureText: hidden,
+    suffixIcon: toggle,
+    autoComplete,
+  });
 });
 
 /** A line of small print followed by a violet text button ("Belum punya akun ?" "Daftar sekarang"). */
@@ -143,7 +153,8 @@ export function GoogleButton({ label, onPressed }: { label: string; onPressed: (
 
 const useStyles = createStyles(() =>
   StyleSheet.create({
-    fill: { flex: 1 },
+    // Covers its box, cropped, and never draws beyond it (in the browser the picture's own size would).
+    background: { flex: 1, overflow: 'hidden' },
     title: {
       ...TextStyleApp.headerSemiBold20,
       color: AppColors.white,

@@ -166,6 +166,16 @@ describe('sign-in form', () => {
     expect(PreferencesServices.getToken()).toBeUndefined();
   });
 
+  it.each(['Email', 'Password'])('sends the form from the keyboard\'s go key in "%s"', async (label) => {
+    server.answer({ json: { status: true, access_token: 'tok-kb' } });
+    await showLogin();
+    typeInto('Email', 'tani@kedawon.id');
+    typeInto('Password', 'rahasia');
+    fireEvent(field(label), 'submitEditing');
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home']));
+    expect(loginRequests()).toHaveLength(1);
+  });
+
   it('hides the password until the eye is tapped, and hides it again on the second tap', async () => {
     await showLogin();
     expect(field('Password').props.secureTextEntry).toBe(true);

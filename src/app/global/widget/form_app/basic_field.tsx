@@ -1,5 +1,6 @@
 /** `FormApp.basic`: the plain white text field of the sign-in and registration forms. */
 import type { ReactNode } from 'react';
+import type { TextInputProps } from 'react-native';
 
 import { useBuiltText, useFormField, type FormKey, type TextController } from '@/app/core/form';
 
@@ -19,6 +20,8 @@ export interface BasicFieldProps {
   obscureText?: boolean;
   /** An element at the end of the field (the password eye). */
   suffixIcon?: ReactNode;
+  /** What the field holds, for autofill and password managers ("email", "current-password", …). */
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 /** A plain white rounded text field without outline or title. */
@@ -29,6 +32,7 @@ export function BasicField({
   validator,
   obscureText = false,
   suffixIcon,
+  autoComplete,
 }: BasicFieldProps) {
   const restore = useBuiltText(controller);
   const message = useFormField({ check: () => validator(controller.text), restore }, formKey);
@@ -40,6 +44,7 @@ export function BasicField({
       hintText={hintText}
       obscureText={obscureText}
       suffixIcon={suffixIcon}
+      autoComplete={autoComplete}
     />
   );
 }

@@ -9,8 +9,16 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import type { FieldMessage, TextController } from '@/app/core/form';
 import { createStyles, h, r, w } from '@/app/core/screen_util';
@@ -31,12 +39,21 @@ export interface FieldBoxProps {
   children: ReactNode;
   /** An element at the end of the field. */
   suffix?: ReactNode;
+  /** The field has the keyboard's focus: the outline shows it in the app's green. */
+  focused?: boolean;
 }
 
 /** The white rounded box of every text-based field, with the message under it. */
-export function FieldBox({ bordered, error, children, suffix }: FieldBoxProps) {
+export function FieldBox({ bordered, error, children, suffix, focused = false }: FieldBoxProps) {
   const styles = useStyles();
-  const outline = error !== undefined ? styles.outlineError : bordered ? styles.outline : null;
+  const outline =
+    error !== undefined
+      ? styles.outlineError
+      : focused
+        ? styles.outlineFocus
+        : bordered
+          ? styles.outline
+          : null;
   return (
     <View>
       <View style={[styles.box, outline]}>
@@ -61,7 +78,15 @@ export interface FieldInputProps {
   readOnly?: boolean;
   /** What a screen reader says for the field; the hint by default. */
   label?: string;
+  /** What the field holds, for the platform's autofill and password managers. */
+  autoComplete?: TextInputProps['autoComplete'];
 }
+
+/**
+ * What the keyboard's Enter (or "done") key does in the fields inside it: sends their form. Given by
+ * `SubmittingForm`; in the browser its form element does that itself, so the fields there get none.
+ */
+export const FieldSubmitContext = createContext<(() => void) | undefined>(undefined);
 
 /** The typed part of `basic` and `basicWithBorder`; redraws on each keystroke and message change. */
 export const FieldInput = observer(function FieldInput({
@@ -75,14 +100,17 @@ export const FieldInput = observer(function FieldInput({
   onChanged,
   readOnly = false,
   label = hintText,
+  autoComplete,
 }: FieldInputProps) {
   const textStyles = useFieldTextStyles();
+  const submit = useContext(FieldSubmitContext);
+  const [focused, setFocused] = useState(false);
   const onChangeText = (text: string) => {
     controller.setText(text);
     onChanged?.(text);
   };
   return (
-    <FieldBox bordered={bordered} error={message.error} suffix={suffixIcon}>
+    <FieldBox bordered={bordered} error={message.error} suffix={suffixIcon} focused={focused && !readOnly}>
       <TextInput
         value={controller.text}
         onChangeText={onChangeText}
@@ -96,6 +124,12 @@ export const FieldInput = observer(function FieldInput({
         autoCapitalize="none"
         underlineColorAndroid="transparent"
         accessibilityLabel={label}
+        aria-readonly={readOnly}
+        autoComplete={autoComplete}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={submit}
+        returnKeyType={submit ? 'go' : undefined}
         style={[textStyles.input, controller.text === '' ? textStyles.hint : null]}
       />
     </FieldBox>
@@ -182,6 +216,7 @@ const useStyles = createStyles(() =>
       padding: r(Sizes.form.fieldPadding),
     },
     outline: { borderColor: AppColors.border },
+    outlineFocus: { borderColor: AppColors.green },
     outlineError: { borderColor: AppColors.error },
     boxContent: { flex: 1 },
     suffix: { marginLeft: w(Sizes.space.m) },

@@ -7,6 +7,7 @@ import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { ButtonApp } from '@/app/global/widget/button_app';
 import { FormApp } from '@/app/global/widget/form_app';
+import { SubmittingForm } from '@/app/global/widget/submitting_form';
 
 import { LoginController } from '../controllers/login_controller';
 import {
@@ -36,12 +37,13 @@ export function LoginView() {
       <View style={styles.panel}>
         <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           <Form formKey={controller.formKey}>
-            <View style={styles.form}>
+            <SubmittingForm onSubmit={controller.doLogin} style={styles.form}>
               <AuthHeading text="LOGIN" />
               {FormApp.basic({
                 controller: controller.emailController,
                 hintText: 'Email',
                 validator: validateLoginEmail,
+                autoComplete: 'email',
               })}
               <PasswordField
                 controller={controller.passwordController}
@@ -49,6 +51,7 @@ export function LoginView() {
                 validator={validateLoginPassword}
                 obscure={() => controller.obscure}
                 onToggle={controller.obscureToggle}
+                autoComplete="current-password"
               />
               <View>
                 {ButtonApp.basic(controller.doLogin, 'Login')}
@@ -60,7 +63,7 @@ export function LoginView() {
                 <OrDivider />
               </View>
               <GoogleButton label="Masuk dengan Google" onPressed={controller.doLoginWithGoogle} />
-            </View>
+            </SubmittingForm>
           </Form>
         </ScrollView>
       </View>

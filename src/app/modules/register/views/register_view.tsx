@@ -8,6 +8,7 @@ import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { ButtonApp } from '@/app/global/widget/button_app';
 import { FormApp } from '@/app/global/widget/form_app';
+import { SubmittingForm } from '@/app/global/widget/submitting_form';
 import {
   AuthBackground,
   AuthHeading,
@@ -46,17 +47,19 @@ export function RegisterView() {
         <View style={styles.panel}>
           <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
             <Form formKey={controller.formKey}>
-              <View style={styles.form}>
+              <SubmittingForm onSubmit={controller.doRegister} style={styles.form}>
                 <AuthHeading text="REGISTER" />
                 {FormApp.basic({
                   controller: controller.namaController,
                   hintText: 'Nama Lengkap',
                   validator: validateNama,
+                  autoComplete: 'name',
                 })}
                 {FormApp.basic({
                   controller: controller.emailController,
                   hintText: 'Email',
                   validator: validateRegisterEmail,
+                  autoComplete: 'email',
                 })}
                 <PasswordField
                   controller={controller.passwordController}
@@ -64,6 +67,7 @@ export function RegisterView() {
                   validator={validateRegisterPassword}
                   obscure={() => controller.obscure}
                   onToggle={controller.obscureToggle}
+                  autoComplete="new-password"
                 />
                 <PasswordField
                   controller={controller.konfirmasiPasswordController}
@@ -71,6 +75,7 @@ export function RegisterView() {
                   validator={validateConfirmation}
                   obscure={() => controller.obscureVal}
                   onToggle={controller.obscureToggleVal}
+                  autoComplete="new-password"
                 />
                 <View>
                   {ButtonApp.basic(controller.doRegister, 'Register')}
@@ -82,7 +87,7 @@ export function RegisterView() {
                   <OrDivider />
                 </View>
                 <GoogleButton label="Daftar dengan Google" onPressed={controller.doRegisterWithGoogle} />
-              </View>
+              </SubmittingForm>
             </Form>
           </ScrollView>
         </View>

@@ -8,9 +8,9 @@
  */
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { createStyles, h, w } from '@/app/core/screen_util';
+import { createStyles, h, useAppWidth, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { Sizes } from '@/app/global/const/sizes';
@@ -46,7 +46,7 @@ export const LelangView = observer(function LelangView() {
   const loading = isAll ? controller.isLoadingSemuaLelang : controller.isLoadingLelangDiikuti;
   const list = isAll ? controller.listSemuaLelang : controller.listLelangDiikuti;
 
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const cell = useMemo(() => {
     const cellWidth = (width - 2 * w(gridPadding) - w(gridGap)) / 2;
     return { width: cellWidth, height: cellWidth / cardRatio };

@@ -8,13 +8,14 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { openOverlay } from '@/app/core/overlay';
 import { createStyles, r } from '@/app/core/screen_util';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+
+import { Spinner } from './spinner';
 
 /** An open loading overlay, as its opener holds it. */
 export interface LoadingHandle {
@@ -56,7 +57,7 @@ const LoadingBox = observer(function LoadingBox({ share }: { share: UploadShare 
       accessibilityLabel={label}
       accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
     >
-      <ActivityIndicator color={AppColors.green} size={r(Sizes.icon.spinner)} />
+      <Spinner color={AppColors.green} size={r(Sizes.icon.spinner)} />
       {percent !== undefined && <Text style={styles.percent}>{`${percent}%`}</Text>}
     </View>
   );

@@ -124,7 +124,6 @@ export const FieldInput = observer(function FieldInput({
         autoCapitalize="none"
         underlineColorAndroid="transparent"
         accessibilityLabel={label}
-        aria-readonly={readOnly}
         autoComplete={autoComplete}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

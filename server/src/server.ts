@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './repo/database';
 import { ensureReferenceData } from './repo/reference_data';
 import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
-import { LoginThrottle } from './auth/throttle';
+import { LoginBackoff } from './auth/login_backoff';
 import { purgeExpiredSessions } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
@@ -52,7 +52,7 @@ export async function startServer(
     settings,
     clock,
     googleKeys,
-    throttle: new LoginThrottle(),
+    backoff: new LoginBackoff(),
     startedAt: clock.now(),
     mediaDir,
     privateDir,

@@ -28,6 +28,11 @@ export interface Settings {
   webDir: string | undefined;
   /** Fill an empty data folder with demo data at start. */
   seedDemo: boolean;
+  /**
+   * Whose X-Forwarded-For to believe for the client address: nobody (false), the nearest N proxies,
+   * or the proxies at these addresses or subnets.
+   */
+  trustProxy: false | number | string[];
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo12345';
@@ -92,5 +97,29 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS),
     webDir: webDir ? path.resolve(cwd, webDir) : undefined,
     seedDemo: text(env, 'SEED_DEMO', '1') !== '0',
+    trustProxy: trustProxy(env),
   };
+}
+
+/**
+ * TRUST_PROXY: empty, "0" or "false" trusts no proxy (the socket's address is the client's); a whole
+ * number trusts that many proxies in front; otherwise a comma-separated list of proxy addresses or
+ * subnets ("127.0.0.1,10.0.0.0/8"). "true" is refused: believing every X-Forwarded-For would let any
+ * client name its own address.
+ */
+function trustProxy(env: Env): false | number | string[] {
+  const raw = text(env, 'TRUST_PROXY', '');
+  if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(raw)) return whole(env, 'TRUST_PROXY', 0, 1, 10);
+  if (raw.toLowerCase() === 'true')
+    throw new Error(
+      'Setting TRUST_PROXY must name the proxies (a number of hops, or their addresses), not "true"',
+    );
+  const list = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const bad = list.find((s) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(s));
+  if (bad) throw new Error(`Setting TRUST_PROXY: "${bad}" is no address or subnet`);
+  return list;
 }

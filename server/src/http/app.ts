@@ -33,6 +33,11 @@ function jsonBodyParser(
   }
 }
 
+/** The TRUST_PROXY setting as the framework takes it: a number of hops becomes "the nearest N". */
+function trustedProxies(setting: false | number | string[]) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 /** Builds the HTTP application: the API under /api/, pictures under /media/, the web app at /. */
 export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }): Promise<FastifyInstance> {
   const app = Fastify({
@@ -41,6 +46,7 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     routerOptions: { caseSensitive: true },
     forceCloseConnections: true,
     return503OnClosing: true,
+    trustProxy: trustedProxies(ctx.settings.trustProxy),
   });
   app.decorateRequest('user', null);
 

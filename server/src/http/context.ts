@@ -1,6 +1,6 @@
 import type { Db } from '../repo/database';
 import type { KeySource } from '../auth/jwks';
-import type { LoginThrottle } from '../auth/throttle';
+import type { LoginBackoff } from '../auth/login_backoff';
 import type { SessionUser } from '../auth/sessions';
 import type { Settings } from '../settings';
 import type { Clock } from '../util/clock';
@@ -11,7 +11,8 @@ export interface AppContext {
   settings: Settings;
   clock: Clock;
   googleKeys: KeySource;
-  throttle: LoginThrottle;
+  /** Failed sign-ins per client address and account. */
+  backoff: LoginBackoff;
   /** When the server started (the deposit fee's bookkeeping dates). */
   startedAt: number;
   /** Folder served at /media/ (lot photos, withdrawal proofs). */

@@ -35,19 +35,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       );
       return signedIn(token, now);
     }
-    // Password guesses are counted per e-mail and client address; a Google token cannot be guessed.
-    const key = `${email.trim().toLowerCase()}|${req.ip}`;
-    if (ctx.throttle.isBlocked(key, now)) {
-      throw refusal('throttled', 'Terlalu banyak percobaan login, silakan coba lagi dalam 15 menit');
+    // Password guesses slow down per client address and account; a Google token cannot be guessed.
+    const wait = ctx.backoff.waitSeconds(req.ip, email, now);
+    if (wait > 0) {
+      throw refusal(
+        'throttled',
+        `Terlalu banyak percobaan login yang gagal, silakan coba lagi dalam ${wait} detik`,
+        wait,
+      );
     }
     let token: string;
     try {
       token = await signIn(ctx.db, { email, password: form.get('password') }, now, ttlMs);
     } catch (e) {
-      if (e instanceof DomainError && e.kind === 'unauthenticated') ctx.throttle.fail(key, now);
+      if (e instanceof DomainError && e.kind === 'unauthenticated')
+        ctx.backoff.fail(req.ip, email, ctx.clock.now());
       throw e;
     }
-    ctx.throttle.succeed(key);
+    ctx.backoff.succeed(req.ip, email);
     return signedIn(token, now);
   });
 

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './repo/database';
 import { ensureReferenceData } from './repo/reference_data';
 import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
-import { LoginBackoff } from './auth/login_backoff';
+import { HashPool } from './auth/hash_pool';
+import { LoginBackoff, type BackoffLimits } from './auth/login_backoff';
+import { RateWindow } from './auth/rate_window';
 import { purgeExpiredSessions } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
@@ -29,7 +31,14 @@ export interface RunningServer {
 /** Starts the server: opens and migrates the database, seeds when asked, runs the closing job, listens. */
 export async function startServer(
   settings: Settings,
-  opts: { clock?: Clock; log?: (line: string) => void; logRequests?: boolean; googleKeys?: KeySource } = {},
+  opts: {
+    clock?: Clock;
+    log?: (line: string) => void;
+    logRequests?: boolean;
+    googleKeys?: KeySource;
+    /** Other numbers for the sign-in back-off (tests that would otherwise hash fifty passwords). */
+    backoff?: BackoffLimits;
+  } = {},
 ): Promise<RunningServer> {
   const clock = opts.clock ?? systemClock;
   const write = opts.log ?? ((line: string) => console.log(line));
@@ -52,7 +61,13 @@ export async function startServer(
     settings,
     clock,
     googleKeys,
-    backoff: new LoginBackoff(),
+    backoff: new LoginBackoff(opts.backoff),
+    hashPool: new HashPool({ workers: settings.hashWorkers, queue: settings.hashQueue, perClient: 2 }),
+    registrations: new RateWindow(
+      settings.registrationsPerHour,
+      3600_000,
+      'Terlalu banyak pendaftaran dari alamat ini, silakan coba lagi nanti',
+    ),
     startedAt: clock.now(),
     mediaDir,
     privateDir,

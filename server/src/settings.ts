@@ -28,6 +28,11 @@ export interface Settings {
   webDir: string | undefined;
   /** Fill an empty data folder with demo data at start. */
   seedDemo: boolean;
+  /** Password hashes computed at once, and how many may wait (sign-ins and registrations beyond: 429). */
+  hashWorkers: number;
+  hashQueue: number;
+  /** Accounts one client address may register per hour. */
+  registrationsPerHour: number;
   /**
    * Whose X-Forwarded-For to believe for the client address: nobody (false), the nearest N proxies,
    * or the proxies at these addresses or subnets.
@@ -97,6 +102,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS),
     webDir: webDir ? path.resolve(cwd, webDir) : undefined,
     seedDemo: text(env, 'SEED_DEMO', '1') !== '0',
+    hashWorkers: whole(env, 'HASH_WORKERS', 2, 1, 16),
+    hashQueue: whole(env, 'HASH_QUEUE', 12, 0, 1000),
+    registrationsPerHour: whole(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 10000),
     trustProxy: trustProxy(env),
   };
 }

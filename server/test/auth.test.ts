@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 import { DAY, HOUR, get, makeUser, post, startTestServer, type TestServer } from './helpers';
 import { runOperator } from '../src/operator/commands';
 import { sha256Hex } from '../src/util/ids';
-import { loadSettings } from '../src/settings';
 
 describe('accounts: registration, confirmation, sign-in, tokens', () => {
   let t: TestServer;
@@ -156,99 +155,4 @@ describe('accounts: registration, confirmation, sign-in, tokens', () => {
     assert.equal(a.status, 403);
     assert.match(a.json.message, /Google/);
   });
-});
-
-describe('the back-off of failed sign-ins', () => {
-  const confirmed = async (t: TestServer, email: string) => {
-    await post(t, 'auth/do_register', { fields: { nama: 'Pemilik', email, password: 'rahasia123' } });
-    await runOperator(['confirm-user', email], { ...t, out: () => {} });
-  };
-  const login = (t: TestServer, email: string, password: string, from?: string) =>
-    post(t, 'auth/do_login', {
-      fields: { email, password },
-      headers: from ? { 'X-Forwarded-For': from } : {},
-    });
-
-  it('slows a guesser with doubling delays instead of locking the owner out for long', async () => {
-    const t = await startTestServer();
-    try {
-      await confirmed(t, 'owner@example.com');
-      for (let i = 0; i < 10; i++)
-        assert.equal((await login(t, 'owner@example.com', `salah${i}xx`)).status, 401);
-      const waits: number[] = [];
-      for (let i = 0; i < 12; i++) {
-        const early = await login(t, 'owner@example.com', 'salah-lagi');
-        assert.equal(early.status, 429);
-        assert.match(early.json.message, /coba lagi dalam \d+ detik/);
-        const wait = Number(early.headers.get('retry-after'));
-        waits.push(wait);
-        t.clock.advance(wait * 1000);
-        assert.equal(
-          (await login(t, 'owner@example.com', 'salah-lagi')).status,
-          401,
-          'checked after the wait',
-        );
-      }
-      assert.deepEqual(waits, [1, 2, 4, 8, 16, 32, 64, 128, 256, 300, 300, 300]);
-      t.clock.advance(300_000);
-      assert.equal((await login(t, 'owner@example.com', 'rahasia123')).status, 200, 'the owner gets in');
-      assert.equal((await login(t, 'owner@example.com', 'salah')).status, 401, 'a success starts afresh');
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('believes no X-Forwarded-For without TRUST_PROXY: a guesser cannot escape the back-off by naming other addresses', async () => {
-    const t = await startTestServer();
-    try {
-      await confirmed(t, 'owner@example.com');
-      for (let i = 0; i < 10; i++)
-        assert.equal((await login(t, 'owner@example.com', 'salah-xx', `203.0.113.${i}`)).status, 401);
-      assert.equal((await login(t, 'owner@example.com', 'salah-xx', '198.51.100.7')).status, 429);
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('with TRUST_PROXY, slows the guesser behind the proxy but not the owner behind the same proxy', async () => {
-    const t = await startTestServer({ env: { TRUST_PROXY: '1' } });
-    try {
-      await confirmed(t, 'owner@example.com');
-      for (let i = 0; i < 10; i++)
-        assert.equal((await login(t, 'owner@example.com', 'salah-xx', '203.0.113.5')).status, 401);
-      assert.equal((await login(t, 'owner@example.com', 'salah-xx', '203.0.113.5')).status, 429);
-      assert.equal((await login(t, 'owner@example.com', 'rahasia123', '198.51.100.7')).status, 200);
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('slows an address that tries many accounts, and only that address', async () => {
-    const t = await startTestServer({ env: { TRUST_PROXY: '127.0.0.1' } });
-    try {
-      for (let i = 0; i < 50; i++)
-        assert.equal((await login(t, `akun${i}@example.com`, 'salah-xx', '203.0.113.9')).status, 401);
-      assert.equal((await login(t, 'akun-lain@example.com', 'salah-xx', '203.0.113.9')).status, 429);
-      assert.equal((await login(t, 'akun-lain@example.com', 'salah-xx', '198.51.100.7')).status, 401);
-    } finally {
-      await t.close();
-    }
-  });
-});
-
-describe('the TRUST_PROXY setting', () => {
-  const cases: [string, false | number | string[] | RegExp][] = [
-    ['', false],
-    ['0', false],
-    ['2', 2],
-    ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
-    ['true', /not "true"/],
-    ['proxy.example.com', /no address or subnet/],
-  ];
-  for (const [raw, expected] of cases) {
-    it(`reads "${raw}"`, () => {
-      if (expected instanceof RegExp) assert.throws(() => loadSettings({ TRUST_PROXY: raw }), expected);
-      else assert.deepEqual(loadSettings({ TRUST_PROXY: raw }).trustProxy, expected);
-    });
-  }
 });

@@ -1,6 +1,8 @@
 import type { Db } from '../repo/database';
 import type { KeySource } from '../auth/jwks';
+import type { HashPool } from '../auth/hash_pool';
 import type { LoginBackoff } from '../auth/login_backoff';
+import type { RateWindow } from '../auth/rate_window';
 import type { SessionUser } from '../auth/sessions';
 import type { Settings } from '../settings';
 import type { Clock } from '../util/clock';
@@ -13,6 +15,10 @@ export interface AppContext {
   googleKeys: KeySource;
   /** Failed sign-ins per client address and account. */
   backoff: LoginBackoff;
+  /** Where passwords are hashed, a few at a time. */
+  hashPool: HashPool;
+  /** Registrations per client address. */
+  registrations: RateWindow;
   /** When the server started (the deposit fee's bookkeeping dates). */
   startedAt: number;
   /** Folder served at /media/ (lot photos, withdrawal proofs). */

@@ -46,7 +46,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     }
     let token: string;
     try {
-      token = await signIn(ctx.db, { email, password: form.get('password') }, now, ttlMs);
+      token = await signIn(ctx.db, { email, password: form.get('password') }, now, ttlMs, {
+        pool: ctx.hashPool,
+        client: req.ip,
+      });
     } catch (e) {
       if (e instanceof DomainError && e.kind === 'unauthenticated')
         ctx.backoff.fail(req.ip, email, ctx.clock.now());
@@ -58,10 +61,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/api/auth/do_register', { config: { refusalBody: 'registration' } }, async (req) => {
     const form = await readForm(req);
+    const now = ctx.clock.now();
     const { confirmCode } = await registerAccount(
       ctx.db,
       { nama: form.get('nama'), email: form.get('email'), password: form.get('password') },
-      ctx.clock.now(),
+      now,
+      { pool: ctx.hashPool, client: req.ip, beforeHash: () => ctx.registrations.take(req.ip, now) },
     );
     const email = (form.get('email') ?? '').trim().toLowerCase();
     ctx.log(

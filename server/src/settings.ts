@@ -28,6 +28,12 @@ export interface Settings {
   webDir: string | undefined;
   /** Fill an empty data folder with demo data at start. */
   seedDemo: boolean;
+  /** A connection on which nothing moves for this long is closed (stalled bodies, idle keep-alives). */
+  idleTimeoutMs: number;
+  /** A request must have arrived whole, body included, within this (408 and closed otherwise). */
+  requestTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
   /** Password hashes computed at once, and how many may wait (sign-ins and registrations beyond: 429). */
   hashWorkers: number;
   hashQueue: number;
@@ -102,6 +108,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS),
     webDir: webDir ? path.resolve(cwd, webDir) : undefined,
     seedDemo: text(env, 'SEED_DEMO', '1') !== '0',
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', 900, 1, 24 * 3600) * 1000,
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
     hashWorkers: whole(env, 'HASH_WORKERS', 2, 1, 16),
     hashQueue: whole(env, 'HASH_QUEUE', 12, 0, 1000),
     registrationsPerHour: whole(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 10000),

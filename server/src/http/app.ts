@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from './context';
+import type { Settings } from '../settings';
 import { IMAGE_TYPES } from './uploads';
 import { resolveBelow, sendFile, webTypes } from './static_files';
 import { refusal } from '../domain/errors';
@@ -38,6 +39,21 @@ function trustedProxies(setting: false | number | string[]) {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 }
 
+/**
+ * How long a connection may take: nothing moving for the idle time closes it (a stalled body, an idle
+ * keep-alive), the whole request must arrive within the request time (a body dripping in forever), and
+ * its headers within twenty seconds. The times are checked every second. A slow upload on a rural
+ * link keeps its connection as long as its bytes keep coming and the request time allows.
+ */
+function connectionLimits(s: Settings) {
+  return {
+    connectionTimeout: s.idleTimeoutMs,
+    keepAliveTimeout: Math.min(s.idleTimeoutMs, 30_000),
+    requestTimeout: s.requestTimeoutMs,
+    http: { headersTimeout: Math.min(20_000, s.requestTimeoutMs), connectionsCheckingInterval: 1000 },
+  };
+}
+
 /** Builds the HTTP application: the API under /api/, pictures under /media/, the web app at /. */
 export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }): Promise<FastifyInstance> {
   const app = Fastify({
@@ -47,7 +63,9 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     forceCloseConnections: true,
     return503OnClosing: true,
     trustProxy: trustedProxies(ctx.settings.trustProxy),
+    ...connectionLimits(ctx.settings),
   });
+  app.server.maxConnections = ctx.settings.maxConnections;
   app.decorateRequest('user', null);
 
   app.removeContentTypeParser('application/json');

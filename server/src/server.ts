@@ -9,6 +9,7 @@ import { RateWindow } from './auth/rate_window';
 import { purgeExpiredSessions } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
+import { UploadSlots } from './http/upload_slots';
 import type { AppContext } from './http/context';
 import { seedDemoIfEmpty } from './seed/demo_seed';
 import { dataFolders, type Settings } from './settings';
@@ -68,6 +69,7 @@ export async function startServer(
       3600_000,
       'Terlalu banyak pendaftaran dari alamat ini, silakan coba lagi nanti',
     ),
+    uploadSlots: new UploadSlots(2, settings.maxUploads),
     startedAt: clock.now(),
     mediaDir,
     privateDir,

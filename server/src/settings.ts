@@ -22,6 +22,8 @@ export interface Settings {
   operatorAccountName: string;
   operatorName: string;
   maxUploadBytes: number;
+  /** Uploads streaming in at once, from all users (each user: two). */
+  maxUploads: number;
   closeIntervalSeconds: number;
   corsOrigins: string[];
   /** Folder of the web export to serve at "/", or none. */
@@ -104,6 +106,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     operatorAccountName: text(env, 'OPERATOR_ACCOUNT_NAME', 'UPT Pasar Lelang Kedawon'),
     operatorName: text(env, 'OPERATOR_NAME', 'Admin Lumbara'),
     maxUploadBytes: whole(env, 'MAX_UPLOAD_MB', 10, 1, 100) * 1024 * 1024,
+    maxUploads: whole(env, 'MAX_UPLOADS', 32, 1, 10_000),
     closeIntervalSeconds: whole(env, 'CLOSE_INTERVAL_SECONDS', 30, 1, 3600),
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS),
     webDir: webDir ? path.resolve(cwd, webDir) : undefined,

@@ -75,3 +75,105 @@ export async function signInDuringFlood(
     floodMs: performance.now() - started,
   };
 }
+
+/** A reference server in a child process of its own, so that its memory is its own. */
+export interface ServerProcess {
+  url: string;
+  pid: number;
+  /** Everything it printed. */
+  output: () => string;
+  /** Peak resident memory since the start or the last `resetPeak`, in MB (Linux: VmHWM of /proc/PID/status). */
+  peakRssMb: () => number;
+  /** Resident memory now, in MB. */
+  rssMb: () => number;
+  /** Starts measuring the peak anew from now (Linux: 5 into /proc/PID/clear_refs). */
+  resetPeak: () => void;
+  /** Stops it with SIGTERM and waits for it to exit. */
+  stop: () => Promise<void>;
+  /** Kills it with SIGKILL, as a crash would, and waits for it to be gone. */
+  kill9: () => Promise<void>;
+}
+
+/** Starts `npm run server` on a free port with the given data folder and settings; resolves once it listens. */
+export async function spawnServer(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const { spawn } = await import('node:child_process');
+  const fs = await import('node:fs');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  const memory = (field: string) => {
+    const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(status)![1]) / 1024;
+  };
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start: ${out}`)), 30_000);
+    const look = () => {
+      const m = /reference server on (http:\/\/\S+\/)/.exec(out);
+      if (m && out.includes('Stop with Ctrl-C.')) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    child.stdout.on('data', look);
+    child.on('exit', (code) => reject(new Error(`the server exited (${code}): ${out}`)));
+  });
+  return {
+    url,
+    pid: child.pid!,
+    output: () => out,
+    peakRssMb: () => memory('VmHWM'),
+    rssMb: () => memory('VmRSS'),
+    resetPeak: () => fs.writeFileSync(`/proc/${child.pid}/clear_refs`, '5'),
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+    kill9: async () => {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
+
+/** Signs a user in over HTTP; returns the access token. */
+export async function signIn(baseUrl: string, email: string, password: string): Promise<string> {
+  const a = await postForm(`${baseUrl}api/auth/do_login`, { email, password });
+  if (a.status !== 200) throw new Error(`sign-in of ${email} answered ${a.status}: ${a.body}`);
+  return JSON.parse(a.body).access_token as string;
+}
+
+/**
+ * Sends `n` payment uploads of `size` bytes each at once for one lot, as one signed-in user; returns
+ * how many ended with each status, and how long it took.
+ */
+export async function uploadFlood(baseUrl: string, token: string, lotId: string, n: number, size: number) {
+  const file = new Blob([Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(size - 8)])]);
+  const started = performance.now();
+  const statuses = await Promise.all(
+    Array.from({ length: n }, async () => {
+      const form = new FormData();
+      form.append('id_barang_lelang', lotId);
+      form.append('payment_date', '2025-05-01');
+      form.append('proof_payment', file, 'bukti.png');
+      try {
+        const res = await fetch(`${baseUrl}api/pelelangan/do_payment`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${token}` },
+          body: form,
+        });
+        await res.arrayBuffer();
+        return String(res.status);
+      } catch (e) {
+        return `failed: ${(e as Error).message}`;
+      }
+    }),
+  );
+  const counts: Record<string, number> = {};
+  for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
+  return { counts, ms: performance.now() - started };
+}

@@ -4,6 +4,7 @@ import type { HashPool } from '../auth/hash_pool';
 import type { LoginBackoff } from '../auth/login_backoff';
 import type { RateWindow } from '../auth/rate_window';
 import type { SessionUser } from '../auth/sessions';
+import type { UploadSlots } from './upload_slots';
 import type { Settings } from '../settings';
 import type { Clock } from '../util/clock';
 
@@ -19,6 +20,8 @@ export interface AppContext {
   hashPool: HashPool;
   /** Registrations per client address. */
   registrations: RateWindow;
+  /** Uploads streaming in now, per user and in all. */
+  uploadSlots: UploadSlots;
   /** When the server started (the deposit fee's bookkeeping dates). */
   startedAt: number;
   /** Folder served at /media/ (lot photos, withdrawal proofs). */

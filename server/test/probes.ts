@@ -177,3 +177,97 @@ export async function uploadFlood(baseUrl: string, token: string, lotId: string,
   for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
   return { counts, ms: performance.now() - started };
 }
+
+/** A data folder prepared for a burst of bids: bidders with valid deposits and tokens, and a running lot. */
+export async function prepareBidders(dataDir: string, bidders: number) {
+  const { openDatabase } = await import('../src/repo/database');
+  const { ensureReferenceData } = await import('../src/repo/reference_data');
+  const { insertUser } = await import('../src/repo/users');
+  const { createDeposit, judgeDeposit } = await import('../src/domain/deposits');
+  const { insertLot } = await import('../src/repo/lots');
+  const { issueToken } = await import('../src/auth/sessions');
+  const db = openDatabase(dataDir);
+  const now = Date.now();
+  ensureReferenceData(db, now);
+  const tokens: string[] = [];
+  for (let i = 0; i < bidders; i++) {
+    const id = insertUser(db, {
+      email: `burst${i}@example.com`,
+      nama: `Burst ${i}`,
+      passwordHash: null,
+      confirmedAt: now,
+      now,
+    });
+    const d = createDeposit(db, {
+      userId: id,
+      amount: 500000,
+      paymentDate: '2025-05-01',
+      proofPath: 'seed/receipt.png',
+      now,
+    });
+    judgeDeposit(db, d.id, 'valid', 'probe', now);
+    tokens.push(issueToken(db, id, now, 24 * 3600_000));
+  }
+  const lot = insertLot(db, {
+    nama: 'Beras Ledakan',
+    deskripsi: 'lot of the burst',
+    hargaBuka: 1000,
+    qty: 10,
+    foto: null,
+    idJenisKomoditas: 1,
+    jadwalTutupSetoran: now - 3600_000,
+    jadwalBuka: now - 3600_000,
+    jadwalTutup: now + 24 * 3600_000,
+    jadwalAkhirPembayaran: now + 48 * 3600_000,
+    points: [],
+    createdBy: 'probe',
+    now,
+  });
+  db.close();
+  return { tokens, lot };
+}
+
+/**
+ * Bids on one lot from `parallel` bidders at once, each bid one rupiah above the last one sent, until
+ * `stop()` is called; returns every bid the server acknowledged (200) with its id and price, and the
+ * latency of every answer.
+ */
+export function bidBurst(baseUrl: string, tokens: string[], lot: number, parallel: number) {
+  const acknowledged: { id: string; harga: number }[] = [];
+  const latencies: number[] = [];
+  let next = 1000;
+  let stopped = false;
+  let failures = 0;
+  const workers = Array.from({ length: parallel }, async (_, w) => {
+    while (!stopped) {
+      const harga = ++next;
+      try {
+        const a = await postForm(
+          `${baseUrl}api/pelelangan/bidding`,
+          { id_barang_lelang: String(lot), harga: String(harga) },
+          { headers: { Authorization: `Bearer ${tokens[w % tokens.length]}` } },
+        );
+        latencies.push(a.ms);
+        if (a.status === 200) acknowledged.push({ id: JSON.parse(a.body).id_trans_penawaran, harga });
+      } catch {
+        failures++;
+      }
+    }
+  });
+  return {
+    acknowledged,
+    latencies,
+    failures: () => failures,
+    stop: async () => {
+      stopped = true;
+      await Promise.all(workers);
+    },
+  };
+}
+
+/** The p-th percentile (0–100) of a list of numbers. */
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}

@@ -233,6 +233,16 @@ export async function fuzz(baseUrl: string, token: string, seed: number, perPath
   for (const path of CONTRACT_PATHS) for (let i = 0; i < perPath; i++) cases.push(fuzzCase(rnd, path, token));
   for (const raw of BROKEN_HTTP)
     cases.push({ what: `broken HTTP ${raw.slice(0, 30)}`, bytes: Buffer.from(raw) });
+  // Every method with an unreadable JSON body on every path: the parser's refusal on any route.
+  for (const path of CONTRACT_PATHS)
+    for (const method of ['POST', 'GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])
+      cases.push({
+        what: `${method} ${path} broken JSON`,
+        bytes: Buffer.from(
+          `${method} /api/${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\nContent-Type: application/json\r\n` +
+            `Content-Length: 5\r\nAuthorization: Bearer ${token}\r\n\r\n{"a":`,
+        ),
+      });
   const outcomes: Record<string, number> = {};
   const serverErrors: string[] = [];
   let next = 0;

@@ -15,7 +15,7 @@ export interface Timed {
 export function postForm(
   url: string,
   fields: Record<string, string>,
-  opts: { localAddress?: string; headers?: Record<string, string> } = {},
+  opts: { localAddress?: string; headers?: Record<string, string>; agent?: http.Agent } = {},
 ): Promise<Timed> {
   const body = new URLSearchParams(fields).toString();
   const started = performance.now();
@@ -25,7 +25,7 @@ export function postForm(
       {
         method: 'POST',
         localAddress: opts.localAddress,
-        agent: false,
+        agent: opts.agent ?? false,
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
           'Content-Length': Buffer.byteLength(body),
@@ -178,8 +178,8 @@ export async function uploadFlood(baseUrl: string, token: string, lotId: string,
   return { counts, ms: performance.now() - started };
 }
 
-/** A data folder prepared for a burst of bids: bidders with valid deposits and tokens, and a running lot. */
-export async function prepareBidders(dataDir: string, bidders: number) {
+/** A data folder prepared for a burst of bids: bidders with valid deposits and tokens, and running lots. */
+export async function prepareBidders(dataDir: string, bidders: number, lots = 1) {
   const { openDatabase } = await import('../src/repo/database');
   const { ensureReferenceData } = await import('../src/repo/reference_data');
   const { insertUser } = await import('../src/repo/users');
@@ -208,34 +208,37 @@ export async function prepareBidders(dataDir: string, bidders: number) {
     judgeDeposit(db, d.id, 'valid', 'probe', now);
     tokens.push(issueToken(db, id, now, 24 * 3600_000));
   }
-  const lot = insertLot(db, {
-    nama: 'Beras Ledakan',
-    deskripsi: 'lot of the burst',
-    hargaBuka: 1000,
-    qty: 10,
-    foto: null,
-    idJenisKomoditas: 1,
-    jadwalTutupSetoran: now - 3600_000,
-    jadwalBuka: now - 3600_000,
-    jadwalTutup: now + 24 * 3600_000,
-    jadwalAkhirPembayaran: now + 48 * 3600_000,
-    points: [],
-    createdBy: 'probe',
-    now,
-  });
+  const lotIds = Array.from({ length: lots }, (_, i) =>
+    insertLot(db, {
+      nama: `Beras Ledakan ${i + 1}`,
+      deskripsi: 'lot of the burst',
+      hargaBuka: 1000,
+      qty: 10,
+      foto: null,
+      idJenisKomoditas: 1,
+      jadwalTutupSetoran: now - 3600_000,
+      jadwalBuka: now - 3600_000,
+      jadwalTutup: now + 24 * 3600_000,
+      jadwalAkhirPembayaran: now + 48 * 3600_000,
+      points: [],
+      createdBy: 'probe',
+      now,
+    }),
+  );
   db.close();
-  return { tokens, lot };
+  return { tokens, lot: lotIds[0], lots: lotIds };
 }
 
 /**
- * Bids on one lot from `parallel` bidders at once, each bid one rupiah above the last one sent, until
+ * Bids on one lot from `parallel` bidders at once, each bid one rupiah above the last one sent (the
+ * first at `from` + 1), until
  * `stop()` is called; returns every bid the server acknowledged (200) with its id and price, and the
  * latency of every answer.
  */
-export function bidBurst(baseUrl: string, tokens: string[], lot: number, parallel: number) {
+export function bidBurst(baseUrl: string, tokens: string[], lot: number, parallel: number, from = 1000) {
   const acknowledged: { id: string; harga: number }[] = [];
   const latencies: number[] = [];
-  let next = 1000;
+  let next = from;
   let stopped = false;
   let failures = 0;
   const workers = Array.from({ length: parallel }, async (_, w) => {

@@ -67,6 +67,8 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
   });
   app.server.maxConnections = ctx.settings.maxConnections;
   app.decorateRequest('user', null);
+  // Before any plugin registers a route: a route keeps the error handler of the moment it was added.
+  app.setErrorHandler(errorHandler(ctx.log));
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBodyParser);
@@ -91,8 +93,6 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
       );
     });
   }
-
-  app.setErrorHandler(errorHandler(ctx.log));
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ status: false, message: FRAMEWORK_MESSAGES[404] });

@@ -10,6 +10,7 @@ import { purgeExpiredSessions } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
 import { UploadSlots } from './http/upload_slots';
+import { WebApp } from './http/web';
 import type { AppContext } from './http/context';
 import { seedDemoIfEmpty } from './seed/demo_seed';
 import { dataFolders, type Settings } from './settings';
@@ -23,6 +24,8 @@ export interface RunningServer {
   ctx: AppContext;
   /** Base address it listens on, ending with "/". */
   url: string;
+  /** The web app at "/": switch it to a new export, or to the "being built" or "failed" page. */
+  web: WebApp;
   /** Whether this start filled an empty data folder with demo data, and how long that took. */
   seeded: { done: boolean; ms: number };
   /** Stops the closing job, the listener and the database. */
@@ -70,6 +73,7 @@ export async function startServer(
       'Terlalu banyak pendaftaran dari alamat ini, silakan coba lagi nanti',
     ),
     uploadSlots: new UploadSlots(2, settings.maxUploads),
+    web: new WebApp(settings.webDir),
     startedAt: clock.now(),
     mediaDir,
     privateDir,
@@ -108,6 +112,7 @@ export async function startServer(
     db,
     ctx,
     url: `http://${host}:${port}/`,
+    web: ctx.web,
     seeded: { done: seeded, ms: seedMs },
     async close() {
       clearInterval(timer);

@@ -5,6 +5,7 @@ import type { LoginBackoff } from '../auth/login_backoff';
 import type { RateWindow } from '../auth/rate_window';
 import type { SessionUser } from '../auth/sessions';
 import type { UploadSlots } from './upload_slots';
+import type { WebApp } from './web';
 import type { Settings } from '../settings';
 import type { Clock } from '../util/clock';
 
@@ -28,6 +29,8 @@ export interface AppContext {
   mediaDir: string;
   /** Folder of users' transfer proofs, never served. */
   privateDir: string;
+  /** The web app at "/", which the demo may switch while the server runs. */
+  web: WebApp;
   /** One line to the operator's console. */
   log: (line: string) => void;
 }

@@ -4,11 +4,7 @@ import { readForm } from '../http/form';
 import { confirmByCode, registerAccount, signIn, signInWithGoogle } from '../domain/accounts';
 import { DomainError, refusal } from '../domain/errors';
 import { dateTimeText } from '../util/format';
-
-const confirmPage = (title: string, text: string) =>
-  `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-  `<title>${title}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem">` +
-  `<h1 style="color:#343F52">${title}</h1><p>${text}</p></body></html>`;
+import { page } from '../http/pages';
 
 /** Sign-in (password or Google), registration and the confirmation link. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -83,8 +79,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       .code(ok ? 200 : 404)
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-store');
+    const toApp = { href: ctx.settings.publicUrl, text: 'Buka aplikasi' };
     return ok
-      ? confirmPage('Akun berhasil dikonfirmasi', 'Silakan kembali ke aplikasi Lumbara Kedawon dan masuk.')
-      : confirmPage('Tautan tidak berlaku', 'Tautan konfirmasi ini tidak dikenal atau sudah digunakan.');
+      ? page({
+          title: 'Akun berhasil dikonfirmasi',
+          text: 'Akun anda sudah aktif. Silakan kembali ke aplikasi Lumbara Kedawon dan masuk dengan email dan password anda.',
+          link: toApp,
+        })
+      : page({
+          title: 'Tautan tidak berlaku',
+          text: 'Tautan konfirmasi ini tidak dikenal atau sudah pernah digunakan. Jika akun anda sudah dikonfirmasi, silakan langsung masuk.',
+          warn: true,
+          link: toApp,
+        });
   });
 }

@@ -5,34 +5,15 @@
  * also close a connection it cannot read, which is no fault).
  */
 import net from 'node:net';
+import { PROFILE_KEYS, PROTECTED_PATHS } from './keys';
 
 /** The eighteen paths of the app's contract. */
-export const CONTRACT_PATHS = [
-  'auth/do_login',
-  'auth/do_register',
-  'pelelangan/feed_Lelang',
-  'pelelangan/feed_Lelang_akandatang',
-  'pelelangan/feed_lelang_diikuti',
-  'pelelangan/feed_lelang_dimenangkan',
-  'pelelangan/bidding',
-  'pelelangan/do_payment',
-  'deposit/status',
-  'deposit/get_deposit',
-  'deposit/get_bea_deposit',
-  'deposit/request_withdraw',
-  'deposit/upload_deposit',
-  'profil/getProfil',
-  'profil/update',
-  'master/select_provinsi',
-  'master/select_kota',
-  'profil/get_notif',
-];
+export const CONTRACT_PATHS = ['auth/do_login', 'auth/do_register', ...PROTECTED_PATHS];
 
 /** The form fields the contract knows, so that malformed values meet the rules and not only the parser. */
 const FIELDS = [
   'email',
   'password',
-  'nama',
   'login_use',
   'google_id_user',
   'id_token',
@@ -42,12 +23,7 @@ const FIELDS = [
   'payment_date',
   'withdraw_rekening_no',
   'withdraw_rekening_nama',
-  'no_hp',
-  'alamat',
-  'id_kota',
-  'no_rekening',
-  'nama_rekening',
-  'nama_bank',
+  ...PROFILE_KEYS,
   'search',
   'id_provinsi',
   '__proto__',

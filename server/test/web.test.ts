@@ -160,7 +160,7 @@ describe('compression and caching of what the server serves', () => {
   it('keeps a year for hashed files and revalidates index.html, answering 304 for the version the browser has', async () => {
     const hashed = await rawGet(`${t.url}_expo/static/js/web/entry-abc.js`, { 'Accept-Encoding': 'br' });
     assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
-    assert.equal(hashed.headers.vary, 'Accept-Encoding');
+    assert.match(hashed.headers.vary!, /Accept-Encoding/);
     const index = await rawGet(`${t.url}`, { 'Accept-Encoding': 'br' });
     assert.equal(index.headers['cache-control'], 'no-cache');
     const again = await rawGet(`${t.url}`, { 'Accept-Encoding': 'br', 'If-None-Match': index.headers.etag! });
@@ -200,10 +200,33 @@ describe('compression and caching of what the server serves', () => {
       req.end();
     });
     assert.equal(feed.headers['content-encoding'], 'br');
-    assert.equal(feed.headers.vary, 'Accept-Encoding');
+    assert.match(feed.headers.vary!, /Accept-Encoding/);
     assert.equal(JSON.parse(zlib.brotliDecompressSync(feed.body).toString()).data.length, 13);
     const small = await rawGet(`${t.url}api/nope`, { 'Accept-Encoding': 'br' });
     assert.equal(small.headers['content-encoding'], undefined);
+  });
+});
+
+describe('compressed answers to the development web server', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ seed: true });
+  });
+  after(() => t.close());
+
+  it('vary on the origin and on the encoding both, so that no cache mixes them', async () => {
+    const login = await post(t, 'auth/do_login', {
+      fields: { email: t.settings.demoEmail, password: t.settings.demoPassword },
+    });
+    const a = await fetch(`${t.url}api/pelelangan/feed_Lelang`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${login.json.access_token}`, Origin: 'http://localhost:8081' },
+    });
+    assert.equal(a.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const vary = (a.headers.get('vary') ?? '').split(',').map((v) => v.trim().toLowerCase());
+    assert.ok(vary.includes('origin') && vary.includes('accept-encoding'), vary.join(', '));
+    assert.match(a.headers.get('content-encoding') ?? '', /^(br|gzip)$/);
+    assert.equal((await a.json()).data.length, 13);
   });
 });
 

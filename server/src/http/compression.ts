@@ -103,6 +103,20 @@ export class CompressedFiles {
   }
 }
 
+/** Adds Accept-Encoding to the answer's Vary header, keeping what is there (CORS varies on Origin). */
+export function varyOnEncoding(reply: {
+  getHeader(name: string): unknown;
+  header(name: string, value: string): unknown;
+}): void {
+  const current = reply.getHeader('vary');
+  const names = (typeof current === 'string' ? current : '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+  if (!names.some((v) => v.toLowerCase() === 'accept-encoding' || v === '*')) names.push('Accept-Encoding');
+  reply.header('Vary', names.join(', '));
+}
+
 /**
  * An onSend hook for answers built in memory (the API's JSON, the server's pages): compresses them
  * at fast settings when the client takes it. Streams (files) are left alone: they were handled by
@@ -121,7 +135,7 @@ export async function compressAnswer(
   if (reply.getHeader('content-encoding') !== undefined) return payload;
   const type = reply.getHeader('content-type');
   if (!compressible(typeof type === 'string' ? type : undefined)) return payload;
-  reply.header('Vary', 'Accept-Encoding');
+  varyOnEncoding(reply);
   const data = typeof payload === 'string' ? Buffer.from(payload) : payload;
   const coding = chooseCoding(req.headers['accept-encoding']);
   if (!coding || data.length < MIN_COMPRESS_BYTES) return payload;

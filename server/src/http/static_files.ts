@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { chooseCoding, compressible, MIN_COMPRESS_BYTES, type CompressedFiles } from './compression';
+import {
+  chooseCoding,
+  compressible,
+  MIN_COMPRESS_BYTES,
+  varyOnEncoding,
+  type CompressedFiles,
+} from './compression';
 
 const WEB_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,7 +95,7 @@ export async function sendFile(
     .header('X-Content-Type-Options', 'nosniff')
     .header('Last-Modified', stat.mtime.toUTCString())
     .header('ETag', etag);
-  if (zippable) reply.header('Vary', 'Accept-Encoding');
+  if (zippable) varyOnEncoding(reply);
   if (notModified(req, etag)) return reply.code(304).send();
   if (coding) {
     const version = `${stat.size}:${stat.mtimeMs}:${stat.ino}`;

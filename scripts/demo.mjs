@@ -150,6 +150,22 @@ function readStamp(dist) {
 }
 
 /**
+ * What to do about the web export, from the stamp of what dist/ holds: nothing when it is up to date;
+ * else build, serving meanwhile the previous export only when it was built for this same address (and
+ * otherwise the "being built" page), and starting the bundler's cache afresh when an earlier build was
+ * made for another address (its cache may hold the settings it inlined then).
+ * @param {{ hash?: string, address?: string }} stamp
+ * @param {string} hash the inputs' hash now
+ * @param {string} address the API and media addresses the app must talk to
+ * @returns {{ build: boolean, servePrevious: boolean, clearCache: boolean }}
+ */
+export function webExportPlan(stamp, hash, address) {
+  if (stamp.hash === hash) return { build: false, servePrevious: true, clearCache: false };
+  const sameAddress = stamp.address === address;
+  return { build: true, servePrevious: sameAddress, clearCache: stamp.hash !== undefined && !sameAddress };
+}
+
+/**
  * Runs the web export into `out` without blocking the server; resolves with whether it worked.
  * @param {string} root
  * @param {string} out
@@ -197,23 +213,35 @@ function swapIn(next, dist) {
   fs.rmSync(old, { recursive: true, force: true });
 }
 
-/** Runs `npm ci` when the dependencies are not installed, saying how long it takes and showing its progress. */
-function ensureDependencies() {
-  if (fs.existsSync(path.join(ROOT, 'node_modules', '.package-lock.json'))) return;
+/** The installer's command line: the install scripts' output (the compile of better-sqlite3) shows as it runs. */
+export const INSTALL_ARGS = ['ci', '--foreground-scripts', '--no-audit', '--no-fund'];
+
+/**
+ * What the demo says before installing: how many packages and how long it takes.
+ * @param {string | undefined} lockText the text of package-lock.json
+ * @returns {string}
+ */
+export function installNotice(lockText) {
   let count = 'the';
   try {
-    const lock = JSON.parse(fs.readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8'));
-    count = (Object.keys(lock.packages ?? {}).length - 1).toLocaleString('en');
+    count = (Object.keys(JSON.parse(lockText ?? '').packages ?? {}).length - 1).toLocaleString('en');
   } catch {
     // The installer itself says what is wrong with the lock file.
   }
-  console.log(
+  return (
     `Installing ${count} packages (npm ci). The first install takes about 2 to 3 minutes: the download, ` +
-      'then better-sqlite3 compiles from source (its compiler lines show below; a "prebuild-install warn" ' +
-      'about github.com only means there is no ready-made binary to fetch).',
+    'then better-sqlite3 compiles from source (its compiler lines show below; a "prebuild-install warn" ' +
+    'about github.com only means there is no ready-made binary to fetch).'
   );
+}
+
+/** Runs `npm ci` when the dependencies are not installed, saying how long it takes and showing its progress. */
+function ensureDependencies() {
+  if (fs.existsSync(path.join(ROOT, 'node_modules', '.package-lock.json'))) return;
+  const lock = path.join(ROOT, 'package-lock.json');
+  console.log(installNotice(fs.existsSync(lock) ? fs.readFileSync(lock, 'utf8') : undefined));
   const started = Date.now();
-  const r = spawnSync('npm', ['ci', '--foreground-scripts', '--no-audit', '--no-fund'], {
+  const r = spawnSync('npm', INSTALL_ARGS, {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -237,34 +265,32 @@ async function main() {
   const hash = buildInputsHash(ROOT, app.envFile, app.mediaBaseUrl);
   const address = `${settings.publicUrl}api/ ${app.mediaBaseUrl}`;
   const stamp = readStamp(dist);
-  const upToDate = stamp.hash === hash;
-  const sameAddress = stamp.address === address;
-  if (upToDate) console.log('Web export is up to date (dist/).');
+  const plan = webExportPlan(stamp, hash, address);
+  if (!plan.build) console.log('Web export is up to date (dist/).');
   const server = await serveUntilStopped(
-    { ...settings, webDir: upToDate || sameAddress ? dist : undefined },
-    upToDate
-      ? `${settings.publicUrl}  (open this in a browser)`
-      : `${settings.publicUrl}  (being built, see below; ${sameAddress ? 'the previous build is served meanwhile' : 'the page says so meanwhile'})`,
+    { ...settings, webDir: plan.servePrevious ? dist : undefined },
+    plan.build
+      ? `${settings.publicUrl}  (being built, see below; ${plan.servePrevious ? 'the previous build is served meanwhile' : 'the page says so meanwhile'})`
+      : `${settings.publicUrl}  (open this in a browser)`,
   );
-  if (upToDate) return;
+  if (!plan.build) return;
 
-  if (!sameAddress) server.web.building();
+  if (!plan.servePrevious) server.web.building();
   console.log(
     `Building the web export of the app for ${settings.publicUrl} (into .data/web-next/, then dist/); this takes about a minute…`,
   );
   const started = Date.now();
   fs.rmSync(next, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(next), { recursive: true });
-  // An earlier build for another address: the bundler's cache may hold the settings it inlined then.
-  const result = await runExport(ROOT, next, app, stamp.hash !== undefined && !sameAddress);
+  const result = await runExport(ROOT, next, app, plan.clearCache);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (!result.ok) {
     fs.rmSync(next, { recursive: true, force: true });
-    if (!sameAddress) server.web.failed();
+    if (!plan.servePrevious) server.web.failed();
     console.error('');
     console.error(`!!! The web export FAILED (${result.why}): see the errors above.`);
     console.error(
-      sameAddress
+      plan.servePrevious
         ? '!!! The previous build stays served. The API keeps running.'
         : '!!! The app may still be unfinished. The API keeps running; the web app is not served until it builds.',
     );

@@ -4,7 +4,13 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { appSettingsFor, buildInputsHash } from '../../scripts/demo.mjs';
+import {
+  appSettingsFor,
+  buildInputsHash,
+  INSTALL_ARGS,
+  installNotice,
+  webExportPlan,
+} from '../../scripts/demo.mjs';
 
 describe('npm run demo: staleness of the web export and the app settings', () => {
   let root: string;
@@ -118,4 +124,47 @@ describe('npm run demo in a git checkout: the inputs are what git knows', () => 
       assert.equal(hash() !== before, stale);
     });
   }
+});
+
+describe('npm run demo: what it serves while it builds, and what it says before installing', () => {
+  const here = 'http://127.0.0.1:8080/api/ http://127.0.0.1:8080/media/';
+  const elsewhere = 'http://127.0.0.1:9090/api/ http://127.0.0.1:9090/media/';
+  const plans: [string, { hash?: string; address?: string }, ReturnType<typeof webExportPlan>][] = [
+    [
+      'an export of these inputs',
+      { hash: 'h1', address: here },
+      { build: false, servePrevious: true, clearCache: false },
+    ],
+    [
+      'an older export for this address',
+      { hash: 'h0', address: here },
+      { build: true, servePrevious: true, clearCache: false },
+    ],
+    [
+      'an export for another address',
+      { hash: 'h0', address: elsewhere },
+      { build: true, servePrevious: false, clearCache: true },
+    ],
+    [
+      'an export of an earlier demo script (no address)',
+      { hash: 'h0' },
+      { build: true, servePrevious: false, clearCache: true },
+    ],
+    ['no export at all', {}, { build: true, servePrevious: false, clearCache: false }],
+  ];
+  for (const [what, stamp, plan] of plans) {
+    it(`with ${what}: ${plan.build ? `builds, serving ${plan.servePrevious ? 'the previous export' : 'the "being built" page'} meanwhile` : 'builds nothing'}`, () => {
+      assert.deepEqual(webExportPlan(stamp, 'h1', here), plan);
+    });
+  }
+
+  it('says how many packages it installs and how long that takes, and shows the install scripts as they run', () => {
+    const lock = JSON.stringify({ packages: { '': {}, 'node_modules/a': {}, 'node_modules/b': {} } });
+    assert.match(
+      installNotice(lock),
+      /^Installing 2 packages \(npm ci\)\. The first install takes about 2 to 3 minutes/,
+    );
+    assert.match(installNotice(undefined), /^Installing the packages/);
+    assert.ok(INSTALL_ARGS.includes('--foreground-scripts'));
+  });
 });

@@ -10,11 +10,13 @@
  * - Agus is the other bidder: he outbids the demo user on two lots and wins one of them.
  */
 
+/** An hour and a day in milliseconds, for the offsets below. */
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;
 
-/** The demo accounts besides the demo user (whose e-mail is a setting). */
+/** The demo account with an incomplete profile and nothing else (the demo user's e-mail is a setting). */
 export const BUDI_EMAIL = 'budi@example.com';
+/** The demo account of the other bidder. */
 export const AGUS_EMAIL = 'agus@example.com';
 
 /** The collection points of the demo lots. */

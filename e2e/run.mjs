@@ -123,9 +123,11 @@ async function main() {
     await waitForHttp(`${baseUrl}/`, 60_000);
     browser = await chromium.launch({ executablePath, headless: true, args });
     const newPage = async () => {
+      // The users' clock: the server writes its dates in Indonesian western time, without a zone.
       const context = await browser.newContext({
         viewport: { width: 360, height: 760 },
         deviceScaleFactor: 1,
+        timezoneId: 'Asia/Jakarta',
       });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));

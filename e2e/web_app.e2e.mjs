@@ -6,7 +6,7 @@
  */
 export const name = 'web app: wide window, Enter signs in, pull and button refresh, page language';
 
-const chromeArgs = { deviceScaleFactor: 1 };
+const chromeArgs = { deviceScaleFactor: 1, timezoneId: 'Asia/Jakarta' };
 
 export async function run({ browser, baseUrl, demo, artifacts }) {
   const wide = await browser.newContext({ viewport: { width: 1280, height: 800 }, ...chromeArgs });

@@ -11,6 +11,7 @@ import {
 } from '../repo/deposits';
 import { notify } from '../repo/notifications';
 import { refusal } from './errors';
+import { assertDepositPayable, assertDepositReleasable } from './guarantee';
 import { dateText } from '../util/format';
 import { invoiceNumber } from '../util/ids';
 import { rupiah } from '../util/money';
@@ -52,7 +53,7 @@ export function createDeposit(
     .immediate();
 }
 
-/** Asks for the user's current deposit to be paid back to the given account. */
+/** Asks for the user's current deposit to be paid back to the given account, unless it still guarantees something. */
 export function requestWithdrawal(
   db: Db,
   input: { userId: number; rekeningNo: string; rekeningNama: string; now: number },
@@ -67,6 +68,7 @@ export function requestWithdrawal(
       if (state === 'penalised') throw refusal('conflict', 'Deposit anda telah diambil sebagai penalti');
       if (state !== 'valid')
         throw refusal('conflict', 'Deposit anda belum divalidasi admin, penarikan belum dapat diajukan');
+      assertDepositReleasable(db, input.userId, input.now);
       storeWithdrawRequest(db, current.id, { no: input.rekeningNo, nama: input.rekeningNama }, input.now);
       return depositById(db, current.id)!;
     })
@@ -103,7 +105,10 @@ export function judgeDeposit(
     .immediate();
 }
 
-/** The operator records that a requested withdrawal was paid back, with the stored proof picture. */
+/**
+ * The operator records that a requested withdrawal was paid back, with the stored proof picture;
+ * refused while the deposit still guarantees something for its owner.
+ */
 export function completeWithdrawal(
   db: Db,
   depositId: number,
@@ -117,6 +122,7 @@ export function completeWithdrawal(
       if (!d) throw refusal('not_found', `Deposit ${depositId} tidak ditemukan`);
       if (depositState(d) !== 'withdraw_requested')
         throw refusal('conflict', `Deposit ${depositId} tidak sedang dalam proses penarikan`);
+      assertDepositPayable(db, depositId, d.user_id, now);
       storeWithdrawPaid(db, depositId, proofPath, by, now);
       notify(db, {
         userId: d.user_id,

@@ -1,5 +1,11 @@
 import type { Db } from '../repo/database';
-import { storePenalty, takeableDeposit } from '../repo/deposits';
+import {
+  currentDeposit,
+  depositById,
+  storePenalty,
+  takeableDeposit,
+  type DepositView,
+} from '../repo/deposits';
 import { lotById, storeLotPayment, storePaymentVerdict, type LotView } from '../repo/lots';
 import { notify } from '../repo/notifications';
 import { refusal } from './errors';
@@ -45,9 +51,19 @@ export function recordPayment(
     .immediate();
 }
 
+/** What a verdict did. */
+export interface Judgement {
+  lot: LotView;
+  /** For "penalti": the deposit taken as the penalty, if the winner held one that could be taken. */
+  taken?: DepositView;
+  /** For "penalti" when nothing was taken: the winner's latest deposit (none when there never was one). */
+  latestDeposit?: DepositView;
+}
+
 /**
  * The operator judges a won lot's payment. "valid" and "tidak valid" need a payment awaiting
- * validation; "penalti" applies to any unsettled won lot and takes the winner's active deposit.
+ * validation; "penalti" applies to any unsettled won lot and takes the winner's deposit when there is
+ * one to take (validated, neither paid back nor taken before); the answer says which, or why none.
  */
 export function judgePayment(
   db: Db,
@@ -55,7 +71,7 @@ export function judgePayment(
   verdict: PaymentVerdict,
   by: string,
   now: number,
-): LotView {
+): Judgement {
   return db
     .transaction(() => {
       const lot = lotById(db, lotId);
@@ -75,10 +91,8 @@ export function judgePayment(
         );
       }
       storePaymentVerdict(db, lotId, verdict, by, now);
-      if (verdict === 'penalti') {
-        const taken = takeableDeposit(db, lot.winner_user_id);
-        if (taken) storePenalty(db, taken.id, { bidId: lot.winner_bid_id, lotId: lot.id }, by, now);
-      }
+      const taken = verdict === 'penalti' ? takeableDeposit(db, lot.winner_user_id) : undefined;
+      if (taken) storePenalty(db, taken.id, { bidId: lot.winner_bid_id, lotId: lot.id }, by, now);
       const texts: Record<PaymentVerdict, [string, string]> = {
         valid: [
           'Pembayaran berhasil',
@@ -90,7 +104,9 @@ export function judgePayment(
         ],
         penalti: [
           'Anda terkena penalti',
-          `Pembayaran lelang ${lot.nama} tidak diselesaikan. Deposit anda diambil oleh admin.`,
+          taken
+            ? `Pembayaran lelang ${lot.nama} tidak diselesaikan. Deposit anda diambil oleh admin.`
+            : `Pembayaran lelang ${lot.nama} tidak diselesaikan. Anda terkena penalti dari admin.`,
         ],
       };
       notify(db, {
@@ -100,7 +116,10 @@ export function judgePayment(
         createdBy: by,
         now,
       });
-      return lotById(db, lotId)!;
+      const judged = lotById(db, lotId)!;
+      if (verdict !== 'penalti') return { lot: judged };
+      if (taken) return { lot: judged, taken: depositById(db, taken.id) };
+      return { lot: judged, latestDeposit: currentDeposit(db, lot.winner_user_id) };
     })
     .immediate();
 }

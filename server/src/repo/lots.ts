@@ -283,3 +283,33 @@ export function storePaymentVerdict(db: Db, id: number, verdict: string, by: str
     'UPDATE lots SET payment_validation_status = ?, payment_validation_date = ?, payment_validation_by = ?, updated_at = ? WHERE id = ?',
   ).run(verdict, now, by, now, id);
 }
+
+/** A lot named in a rule's reason. */
+export interface LotName {
+  id: number;
+  nama: string;
+}
+
+/** Running lots (open, not closed) whose highest bid is the user's. */
+export function runningLotsLedBy(db: Db, userId: number, now: number): LotName[] {
+  return db
+    .prepare(
+      `SELECT l.id, l.nama FROM lots l
+       WHERE l.deleted_at IS NULL AND l.closed_at IS NULL AND l.jadwal_tutup > @now
+         AND (SELECT b.user_id FROM bids b WHERE b.lot_id = l.id ORDER BY b.harga DESC, b.id ASC LIMIT 1) = @uid
+       ORDER BY l.jadwal_tutup, l.id`,
+    )
+    .all({ now, uid: userId }) as LotName[];
+}
+
+/** Lots the user won whose payment is not settled: unpaid, awaiting validation, or rejected ("tidak valid"). */
+export function unsettledLotsWonBy(db: Db, userId: number): LotName[] {
+  return db
+    .prepare(
+      `SELECT id, nama FROM lots
+       WHERE deleted_at IS NULL AND closed_at IS NOT NULL AND winner_user_id = ?
+         AND (payment_validation_status IS NULL OR payment_validation_status = 'tidak valid')
+       ORDER BY closed_at, id`,
+    )
+    .all(userId) as LotName[];
+}

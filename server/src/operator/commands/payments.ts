@@ -1,17 +1,46 @@
 import { judgePayment, type PaymentVerdict } from '../../domain/payments';
+import { depositState, type DepositView } from '../../repo/deposits';
 import { allLots } from '../../repo/lots';
 import { dateTimeText } from '../../util/format';
 import { rupiah } from '../../util/money';
 import { idArg, table, type Command } from '../command';
 import { paymentText } from './lots';
 
+/** Why a penalty found no deposit to take, from the winner's latest deposit. */
+function whyNoDeposit(d: DepositView | undefined): string {
+  if (!d) return 'the winner never paid in a deposit';
+  switch (depositState(d)) {
+    case 'withdrawn':
+      return `the winner's deposit ${d.no_invoice} was paid back on ${dateTimeText(d.withdraw_date)} to account ${d.withdraw_rekening_no}`;
+    case 'penalised':
+      return `the winner's deposit ${d.no_invoice} was taken before, for lot ${d.penalty_lot_id} "${d.penalty_lot_nama}"`;
+    case 'awaiting':
+      return `the winner's deposit ${d.no_invoice} still awaits validation`;
+    case 'rejected':
+      return `the winner's deposit ${d.no_invoice} was rejected ("tidak valid")`;
+    default:
+      return `the winner's deposit ${d.no_invoice} is ${depositState(d)}`;
+  }
+}
+
 function paymentCommand(verdict: PaymentVerdict, help: string): Command {
   return {
     usage: `${verdict === 'valid' ? 'validate' : verdict === 'penalti' ? 'penalise' : 'reject'}-payment LOT_ID`,
     help,
     run({ db, settings, clock, out }, args) {
-      const lot = judgePayment(db, idArg(args, 'lot'), verdict, settings.operatorName, clock.now());
+      const judged = judgePayment(db, idArg(args, 'lot'), verdict, settings.operatorName, clock.now());
+      const { lot, taken } = judged;
       out(`Payment of lot ${lot.id} "${lot.nama}" by ${lot.nama_pemenang}: ${verdict}.`);
+      if (verdict !== 'penalti') return;
+      if (taken)
+        out(
+          `Deposit ${taken.id} (${taken.no_invoice}, ${rupiah(taken.amount)}) of ${taken.user_email} is taken as the penalty.`,
+        );
+      else
+        out(
+          `No deposit could be taken: ${whyNoDeposit(judged.latestDeposit)}. ` +
+            'The penalty stands on the lot only: collect it from the winner in another way.',
+        );
     },
   };
 }

@@ -33,6 +33,8 @@ import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
 
+import { makeTransaksiCard } from '@/app/global/widget/card_transaksi';
+
 /** Props of a lot photo. */
 export interface LotPhotoProps {
   /** The photo path the server sent ("foto"); none shows the grey box. */
@@ -198,6 +200,9 @@ export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap,
   );
 });
 
+/** The won-lot card. */
+const TransaksiCard = makeTransaksiCard(LotPhoto);
+
 /** The card builders. */
 export const CardApp = {
   /** The feed card of `lot`; the card and its price button run `onTap`. */
@@ -208,6 +213,13 @@ export const CardApp = {
   sedangBerjalan: (lot: FeedLelang, onTap: () => void, style?: StyleProp<ViewStyle>) => (
     <SedangBerjalanCard lot={lot} onTap={onTap} style={style} />
   ),
+  /** The won-lot card of `lot`: "Bayar" and the card run `onPay`, the name `onOpenDetail`. */
+  transaksi: (
+    lot: FeedLelang,
+    onPay: (lot: FeedLelang) => void,
+    onOpenDetail: () => void,
+    statusText: string,
+  ) => <TransaksiCard lot={lot} onPay={onPay} onOpenDetail={onOpenDetail} statusText={statusText} />,
 };
 
 const ripple = { color: AppColors.lightGrey } as const;

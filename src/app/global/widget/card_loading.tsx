@@ -14,6 +14,8 @@ import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 
+import { makeTransaksiPlaceholder } from '@/app/global/widget/card_transaksi_loading';
+
 /** One sweep of the highlight across a block. */
 const sweepMs = 1500;
 const sweep = new Animated.Value(0);
@@ -21,7 +23,7 @@ let users = 0;
 let loop: Animated.CompositeAnimation | undefined;
 
 /** Keeps the shared sweep running while the calling placeholder is on screen. */
-function useShimmerLoop(): void {
+export function useShimmerLoop(): void {
   useEffect(() => {
     users += 1;
     if (loop === undefined) {
@@ -117,12 +119,17 @@ export const SedangBerjalanPlaceholder = memo(function SedangBerjalanPlaceholder
   );
 });
 
+/** Placeholder of the won-lot card. */
+const TransaksiPlaceholder = makeTransaksiPlaceholder(ShimmerBlock, useShimmerLoop);
+
 /** The placeholder builders; the caller repeats them in its row. */
 export const LoadingCardApp = {
   /** One feed-card placeholder; `style` replaces its own size, e.g. to fill a grid cell. */
   basicFeed: (style?: StyleProp<ViewStyle>) => <BasicFeedPlaceholder style={style} />,
   /** One running-card placeholder. */
   sedangBerjalan: () => <SedangBerjalanPlaceholder />,
+  /** One won-lot placeholder. */
+  transaksi: () => <TransaksiPlaceholder />,
 };
 
 /** Width of the highlight band; it starts just off a block's left edge and ends past the widest block. */

@@ -1,6 +1,6 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { registry } from '@/app/core/registry';
+import { registry, type Key } from '@/app/core/registry';
 import { DashboardController } from '@/app/modules/home/dashboard/controllers/dashboard_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
@@ -14,7 +14,7 @@ import { HomeController } from '../controllers/home_controller';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const tabControllers = [
+const tabControllers: readonly Key<object>[] = [
   DashboardController,
   DepositController,
   LelangController,
@@ -26,7 +26,10 @@ const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
 let server: ScriptedServer;
 
 const tabItem = (label: string) => screen.getByRole('tab', { name: label });
-const madeControllers = () => tabControllers.map((Type) => registry.find(Type as never) as object);
+const madeControllers = () => tabControllers.map((Type) => registry.find(Type));
+/** A tab page's probe: a placeholder screen's route label, or a built screen's title. */
+const probe = (text: string, options?: { includeHiddenElements: boolean }) =>
+  screen.queryByLabelText(text, options) ?? screen.queryByText(text, options);
 
 withScriptedAppServer((s) => (server = s));
 beforeEach(() => {
@@ -87,18 +90,12 @@ describe('HomeView', () => {
       fireEvent.press(tabItem(label));
       expect(home.tabIndex).toBe(index);
       expect(tabItem(label).props.accessibilityState).toMatchObject({ selected: true });
-      const placeholders = [
-        '/home/dashboard',
-        '/home/deposit',
-        undefined,
-        '/home/transaksi',
-        '/home/profile',
-      ];
-      placeholders.forEach((route, i) => {
-        if (route === undefined) return;
+      const probes = ['/home/dashboard', 'Halaman Deposit', undefined, 'Halaman Transaksi', '/home/profile'];
+      probes.forEach((text, i) => {
+        if (text === undefined) return;
         // Mounted whether shown or hidden; reachable only while shown.
-        expect(screen.getByLabelText(route, { includeHiddenElements: true })).toBeTruthy();
-        expect(screen.queryByLabelText(route) !== null).toBe(i === index);
+        expect(probe(text, { includeHiddenElements: true })).toBeTruthy();
+        expect(probe(text) !== null).toBe(i === index);
       });
       expect(screen.queryByLabelText('Search') !== null).toBe(index === 2);
     },

@@ -14,8 +14,20 @@ configure({ asyncUtilTimeout: 5000 });
 let server: ScriptedServer;
 
 const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
-/** Something focusable on each tab page (the placeholder tabs' screens, the auction list's field). */
-const probes = ['/home/dashboard', '/home/deposit', 'Search', '/home/transaksi', '/home/profile'] as const;
+/**
+ * Something on each tab page: the placeholder tabs' screens, the deposit tab's copy button, the auction
+ * list's field, the won-lots tab's title.
+ */
+const probes = [
+  '/home/dashboard',
+  'Salin No Rekening',
+  'Search',
+  'Halaman Transaksi',
+  '/home/profile',
+] as const;
+const probe = (text: string) =>
+  screen.queryByLabelText(text, { includeHiddenElements: true }) ??
+  screen.getByText(text, { includeHiddenElements: true });
 
 /** An element of the rendered tree. */
 type Element = ReturnType<typeof screen.getByRole>;
@@ -43,9 +55,7 @@ describe('HomeView in the browser', () => {
         expect([lelang.isLoadingSemuaLelang, lelang.isLoadingLelangDiikuti]).toEqual([false, false]),
       );
       fireEvent.press(screen.getByRole('tab', { name: label }));
-      const inert = probes.map((probe) =>
-        insideInert(screen.getByLabelText(probe, { includeHiddenElements: true })),
-      );
+      const inert = probes.map((text) => insideInert(probe(text)));
       expect(inert).toEqual(probes.map((_p, i) => i !== index));
       expect(insideInert(screen.getByRole('tab', { name: label }))).toBe(false);
     },

@@ -64,10 +64,14 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     await visible(page.getByText('Lelang Sedang berjalan', { exact: true })).waitFor({ timeout: 10_000 });
     await visible(page.getByText('Berakhir dalam :', { exact: true })).waitFor();
 
+    // Ten times the opening price: above the demo data's bids, within the server's ceiling of ten
+    // times the highest bid (or the opening price) so far.
+    const amount = 10 * Number(lot.harga_buka);
     const bid = visible(page.getByLabel('Harga Tawar', { exact: true }));
-    await bid.pressSequentially('99000000');
-    if ((await bid.inputValue()) !== 'Rp. 99.000.000')
-      throw new Error(`bid field shows ${await bid.inputValue()}`);
+    await bid.pressSequentially(String(amount));
+    const shown = `Rp. ${amount.toLocaleString('de-DE')}`;
+    if ((await bid.inputValue()) !== shown)
+      throw new Error(`bid field shows ${await bid.inputValue()}, not ${shown}`);
     const sent = Date.now();
     await button('Tawar').click();
     await visible(page.getByText('SUKSES', { exact: true })).waitFor({ timeout: 15_000 });

@@ -2,7 +2,9 @@
  * The card of a won lot (`CardApp.transaksi`): the lot's name (which opens its detail screen), its
  * description, quantity, bidders, winning total and payment status beside its photo, and at the bottom
  * the payment state with the "Bayar" button while the lot can be paid. A tap on the card elsewhere
- * runs the pay action too; the card only draws and leaves the decision to its caller.
+ * runs the pay action too; the card only draws and leaves the decision to its caller. The card is no
+ * focus stop of its own: screen readers and keyboards reach the name, the texts (the state among them)
+ * and "Bayar" one by one.
  *
  * The card draws its photo with the photo component it is made with (the cards' shared `LotPhoto`),
  * so that this module and the card module that lists it do not import each other.
@@ -48,7 +50,6 @@ function transaksiCardTexts(lot: FeedLelang, statusText: string) {
         : CurrencyFormatter.toCurrencyFormat(lot.totalAmountPemenang),
     status: lot.paymentValidationStatus ?? '-',
     state,
-    label: `${name}, ${state.text}`,
   };
 }
 
@@ -65,9 +66,8 @@ export function makeTransaksiCard(Photo: ComponentType<LotPhotoProps>) {
         disabled={!payable}
         style={styles.frame}
         android_ripple={payable ? ripple : undefined}
-        accessibilityRole={payable ? 'button' : undefined}
-        accessibilityLabel={t.label}
-        accessibilityHint={payable ? 'Buka form pembayaran' : undefined}
+        accessible={false}
+        testID="transaksi-card"
       >
         <View style={styles.row}>
           <View style={styles.text}>

@@ -67,9 +67,9 @@ describe('against the reference server', () => {
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(running);
 
-    // Above any bid placed so far: the reference server takes only a new highest bid; it grows
-    // with the clock so that repeated runs keep outbidding themselves.
-    const bid = String(100_000_000_000 + Math.floor(now / 1000));
+    // Ten times the opening price: above the demo data's bids, and within the reference server's
+    // ceiling of ten times the highest bid (or the opening price) so far.
+    const bid = String(10 * Number(running!.hargaBuka));
     fireEvent.changeText(screen.getByLabelText('Harga Tawar'), bid);
     fireEvent.press(screen.getByLabelText('Tawar'));
     expect(await screen.findByText('SUKSES')).toBeTruthy();

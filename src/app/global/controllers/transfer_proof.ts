@@ -40,8 +40,8 @@ export class TransferProof {
     return this.buktiTransfer?.path ?? '';
   }
 
-  /** The transfer date as the server takes it ("yyyy-MM-dd"); only for a filled date field. */
-  get paymentDate(): string {
+  /** The transfer date as the server takes it ("yyyy-MM-dd"); throws unless the calendar filled it. */
+  paymentDate(): string {
     return DateNTime.getDateTimeOnlyFromDateStringId(this.tanggalTransferController.text);
   }
 

@@ -139,7 +139,7 @@ export class DepositController implements Controller {
     await runWrite({
       validate: () => this.formKeyUpload.validate(),
       send: (overlay) =>
-        DepositServices.uploadDeposit(this.proof.paymentDate, this.proof.imagePath, overlay.progress),
+        DepositServices.uploadDeposit(this.proof.paymentDate(), this.proof.imagePath, overlay.progress),
       reload: (result) => (result.status ? this.onRefresh() : this.reloadTab()),
     });
   }
@@ -175,10 +175,12 @@ export class DepositController implements Controller {
     this.selectedDeposit = this.listDeposit.find((d) => isSameDeposit(d, deposit)) ?? deposit;
   }
 
-  /** The withdrawal form's validators. */
+  /** The account number's validator. */
   validateNoRekening(text: string): string | undefined {
     return text === '' ? 'Nomer rekening tidak boleh kosong' : undefined;
   }
+
+  /** The account holder's validator. */
   validateNamaRekening(text: string): string | undefined {
     return text === '' ? 'Nama Pemilik rekening tidak boleh kosong' : undefined;
   }

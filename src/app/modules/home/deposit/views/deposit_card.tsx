@@ -26,7 +26,7 @@ export interface DepositCardProps {
 }
 
 /** The colour of each validation label. */
-export const validationColors: Readonly<Record<Validation, string>> = {
+const validationColors: Readonly<Record<Validation, string>> = {
   valid: AppColors.green,
   'tidak valid': AppColors.red,
   menunggu: AppColors.violet,

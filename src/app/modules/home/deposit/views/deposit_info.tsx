@@ -40,8 +40,10 @@ export const DepositInfo = observer(function DepositInfo() {
           <MaterialCommunityIcons name="content-copy" size={r(Sizes.icon.field)} color={AppColors.slate} />
         </Pressable>
       </View>
+      {/* Screen readers offer the copy among the text's actions; keyboards use the copy button. */}
       <Pressable
         onLongPress={controller.onCopyRekening}
+        focusable={false}
         accessibilityActions={copyActions}
         onAccessibilityAction={onAction}
         accessibilityHint="Tekan lama untuk menyalin nomor rekening"

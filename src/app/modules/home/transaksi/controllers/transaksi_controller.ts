@@ -99,7 +99,7 @@ export class TransaksiController implements Controller {
       send: (overlay) =>
         PelelanganServices.bayarLelang(
           this.selectedLelang?.idBarangLelang ?? '',
-          this.proof.paymentDate,
+          this.proof.paymentDate(),
           this.proof.imagePath,
           overlay.progress,
         ),

@@ -1,15 +1,21 @@
 #!/usr/bin/env node
 /**
  * `npm run demo`: the whole app on one machine. Installs the dependencies when they are missing,
- * builds the web export of the app when it is missing or stale (pointing the app at this server),
- * then starts the reference server serving the API at /api/, the pictures at /media/ and the web app
- * at /, seeding an empty data folder with demo data. Ctrl-C stops it.
+ * starts the reference server at once (API at /api/, pictures at /media/, the web app at /, demo data
+ * seeded into an empty data folder), and builds the web export of the app when it is missing or
+ * stale, pointing the app at this server. Ctrl-C stops it.
  *
- * The export is stale when anything that goes into it changed: src/, assets/, the app and bundler
- * configuration, package-lock.json, the settings file and the media base URL. Their hash is kept in
- * dist/.demo-build.json.
+ * The export is stale when one of its real inputs changed: the files of src/ and assets/ that git
+ * knows (tracked, or new and not ignored; outside a git checkout, every file but generated ones), the
+ * app and bundler configuration, package-lock.json, the settings file and the media base URL. Tests
+ * and files the build itself writes (the generated settings module) are not inputs, so a build, or
+ * `npm test`, never makes the next start build again. The inputs' hash is kept in dist/.demo-build.json.
+ *
+ * A new export is built into .data/web-next/ (git-ignored, like dist/) while the server runs and
+ * replaces dist/ only when it is whole. Meanwhile the server serves the previous export if it was built for this same address, and
+ * otherwise a page saying that the app is being built: never an export that talks to another server.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
@@ -30,7 +36,43 @@ const BUILD_DIRS = ['src', 'assets'];
 const DEFAULT_MEDIA_BASE_URL = 'http://127.0.0.1:8080/media/';
 
 /**
- * Files below `dir` (relative to `root`), sorted, leaving out tests, which never reach the bundle.
+ * True for a file among the inputs' folders that never reaches the bundle or that a build writes:
+ * tests, test snapshots, generated modules.
+ * @param {string} rel path relative to the project, with "/"
+ */
+function notAnInput(rel) {
+  return /\.test\.[jt]sx?$/.test(rel) || /(^|\/)__snapshots__\//.test(rel) || /\.generated\.[^/]+$/.test(rel);
+}
+
+/**
+ * The input files as git sees them: tracked, or untracked and not ignored; undefined outside a git
+ * checkout (or without git).
+ * @param {string} root
+ * @returns {string[] | undefined}
+ */
+function gitInputs(root) {
+  const r = spawnSync(
+    'git',
+    [
+      '-C',
+      root,
+      'ls-files',
+      '-z',
+      '--cached',
+      '--others',
+      '--exclude-standard',
+      '--',
+      ...BUILD_DIRS,
+      ...BUILD_FILES,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (r.status !== 0 || r.error) return undefined;
+  return [...new Set(r.stdout.split('\0'))].filter((f) => f !== '' && fs.existsSync(path.join(root, f)));
+}
+
+/**
+ * Every file below `dir` (relative to `root`), for a project outside a git checkout.
  * @param {string} root
  * @param {string} dir
  * @returns {string[]}
@@ -40,24 +82,24 @@ function filesBelow(root, dir) {
   if (!fs.existsSync(full)) return [];
   return fs
     .readdirSync(full, { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && !/\.test\.[jt]sx?$/.test(e.name))
-    .map((e) => path.relative(root, path.join(e.parentPath, e.name)).split(path.sep).join('/'))
-    .sort();
+    .filter((e) => e.isFile())
+    .map((e) => path.relative(root, path.join(e.parentPath, e.name)).split(path.sep).join('/'));
 }
 
 /**
- * The hash of everything that goes into the web export.
+ * The hash of the real inputs of the web export.
  * @param {string} root the project folder
  * @param {string} settingsFile the app settings file the bundle embeds
  * @param {string} mediaBaseUrl the media base URL the app config embeds
  * @returns {string}
  */
 export function buildInputsHash(root, settingsFile, mediaBaseUrl) {
-  const h = createHash('sha256');
-  const files = [
+  const listed = gitInputs(root) ?? [
     ...BUILD_FILES.filter((f) => fs.existsSync(path.join(root, f))),
     ...BUILD_DIRS.flatMap((d) => filesBelow(root, d)),
   ];
+  const files = listed.filter((f) => !notAnInput(f)).sort();
+  const h = createHash('sha256');
   for (const f of files) {
     h.update(`file ${f}\n`);
     h.update(fs.readFileSync(path.join(root, f)));
@@ -94,85 +136,148 @@ export function appSettingsFor(root, publicUrl) {
 }
 
 /**
- * Builds the web export into `root/dist` unless its stamp shows the same inputs.
- * @param {string} root
- * @param {{ envFile: string, mediaBaseUrl: string }} app
- * @returns {{ ok: boolean, built: boolean, seconds: number }}
+ * What is in dist/ now: the stamp of the build that made it ({} when there is none).
+ * @param {string} dist
+ * @returns {{ hash?: string, address?: string }}
  */
-function ensureWebExport(root, app) {
-  const dist = path.join(root, 'dist');
-  const hash = buildInputsHash(root, app.envFile, app.mediaBaseUrl);
-  const signature = `${app.envFile}|${app.mediaBaseUrl}`;
-  /** @type {{ hash?: string, signature?: string }} */
-  let stamp = {};
+function readStamp(dist) {
   try {
-    stamp = JSON.parse(fs.readFileSync(path.join(dist, STAMP), 'utf8'));
+    if (!fs.existsSync(path.join(dist, 'index.html'))) return {};
+    return JSON.parse(fs.readFileSync(path.join(dist, STAMP), 'utf8'));
   } catch {
-    stamp = {};
+    return {};
   }
-  if (stamp.hash === hash && fs.existsSync(path.join(dist, 'index.html'))) {
-    console.log('Web export is up to date (dist/).');
-    return { ok: true, built: false, seconds: 0 };
-  }
-  console.log('Building the web export of the app (dist/), this takes about a minute…');
-  const started = Date.now();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  // Settings are inlined when modules are transformed: a change of them needs a fresh bundler cache.
-  if (stamp.signature !== undefined && stamp.signature !== signature) args.push('--clear');
-  const r = spawnSync('npx', args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      ENV_FILE: app.envFile,
-      MEDIA_BASE_URL: app.mediaBaseUrl,
-    },
+}
+
+/**
+ * Runs the web export into `out` without blocking the server; resolves with whether it worked.
+ * @param {string} root
+ * @param {string} out
+ * @param {{ envFile: string, mediaBaseUrl: string }} app
+ * @param {boolean} clear start the bundler's cache afresh (the settings it inlines changed)
+ * @returns {Promise<{ ok: boolean, why?: string }>}
+ */
+function runExport(root, out, app, clear) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
+  if (clear) args.push('--clear');
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        ENV_FILE: app.envFile,
+        MEDIA_BASE_URL: app.mediaBaseUrl,
+      },
+    });
+    child.on('error', (e) => resolve({ ok: false, why: e.message }));
+    child.on('exit', (code, signal) =>
+      resolve(
+        code === 0 && fs.existsSync(path.join(out, 'index.html'))
+          ? { ok: true }
+          : { ok: false, why: `exit ${code ?? signal}` },
+      ),
+    );
   });
-  const seconds = (Date.now() - started) / 1000;
-  if (r.status !== 0 || !fs.existsSync(path.join(dist, 'index.html'))) {
-    fs.rmSync(path.join(dist, STAMP), { force: true });
-    console.error('');
-    console.error(
-      '!!! The web export FAILED' +
-        (r.error ? ` (${r.error.message})` : ` (exit ${r.status ?? r.signal})`) +
-        ': see the errors above.',
-    );
-    console.error(
-      '!!! The app may still be unfinished. The API keeps running; the web app is not served until it builds.',
-    );
-    console.error('');
-    return { ok: false, built: false, seconds };
+}
+
+/**
+ * Puts a whole new export in place of dist/, in one go: the server, in this same process, never
+ * sees a half-replaced folder.
+ * @param {string} next
+ * @param {string} dist
+ */
+function swapIn(next, dist) {
+  const old = path.join(path.dirname(next), 'web-previous');
+  fs.rmSync(old, { recursive: true, force: true });
+  if (fs.existsSync(dist)) fs.renameSync(dist, old);
+  fs.renameSync(next, dist);
+  fs.rmSync(old, { recursive: true, force: true });
+}
+
+/** Runs `npm ci` when the dependencies are not installed, saying how long it takes and showing its progress. */
+function ensureDependencies() {
+  if (fs.existsSync(path.join(ROOT, 'node_modules', '.package-lock.json'))) return;
+  let count = 'the';
+  try {
+    const lock = JSON.parse(fs.readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8'));
+    count = (Object.keys(lock.packages ?? {}).length - 1).toLocaleString('en');
+  } catch {
+    // The installer itself says what is wrong with the lock file.
   }
-  fs.writeFileSync(
-    path.join(dist, STAMP),
-    JSON.stringify({ hash, signature, builtAt: new Date().toISOString() }),
+  console.log(
+    `Installing ${count} packages (npm ci). The first install takes about 2 to 3 minutes: the download, ` +
+      'then better-sqlite3 compiles from source (its compiler lines show below; a "prebuild-install warn" ' +
+      'about github.com only means there is no ready-made binary to fetch).',
   );
-  console.log(`Web export built in ${seconds.toFixed(1)} s.`);
-  return { ok: true, built: true, seconds };
+  const started = Date.now();
+  const r = spawnSync('npm', ['ci', '--foreground-scripts', '--no-audit', '--no-fund'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+  console.log(`Dependencies installed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(ROOT, 'node_modules', '.package-lock.json'))) {
-    console.log('Installing dependencies (npm ci)…');
-    const r = spawnSync('npm', ['ci'], { cwd: ROOT, stdio: 'inherit' });
-    if (r.status !== 0) process.exit(r.status ?? 1);
-  }
+  ensureDependencies();
   const { tsImport } = await import('tsx/esm/api');
+  const { useDefaultTimeZone } = await tsImport('../server/src/time_zone.ts', import.meta.url);
+  useDefaultTimeZone();
   const { loadSettings } = await tsImport('../server/src/settings.ts', import.meta.url);
   const { serveUntilStopped } = await tsImport('../server/src/run.ts', import.meta.url);
   const settings = loadSettings();
   const app = appSettingsFor(ROOT, settings.publicUrl);
   if (app.written) console.log(`App settings for ${settings.publicUrl}: ${path.relative(ROOT, app.envFile)}`);
-  const web = ensureWebExport(ROOT, app);
-  const webDir = web.ok ? path.join(ROOT, 'dist') : path.join(settings.dataDir, 'web-export-failed');
-  await serveUntilStopped(
-    { ...settings, webDir },
-    web.ok
+
+  const dist = path.join(ROOT, 'dist');
+  const next = path.join(ROOT, '.data', 'web-next');
+  const hash = buildInputsHash(ROOT, app.envFile, app.mediaBaseUrl);
+  const address = `${settings.publicUrl}api/ ${app.mediaBaseUrl}`;
+  const stamp = readStamp(dist);
+  const upToDate = stamp.hash === hash;
+  const sameAddress = stamp.address === address;
+  if (upToDate) console.log('Web export is up to date (dist/).');
+  const server = await serveUntilStopped(
+    { ...settings, webDir: upToDate || sameAddress ? dist : undefined },
+    upToDate
       ? `${settings.publicUrl}  (open this in a browser)`
-      : 'NOT BUILT: the web export failed, see above',
+      : `${settings.publicUrl}  (being built, see below; ${sameAddress ? 'the previous build is served meanwhile' : 'the page says so meanwhile'})`,
   );
+  if (upToDate) return;
+
+  if (!sameAddress) server.web.building();
+  console.log(
+    `Building the web export of the app for ${settings.publicUrl} (into .data/web-next/, then dist/); this takes about a minute…`,
+  );
+  const started = Date.now();
+  fs.rmSync(next, { recursive: true, force: true });
+  fs.mkdirSync(path.dirname(next), { recursive: true });
+  // An earlier build for another address: the bundler's cache may hold the settings it inlined then.
+  const result = await runExport(ROOT, next, app, stamp.hash !== undefined && !sameAddress);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (!result.ok) {
+    fs.rmSync(next, { recursive: true, force: true });
+    if (!sameAddress) server.web.failed();
+    console.error('');
+    console.error(`!!! The web export FAILED (${result.why}): see the errors above.`);
+    console.error(
+      sameAddress
+        ? '!!! The previous build stays served. The API keeps running.'
+        : '!!! The app may still be unfinished. The API keeps running; the web app is not served until it builds.',
+    );
+    console.error('');
+    return;
+  }
+  fs.writeFileSync(
+    path.join(next, STAMP),
+    JSON.stringify({ hash, address, builtAt: new Date().toISOString() }),
+  );
+  swapIn(next, dist);
+  server.web.serve(dist);
+  console.log(`Web export built in ${seconds} s; the web app is served at ${settings.publicUrl}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -4,8 +4,10 @@ import { ensureReferenceData } from './repo/reference_data';
 import { runOperator } from './operator/commands';
 import { loadSettings } from './settings';
 import { systemClock } from './util/clock';
+import { useDefaultTimeZone } from './time_zone';
 
 async function main(): Promise<number> {
+  useDefaultTimeZone();
   const settings = loadSettings();
   const db = openDatabase(settings.dataDir);
   try {

@@ -1,5 +1,6 @@
 import { startServer, type RunningServer } from './server';
 import type { Settings } from './settings';
+import { AGUS_EMAIL, BUDI_EMAIL } from './seed/demo_plan';
 
 /** Lines that tell the operator where the server is and how to sign in to the demo. */
 export function banner(settings: Settings, server: RunningServer, webLine: string | undefined): string[] {
@@ -15,7 +16,8 @@ export function banner(settings: Settings, server: RunningServer, webLine: strin
     lines.push(`  Demo data seeded into ${settings.dataDir} in ${server.seeded.ms.toFixed(0)} ms`);
   const password = settings.demoPasswordIsDefault ? settings.demoPassword : '(the DEMO_PASSWORD setting)';
   lines.push(
-    `  Demo sign-in: ${settings.demoEmail} / ${password}   (second user: budi@example.com, same password)`,
+    `  Demo sign-in: ${settings.demoEmail} / ${password}   (same password: ${BUDI_EMAIL}, whose profile lacks` +
+      ` its city and account, and ${AGUS_EMAIL}, the other bidder)`,
   );
   lines.push('  Operator commands: npm run operator -- help', '  Stop with Ctrl-C.', '');
   return lines;

@@ -3,10 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './repo/database';
 import { ensureReferenceData } from './repo/reference_data';
 import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
-import { LoginThrottle } from './auth/throttle';
+import { HashPool } from './auth/hash_pool';
+import { LoginBackoff, type BackoffLimits } from './auth/login_backoff';
+import { RateWindow } from './auth/rate_window';
 import { purgeExpiredSessions } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
+import { UploadSlots } from './http/upload_slots';
+import { WebApp } from './http/web';
 import type { AppContext } from './http/context';
 import { seedDemoIfEmpty } from './seed/demo_seed';
 import { dataFolders, type Settings } from './settings';
@@ -20,6 +24,8 @@ export interface RunningServer {
   ctx: AppContext;
   /** Base address it listens on, ending with "/". */
   url: string;
+  /** The web app at "/": switch it to a new export, or to the "being built" or "failed" page. */
+  web: WebApp;
   /** Whether this start filled an empty data folder with demo data, and how long that took. */
   seeded: { done: boolean; ms: number };
   /** Stops the closing job, the listener and the database. */
@@ -29,7 +35,14 @@ export interface RunningServer {
 /** Starts the server: opens and migrates the database, seeds when asked, runs the closing job, listens. */
 export async function startServer(
   settings: Settings,
-  opts: { clock?: Clock; log?: (line: string) => void; logRequests?: boolean; googleKeys?: KeySource } = {},
+  opts: {
+    clock?: Clock;
+    log?: (line: string) => void;
+    logRequests?: boolean;
+    googleKeys?: KeySource;
+    /** Other numbers for the sign-in back-off (tests that would otherwise hash fifty passwords). */
+    backoff?: BackoffLimits;
+  } = {},
 ): Promise<RunningServer> {
   const clock = opts.clock ?? systemClock;
   const write = opts.log ?? ((line: string) => console.log(line));
@@ -52,7 +65,15 @@ export async function startServer(
     settings,
     clock,
     googleKeys,
-    throttle: new LoginThrottle(),
+    backoff: new LoginBackoff(opts.backoff),
+    hashPool: new HashPool({ workers: settings.hashWorkers, queue: settings.hashQueue, perClient: 2 }),
+    registrations: new RateWindow(
+      settings.registrationsPerHour,
+      3600_000,
+      'Terlalu banyak pendaftaran dari alamat ini, silakan coba lagi nanti',
+    ),
+    uploadSlots: new UploadSlots(2, settings.maxUploads),
+    web: new WebApp(settings.webDir),
     startedAt: clock.now(),
     mediaDir,
     privateDir,
@@ -91,6 +112,7 @@ export async function startServer(
     db,
     ctx,
     url: `http://${host}:${port}/`,
+    web: ctx.web,
     seeded: { done: seeded, ms: seedMs },
     async close() {
       clearInterval(timer);

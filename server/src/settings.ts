@@ -22,12 +22,30 @@ export interface Settings {
   operatorAccountName: string;
   operatorName: string;
   maxUploadBytes: number;
+  /** Uploads streaming in at once, from all users (each user: two). */
+  maxUploads: number;
   closeIntervalSeconds: number;
   corsOrigins: string[];
   /** Folder of the web export to serve at "/", or none. */
   webDir: string | undefined;
   /** Fill an empty data folder with demo data at start. */
   seedDemo: boolean;
+  /** A connection on which nothing moves for this long is closed (stalled bodies, idle keep-alives). */
+  idleTimeoutMs: number;
+  /** A request must have arrived whole, body included, within this (408 and closed otherwise). */
+  requestTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Password hashes computed at once, and how many may wait (sign-ins and registrations beyond: 429). */
+  hashWorkers: number;
+  hashQueue: number;
+  /** Accounts one client address may register per hour. */
+  registrationsPerHour: number;
+  /**
+   * Whose X-Forwarded-For to believe for the client address: nobody (false), the nearest N proxies,
+   * or the proxies at these addresses or subnets.
+   */
+  trustProxy: false | number | string[];
 }
 
 const DEFAULT_DEMO_PASSWORD = 'demo12345';
@@ -88,9 +106,40 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     operatorAccountName: text(env, 'OPERATOR_ACCOUNT_NAME', 'UPT Pasar Lelang Kedawon'),
     operatorName: text(env, 'OPERATOR_NAME', 'Admin Lumbara'),
     maxUploadBytes: whole(env, 'MAX_UPLOAD_MB', 10, 1, 100) * 1024 * 1024,
+    maxUploads: whole(env, 'MAX_UPLOADS', 32, 1, 10_000),
     closeIntervalSeconds: whole(env, 'CLOSE_INTERVAL_SECONDS', 30, 1, 3600),
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS),
     webDir: webDir ? path.resolve(cwd, webDir) : undefined,
     seedDemo: text(env, 'SEED_DEMO', '1') !== '0',
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_SECONDS', 30, 1, 3600) * 1000,
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', 900, 1, 24 * 3600) * 1000,
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
+    hashWorkers: whole(env, 'HASH_WORKERS', 2, 1, 16),
+    hashQueue: whole(env, 'HASH_QUEUE', 12, 0, 1000),
+    registrationsPerHour: whole(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 10000),
+    trustProxy: trustProxy(env),
   };
+}
+
+/**
+ * TRUST_PROXY: empty, "0" or "false" trusts no proxy (the socket's address is the client's); a whole
+ * number trusts that many proxies in front; otherwise a comma-separated list of proxy addresses or
+ * subnets ("127.0.0.1,10.0.0.0/8"). "true" is refused: believing every X-Forwarded-For would let any
+ * client name its own address.
+ */
+function trustProxy(env: Env): false | number | string[] {
+  const raw = text(env, 'TRUST_PROXY', '');
+  if (raw === '' || raw === '0' || raw.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(raw)) return whole(env, 'TRUST_PROXY', 0, 1, 10);
+  if (raw.toLowerCase() === 'true')
+    throw new Error(
+      'Setting TRUST_PROXY must name the proxies (a number of hops, or their addresses), not "true"',
+    );
+  const list = raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const bad = list.find((s) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(s));
+  if (bad) throw new Error(`Setting TRUST_PROXY: "${bad}" is no address or subnet`);
+  return list;
 }

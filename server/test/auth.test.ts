@@ -65,6 +65,38 @@ describe('accounts: registration, confirmation, sign-in, tokens', () => {
     assert.equal(after.json.status, true);
   });
 
+  const pages: [string, () => Promise<string>, number, RegExp][] = [
+    [
+      'a confirmed account',
+      async () => {
+        await register({ nama: 'Laman', email: 'laman@example.com', password: 'rahasia123' });
+        const line = t.logs.find((l) => l.includes('laman@example.com: confirm it at'))!;
+        return /(http:\/\/\S+)/.exec(line)![1].slice(t.settings.publicUrl.length);
+      },
+      200,
+      /<h1>Akun berhasil dikonfirmasi<\/h1>/,
+    ],
+    [
+      'an unknown link',
+      async () => 'api/auth/confirm?code=' + 'x'.repeat(40),
+      404,
+      /<h1>Tautan tidak berlaku<\/h1>/,
+    ],
+  ];
+  for (const [what, link, status, title] of pages) {
+    it(`answers ${what} with a small Indonesian page in the app's colours that links to the web app`, async () => {
+      const a = await get(t, await link());
+      assert.equal(a.status, status);
+      assert.match(a.headers.get('content-type')!, /^text\/html; charset=utf-8/);
+      assert.match(a.text, /<html lang="id">/);
+      assert.match(a.text, title);
+      for (const colour of ['#7CB798', '#343F52', '#E6E6E6']) assert.ok(a.text.includes(colour), colour);
+      assert.match(a.text, /font-family:Poppins,/);
+      assert.match(a.text, /<meta name="viewport"/);
+      assert.ok(a.text.includes(`<a class="button" href="${t.settings.publicUrl}">Buka aplikasi</a>`));
+    });
+  }
+
   it('confirms an account by the operator command', async () => {
     await register({ nama: 'Joko', email: 'joko@example.com', password: 'rahasia123' });
     const out: string[] = [];

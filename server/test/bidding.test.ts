@@ -237,52 +237,55 @@ describe('concurrent bids on one lot', () => {
   });
   after(() => t.close());
 
-  it('serialises 50 simultaneous bids: none lost, each accepted bid above the one before, the highest wins', async () => {
-    const lot = makeLot(t, { harga: 1000, closesIn: HOUR });
-    const users = Array.from({ length: 50 }, (_, i) =>
-      makeUser(t, `u${i}@example.com`, { deposit: 'valid' }),
-    );
-    // Distinct amounts in a shuffled order, so that arrival order decides which are still high enough.
-    const amounts = users.map((_, i) => 1000 + ((i * 37) % 50) * 10);
-    const started = performance.now();
-    const answers = await Promise.all(
-      users.map((u, i) =>
-        post(t, 'pelelangan/bidding', {
-          token: u.token,
-          fields: { id_barang_lelang: String(lot), harga: String(amounts[i]) },
-        }),
-      ),
-    );
-    const elapsed = performance.now() - started;
-    assert.ok(
-      answers.every((a) => a.status === 200 || a.status === 409),
-      JSON.stringify(answers.map((a) => a.status)),
-    );
-    const accepted = answers.filter((a) => a.status === 200);
-    const stored = t.db.prepare('SELECT harga FROM bids WHERE lot_id = ? ORDER BY id').all(lot) as {
-      harga: number;
-    }[];
-    assert.equal(stored.length, accepted.length);
-    assert.deepEqual(stored.map((s) => String(s.harga)).sort(), accepted.map((a) => a.json.harga).sort());
-    for (let i = 1; i < stored.length; i++)
-      assert.ok(stored[i].harga > stored[i - 1].harga, 'each accepted bid beats the one before');
-    assert.deepEqual(
-      accepted.map((a) => Number(a.json.count_penawaran)).sort((x, y) => x - y),
-      stored.map((_, i) => i + 1),
-    );
-    const max = Math.max(...amounts);
-    assert.ok(
-      accepted.some((a) => a.json.harga === String(max)),
-      'the highest bid is never refused',
-    );
-    t.clock.advance(HOUR);
-    const winnerIndex = amounts.indexOf(max);
-    const won = await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: users[winnerIndex].token });
-    assert.equal(won.json.data[0].harga_pemenang, String(max));
-    assert.equal(won.json.data[0].count_penawaran, String(accepted.length));
-    t.logs.push(`50 simultaneous bids answered in ${elapsed.toFixed(0)} ms`);
-    console.log(`# 50 simultaneous bids answered in ${elapsed.toFixed(0)} ms (${accepted.length} accepted)`);
-  });
+  for (const n of [50, 200]) {
+    it(`serialises ${n} simultaneous bids: none lost or doubled, each accepted bid above the one before, the highest wins`, async () => {
+      const lot = makeLot(t, { harga: 1000, closesIn: HOUR });
+      const users = Array.from({ length: n }, (_, i) =>
+        makeUser(t, `u${n}-${i}@example.com`, { deposit: 'valid' }),
+      );
+      // Distinct amounts in a shuffled order, so that arrival order decides which are still high enough.
+      const amounts = users.map((_, i) => 1000 + ((i * 37) % n) * 10);
+      const started = performance.now();
+      const answers = await Promise.all(
+        users.map((u, i) =>
+          post(t, 'pelelangan/bidding', {
+            token: u.token,
+            fields: { id_barang_lelang: String(lot), harga: String(amounts[i]) },
+          }),
+        ),
+      );
+      const elapsed = performance.now() - started;
+      assert.ok(
+        answers.every((a) => a.status === 200 || a.status === 409),
+        JSON.stringify(answers.map((a) => a.status)),
+      );
+      const accepted = answers.filter((a) => a.status === 200);
+      const stored = t.db.prepare('SELECT harga FROM bids WHERE lot_id = ? ORDER BY id').all(lot) as {
+        harga: number;
+      }[];
+      assert.equal(stored.length, accepted.length);
+      assert.deepEqual(stored.map((s) => String(s.harga)).sort(), accepted.map((a) => a.json.harga).sort());
+      for (let i = 1; i < stored.length; i++)
+        assert.ok(stored[i].harga > stored[i - 1].harga, 'each accepted bid beats the one before');
+      assert.deepEqual(
+        accepted.map((a) => Number(a.json.count_penawaran)).sort((x, y) => x - y),
+        stored.map((_, i) => i + 1),
+      );
+      const max = Math.max(...amounts);
+      assert.ok(
+        accepted.some((a) => a.json.harga === String(max)),
+        'the highest bid is never refused',
+      );
+      t.clock.advance(HOUR);
+      const winnerIndex = amounts.indexOf(max);
+      const won = await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: users[winnerIndex].token });
+      assert.equal(won.json.data[0].harga_pemenang, String(max));
+      assert.equal(won.json.data[0].count_penawaran, String(accepted.length));
+      console.log(
+        `# ${n} simultaneous bids answered in ${elapsed.toFixed(0)} ms (${accepted.length} accepted)`,
+      );
+    });
+  }
 });
 
 describe('the guard against typed amounts far above the lot', () => {

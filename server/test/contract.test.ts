@@ -9,28 +9,10 @@ import {
   KOTA_KEYS,
   NOTIF_KEYS,
   PROFILE_KEYS,
+  PROTECTED_PATHS,
   PROVINSI_KEYS,
   TITIK_KUMPUL_KEYS,
 } from './keys';
-
-const PROTECTED = [
-  'pelelangan/feed_Lelang',
-  'pelelangan/feed_Lelang_akandatang',
-  'pelelangan/feed_lelang_diikuti',
-  'pelelangan/feed_lelang_dimenangkan',
-  'pelelangan/bidding',
-  'pelelangan/do_payment',
-  'deposit/status',
-  'deposit/get_deposit',
-  'deposit/get_bea_deposit',
-  'deposit/request_withdraw',
-  'deposit/upload_deposit',
-  'profil/getProfil',
-  'profil/update',
-  'master/select_provinsi',
-  'master/select_kota',
-  'profil/get_notif',
-];
 
 /** Asserts the record has exactly the keys, in order, with text-or-null scalars. */
 function assertRecord(record: Record<string, unknown>, keys: string[], nested: string[] = []) {
@@ -72,7 +54,7 @@ describe('REST contract with the demo data', () => {
     assert.notEqual(a.json.access_token, token);
   });
 
-  for (const p of PROTECTED) {
+  for (const p of PROTECTED_PATHS) {
     it(`refuses ${p} without a token: 401 Unauthenticated.`, async () => {
       const a = await post(t, p);
       assert.equal(a.status, 401);

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +31,22 @@ describe('npm run demo: staleness of the web export and the app settings', () =>
     ['the lock file', () => fs.writeFileSync(path.join(root, 'package-lock.json'), '{"v":2}'), true],
     ['the settings file', () => fs.appendFileSync(path.join(root, '.env'), '# x\n'), true],
     ['a test file', () => fs.appendFileSync(path.join(root, 'src', 'app', 'a.test.ts'), 'more'), false],
+    [
+      'the settings module the bundler generates',
+      () => fs.writeFileSync(path.join(root, 'src', 'app', 'app_settings.generated.js'), `x${Math.random()}`),
+      false,
+    ],
+    [
+      'a test snapshot',
+      () => {
+        fs.mkdirSync(path.join(root, 'src', 'app', '__snapshots__'), { recursive: true });
+        fs.writeFileSync(
+          path.join(root, 'src', 'app', '__snapshots__', 'a.test.ts.snap'),
+          `${Math.random()}`,
+        );
+      },
+      false,
+    ],
     ['nothing', () => {}, false],
   ];
   for (const [what, change, stale] of changes) {
@@ -62,4 +79,43 @@ describe('npm run demo: staleness of the web export and the app settings', () =>
     assert.match(text, /^CLIENT_ID=abc$/m);
     assert.equal(text.match(/BASE_URL=/g)!.length, 1);
   });
+});
+
+describe('npm run demo in a git checkout: the inputs are what git knows', () => {
+  let root: string;
+  const git = (...args: string[]) => {
+    const r = spawnSync('git', ['-C', root, ...args], { encoding: 'utf8' });
+    assert.equal(r.status, 0, r.stderr);
+  };
+  before(() => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'lk-demo-git-'));
+    fs.mkdirSync(path.join(root, 'src', 'app'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'src', 'app', 'a.ts'), 'export const a = 1;');
+    fs.writeFileSync(path.join(root, 'src', 'app', 'built.js'), 'generated');
+    fs.writeFileSync(path.join(root, '.gitignore'), 'src/app/built.js\n');
+    fs.writeFileSync(path.join(root, 'package-lock.json'), '{}');
+    git('init', '-q');
+    git('add', 'src/app/a.ts', '.gitignore', 'package-lock.json');
+  });
+  after(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const hash = () => buildInputsHash(root, path.join(root, '.env'), 'http://127.0.0.1:8080/media/');
+
+  const changes: [string, () => void, boolean][] = [
+    ['a file git ignores', () => fs.appendFileSync(path.join(root, 'src', 'app', 'built.js'), 'more'), false],
+    ['a tracked file', () => fs.appendFileSync(path.join(root, 'src', 'app', 'a.ts'), '\n'), true],
+    [
+      'a new file git does not ignore',
+      () => fs.writeFileSync(path.join(root, 'src', 'app', 'b.ts'), 'x'),
+      true,
+    ],
+    ['the removal of a tracked file', () => fs.rmSync(path.join(root, 'src', 'app', 'a.ts')), true],
+  ];
+  for (const [what, change, stale] of changes) {
+    it(`${stale ? 'rebuilds' : 'keeps the export'} after ${what}`, () => {
+      const before = hash();
+      change();
+      assert.equal(hash() !== before, stale);
+    });
+  }
 });

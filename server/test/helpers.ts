@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { issueToken } from '../src/auth/sessions';
 import type { KeySource } from '../src/auth/jwks';
+import type { BackoffLimits } from '../src/auth/login_backoff';
 import type { Db } from '../src/repo/database';
 import { createDeposit, judgeDeposit, requestWithdrawal } from '../src/domain/deposits';
 import { insertLot } from '../src/repo/lots';
@@ -39,7 +40,13 @@ export interface TestServer {
 
 /** Starts a server for one test; `seed` fills it with the demo data, `env` adds settings. */
 export async function startTestServer(
-  opts: { seed?: boolean; env?: Record<string, string>; googleKeys?: KeySource; clock?: TestClock } = {},
+  opts: {
+    seed?: boolean;
+    env?: Record<string, string>;
+    googleKeys?: KeySource;
+    clock?: TestClock;
+    backoff?: BackoffLimits;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lk-server-test-'));
   const settings = loadSettings({
@@ -55,6 +62,7 @@ export async function startTestServer(
     clock,
     log: (l) => logs.push(l),
     googleKeys: opts.googleKeys,
+    backoff: opts.backoff,
   });
   return {
     server,

@@ -127,3 +127,23 @@ export const NOTIF_KEYS = [
   'created_at',
   'updated_at',
 ];
+
+/** The paths of the contract that need a signed-in user. */
+export const PROTECTED_PATHS = [
+  'pelelangan/feed_Lelang',
+  'pelelangan/feed_Lelang_akandatang',
+  'pelelangan/feed_lelang_diikuti',
+  'pelelangan/feed_lelang_dimenangkan',
+  'pelelangan/bidding',
+  'pelelangan/do_payment',
+  'deposit/status',
+  'deposit/get_deposit',
+  'deposit/get_bea_deposit',
+  'deposit/request_withdraw',
+  'deposit/upload_deposit',
+  'profil/getProfil',
+  'profil/update',
+  'master/select_provinsi',
+  'master/select_kota',
+  'profil/get_notif',
+];

@@ -1,8 +1,19 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
-import { JPEG_HEAD, PNG_1X1, get, makeUser, post, startTestServer, type TestServer } from './helpers';
+import {
+  JPEG_HEAD,
+  PNG_1X1,
+  get,
+  makeLot,
+  makeUser,
+  post,
+  startTestServer,
+  type TestServer,
+} from './helpers';
+import { runOperator } from '../src/operator/commands';
 
 function filesBelow(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -121,5 +132,186 @@ describe('uploads and media', () => {
     const ok = await get(t, 'media/lots/ok.png');
     assert.equal(ok.status, 200);
     assert.equal(ok.headers.get('x-content-type-options'), 'nosniff');
+  });
+});
+
+/** A multipart upload written by hand over a socket, so that a test decides when each byte goes. */
+function rawUpload(
+  url: string,
+  opts: { path: string; token: string; fields: Record<string, string>; fileSize: number; declared?: number },
+) {
+  const boundary = 'XbOuNdArYx';
+  const fieldText = Object.entries(opts.fields)
+    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('');
+  const fileHead =
+    `--${boundary}\r\nContent-Disposition: form-data; name="proof_payment"; filename="bukti.png"\r\n` +
+    'Content-Type: application/octet-stream\r\n\r\n';
+  const tail = `\r\n--${boundary}--\r\n`;
+  const file = Buffer.alloc(opts.fileSize);
+  PNG_1X1.copy(file);
+  const length = Buffer.byteLength(fieldText) + Buffer.byteLength(fileHead) + file.length + tail.length;
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  let answer = '';
+  socket.setEncoding('latin1');
+  socket.on('data', (d: string) => (answer += d));
+  socket.on('error', () => {});
+  socket.write(
+    `POST /api/${opts.path} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${opts.token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${opts.declared ?? length}\r\n\r\n`,
+  );
+  let sent = 0;
+  return {
+    socket,
+    /** Sends the fields, the file part's head and the file's first `bytes`. */
+    start(bytes: number) {
+      socket.write(fieldText + fileHead);
+      socket.write(file.subarray(0, bytes));
+      sent = bytes;
+    },
+    /** Sends the rest of the file and the closing boundary. */
+    finish() {
+      socket.write(file.subarray(sent));
+      socket.write(tail);
+    },
+    /** The answer's status line once it came, waiting at most `ms`. */
+    async status(ms: number): Promise<string | undefined> {
+      const until = Date.now() + ms;
+      while (Date.now() < until) {
+        const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+        if (m && answer.includes('\r\n\r\n') && /\}$/.test(answer)) return m[1];
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      return undefined;
+    },
+    answer: () => answer,
+  };
+}
+
+describe('uploads are checked before they are read and streamed to disk', () => {
+  let t: TestServer;
+  let op: (...argv: string[]) => Promise<number>;
+  before(async () => {
+    t = await startTestServer();
+    op = (...argv) => runOperator(argv, { ...t, out: () => {} });
+  });
+  after(() => t.close());
+
+  /** A user who won a closed lot (so that a payment proof is wanted), and the lot. */
+  const winner = async (email: string) => {
+    const u = makeUser(t, email, { deposit: 'valid' });
+    const lot = makeLot(t, { harga: 10000 });
+    const bid = await post(t, 'pelelangan/bidding', {
+      token: u.token,
+      fields: { id_barang_lelang: String(lot), harga: '10000' },
+    });
+    assert.equal(bid.status, 200);
+    assert.equal(await op('close-lot', String(lot)), 0);
+    return { ...u, lot };
+  };
+  const payment = (u: { token: string; lot: number }, fileSize: number, declared?: number) =>
+    rawUpload(t.url, {
+      path: 'pelelangan/do_payment',
+      token: u.token,
+      fields: { id_barang_lelang: String(u.lot), payment_date: '2025-05-01' },
+      fileSize,
+      declared,
+    });
+  const incoming = () => filesBelow(path.join(t.dataDir, 'private', 'incoming'));
+
+  it('answers a payment for a lot still running with 409 while the file is still on its way', async () => {
+    const u = makeUser(t, 'early@example.com', { deposit: 'valid' });
+    const running = makeLot(t);
+    const up = payment({ token: u.token, lot: running }, 8 * 1024 * 1024);
+    up.start(1024 * 1024);
+    assert.equal(await up.status(3000), '409', up.answer());
+    assert.match(up.answer(), /Lelang belum ditutup/);
+    assert.deepEqual(incoming(), []);
+    up.socket.destroy();
+  });
+
+  it('answers a deposit upload with 409 before reading the file while an earlier deposit awaits validation', async () => {
+    const u = makeUser(t, 'twice@example.com', { deposit: 'awaiting' });
+    const up = rawUpload(t.url, {
+      path: 'deposit/upload_deposit',
+      token: u.token,
+      fields: { payment_date: '2025-05-01' },
+      fileSize: 8 * 1024 * 1024,
+    });
+    up.start(1024 * 1024);
+    assert.equal(await up.status(3000), '409', up.answer());
+    assert.match(up.answer(), /masih menunggu validasi/);
+    up.socket.destroy();
+  });
+
+  it('refuses a declared length beyond the limit with 413 before any byte of the body', async () => {
+    const u = await winner('huge@example.com');
+    const up = payment(u, 1024, 50 * 1024 * 1024);
+    assert.equal(await up.status(3000), '413', up.answer());
+    assert.match(up.answer(), /Ukuran file maksimal 10 MB/);
+    up.socket.destroy();
+  });
+
+  it('writes the file to disk as it comes and stores it whole under a generated name', async () => {
+    const u = await winner('stream@example.com');
+    const size = 6 * 1024 * 1024;
+    const up = payment(u, size);
+    up.start(3 * 1024 * 1024);
+    let partial = 0;
+    for (let i = 0; i < 50 && partial < 2 * 1024 * 1024; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      partial = incoming().reduce((n, f) => n + fs.statSync(f).size, 0);
+    }
+    assert.ok(partial >= 2 * 1024 * 1024, `${partial} bytes on disk while the upload is half done`);
+    up.finish();
+    assert.equal(await up.status(5000), '200', up.answer());
+    up.socket.destroy();
+    assert.deepEqual(incoming(), []);
+    const [lot] = (await post(t, 'pelelangan/feed_lelang_dimenangkan', { token: u.token })).json.data;
+    assert.equal(fs.statSync(path.join(t.dataDir, 'private', lot.proof_payment)).size, size);
+  });
+
+  it('lets one user stream two uploads at once, refuses a third with 429, and frees the slots when they end', async () => {
+    const u = await winner('many@example.com');
+    const held = [payment(u, 4 * 1024 * 1024), payment(u, 4 * 1024 * 1024)];
+    held.forEach((h) => h.start(512 * 1024));
+    await new Promise((r) => setTimeout(r, 200));
+    const third = await post(t, 'pelelangan/do_payment', {
+      token: u.token,
+      fields: { id_barang_lelang: String(u.lot), payment_date: '2025-05-01' },
+      files: { proof_payment: { data: PNG_1X1, filename: 'b.png' } },
+    });
+    assert.equal(third.status, 429);
+    assert.equal(third.json.message, 'Unggahan anda sebelumnya masih berjalan, tunggu sampai selesai');
+    const other = await winner('other@example.com');
+    const hers = await post(t, 'pelelangan/do_payment', {
+      token: other.token,
+      fields: { id_barang_lelang: String(other.lot), payment_date: '2025-05-01' },
+      files: { proof_payment: { data: PNG_1X1, filename: 'b.png' } },
+    });
+    assert.equal(hers.status, 200, 'another user uploads meanwhile');
+    held.forEach((h) => h.socket.destroy());
+    for (let i = 0; i < 50 && incoming().length > 0; i++) await new Promise((r) => setTimeout(r, 20));
+    assert.deepEqual(incoming(), [], 'aborted uploads leave no file behind');
+    const again = await post(t, 'pelelangan/do_payment', {
+      token: u.token,
+      fields: { id_barang_lelang: String(u.lot), payment_date: '2025-05-01' },
+      files: { proof_payment: { data: PNG_1X1, filename: 'b.png' } },
+    });
+    assert.equal(again.status, 200, again.text);
+  });
+
+  it('reads and drops the rest of a refused upload, so that an ordinary client gets its answer', async () => {
+    const u = makeUser(t, 'drained@example.com', { deposit: 'valid' });
+    const a = await post(t, 'pelelangan/do_payment', {
+      token: u.token,
+      fields: { id_barang_lelang: String(makeLot(t)), payment_date: '2025-05-01' },
+      files: {
+        proof_payment: { data: Buffer.concat([PNG_1X1, Buffer.alloc(5 * 1024 * 1024)]), filename: 'b.png' },
+      },
+    });
+    assert.equal(a.status, 409);
+    assert.match(a.json.message, /belum ditutup/);
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../repo/database';
+import type { HashPool } from '../auth/hash_pool';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/sessions';
 import { verifyGoogleIdToken, GoogleTokenError } from '../auth/google_token';
@@ -9,11 +10,22 @@ import { confirmUser, insertUser, setGoogleSub, userByConfirmCodeHash, userByEma
 
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** Creates an unconfirmed account; returns its id and the one-time confirmation code (only its hash is kept). */
+/** Where a password is hashed: the bounded pool, on behalf of a client address. */
+export interface Hashing {
+  pool: HashPool;
+  client: string;
+}
+
+/**
+ * Creates an unconfirmed account; returns its id and the one-time confirmation code (only its hash is
+ * kept). `beforeHash` runs once the form is valid and the e-mail new, before the password is hashed
+ * (the per-address registration limit).
+ */
 export async function registerAccount(
   db: Db,
   input: { nama: string | undefined; email: string | undefined; password: string | undefined },
   now: number,
+  hashing: Hashing & { beforeHash: () => void },
 ): Promise<{ userId: number; confirmCode: string }> {
   const nama = input.nama?.trim() ?? '';
   const email = input.email?.trim().toLowerCase() ?? '';
@@ -24,7 +36,8 @@ export async function registerAccount(
   if (password.length < 8) throw refusal('invalid', 'Password minimal 8 karakter');
   if (password.length > 200) throw refusal('invalid', 'Password maksimal 200 karakter');
   if (userByEmail(db, email)) throw refusal('conflict', 'Email sudah terdaftar');
-  const passwordHash = await hashPassword(password);
+  hashing.beforeHash();
+  const passwordHash = await hashing.pool.run(hashing.client, () => hashPassword(password));
   const confirmCode = randomSecret(24);
   try {
     const userId = insertUser(db, {
@@ -58,12 +71,15 @@ export async function signIn(
   input: { email: string | undefined; password: string | undefined },
   now: number,
   ttlMs: number,
+  hashing: Hashing,
 ): Promise<string> {
   const email = input.email?.trim() ?? '';
   const password = input.password ?? '';
   if (email === '' || password === '') throw refusal('invalid', 'Email dan password wajib diisi');
   const user = userByEmail(db, email);
-  const ok = await verifyPassword(password, user?.password_hash ?? null);
+  const ok = await hashing.pool.run(hashing.client, () =>
+    verifyPassword(password, user?.password_hash ?? null),
+  );
   if (!user || !ok) throw refusal('unauthenticated', 'Email atau password salah');
   if (user.confirmed_at === null) {
     throw refusal('forbidden', 'Akun belum dikonfirmasi, silakan konfirmasi email anda terlebih dahulu');

@@ -1,23 +1,18 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from './context';
+import type { Settings } from '../settings';
 import { IMAGE_TYPES } from './uploads';
-import { resolveBelow, sendFile, webTypes } from './static_files';
+import { resolveBelow, sendFile } from './static_files';
 import { refusal } from '../domain/errors';
+import { compressAnswer } from './compression';
 import { errorHandler, FRAMEWORK_MESSAGES } from './errors';
 import { registerAuthRoutes } from '../routes/auth';
 import { registerPelelanganRoutes } from '../routes/pelelangan';
 import { registerDepositRoutes } from '../routes/deposit';
 import { registerProfilRoutes } from '../routes/profil';
-
-const NOT_BUILT_PAGE =
-  '<!doctype html><html lang="id"><head><meta charset="utf-8"><title>Lumbara Kedawon</title></head>' +
-  '<body style="font-family:sans-serif;max-width:36rem;margin:3rem auto;padding:0 1rem">' +
-  '<h1>Aplikasi web belum tersedia</h1><p>The web export of the app is missing or failed to build; ' +
-  'see the console of <code>npm run demo</code>. The API is served at <code>/api/</code>.</p></body></html>';
 
 /** Answers a JSON body for an empty or JSON request body; an empty body is no error. */
 function jsonBodyParser(
@@ -33,6 +28,26 @@ function jsonBodyParser(
   }
 }
 
+/** The TRUST_PROXY setting as the framework takes it: a number of hops becomes "the nearest N". */
+function trustedProxies(setting: false | number | string[]) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
+/**
+ * How long a connection may take: nothing moving for the idle time closes it (a stalled body, an idle
+ * keep-alive), the whole request must arrive within the request time (a body dripping in forever), and
+ * its headers within twenty seconds. The times are checked every second. A slow upload on a rural
+ * link keeps its connection as long as its bytes keep coming and the request time allows.
+ */
+function connectionLimits(s: Settings) {
+  return {
+    connectionTimeout: s.idleTimeoutMs,
+    keepAliveTimeout: Math.min(s.idleTimeoutMs, 30_000),
+    requestTimeout: s.requestTimeoutMs,
+    http: { headersTimeout: Math.min(20_000, s.requestTimeoutMs), connectionsCheckingInterval: 1000 },
+  };
+}
+
 /** Builds the HTTP application: the API under /api/, pictures under /media/, the web app at /. */
 export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }): Promise<FastifyInstance> {
   const app = Fastify({
@@ -41,8 +56,13 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     routerOptions: { caseSensitive: true },
     forceCloseConnections: true,
     return503OnClosing: true,
+    trustProxy: trustedProxies(ctx.settings.trustProxy),
+    ...connectionLimits(ctx.settings),
   });
+  app.server.maxConnections = ctx.settings.maxConnections;
   app.decorateRequest('user', null);
+  // Before any plugin registers a route: a route keeps the error handler of the moment it was added.
+  app.setErrorHandler(errorHandler(ctx.log));
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBodyParser);
@@ -57,8 +77,9 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     maxAge: 600,
   });
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    return compressAnswer(req, reply, payload);
   });
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
@@ -67,8 +88,6 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
       );
     });
   }
-
-  app.setErrorHandler(errorHandler(ctx.log));
 
   app.setNotFoundHandler((req, reply) => {
     reply.code(404).send({ status: false, message: FRAMEWORK_MESSAGES[404] });
@@ -84,33 +103,9 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     const file = resolveBelow(ctx.mediaDir, rel);
     const type = file ? IMAGE_TYPES[path.extname(file).toLowerCase()] : undefined;
     if (!file || !type) return reply.code(404).send({ status: false, message: 'Gambar tidak ditemukan' });
-    return sendFile(reply, file, type, 'public, max-age=86400');
+    return sendFile(req, reply, file, type, 'public, max-age=86400');
   });
 
-  app.get('/*', async (req, reply) => serveWeb(ctx, req, reply));
+  app.get('/*', async (req, reply) => ctx.web.answer(req, reply));
   return app;
-}
-
-/** The web export: a file when it exists, else index.html so the app's own routes load. */
-function serveWeb(ctx: AppContext, req: FastifyRequest, reply: FastifyReply) {
-  const urlPath = req.url.split('?')[0];
-  if (urlPath.startsWith('/api/') || urlPath === '/api') {
-    return reply.code(404).send({ status: false, message: FRAMEWORK_MESSAGES[404] });
-  }
-  const webDir = ctx.settings.webDir;
-  if (!webDir) {
-    return reply
-      .code(404)
-      .send({ status: false, message: 'Aplikasi web tidak disajikan oleh server ini; API ada di /api/' });
-  }
-  const file = resolveBelow(webDir, urlPath);
-  if (file) {
-    const type = webTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const hashed = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
-    return sendFile(reply, file, type, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-  }
-  const index = path.join(webDir, 'index.html');
-  if (!fs.existsSync(index))
-    return reply.code(503).header('Content-Type', 'text/html; charset=utf-8').send(NOT_BUILT_PAGE);
-  return sendFile(reply, index, webTypes['.html'], 'no-cache');
 }

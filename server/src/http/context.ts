@@ -1,7 +1,11 @@
 import type { Db } from '../repo/database';
 import type { KeySource } from '../auth/jwks';
-import type { LoginThrottle } from '../auth/throttle';
+import type { HashPool } from '../auth/hash_pool';
+import type { LoginBackoff } from '../auth/login_backoff';
+import type { RateWindow } from '../auth/rate_window';
 import type { SessionUser } from '../auth/sessions';
+import type { UploadSlots } from './upload_slots';
+import type { WebApp } from './web';
 import type { Settings } from '../settings';
 import type { Clock } from '../util/clock';
 
@@ -11,13 +15,22 @@ export interface AppContext {
   settings: Settings;
   clock: Clock;
   googleKeys: KeySource;
-  throttle: LoginThrottle;
+  /** Failed sign-ins per client address and account. */
+  backoff: LoginBackoff;
+  /** Where passwords are hashed, a few at a time. */
+  hashPool: HashPool;
+  /** Registrations per client address. */
+  registrations: RateWindow;
+  /** Uploads streaming in now, per user and in all. */
+  uploadSlots: UploadSlots;
   /** When the server started (the deposit fee's bookkeeping dates). */
   startedAt: number;
   /** Folder served at /media/ (lot photos, withdrawal proofs). */
   mediaDir: string;
   /** Folder of users' transfer proofs, never served. */
   privateDir: string;
+  /** The web app at "/", which the demo may switch while the server runs. */
+  web: WebApp;
   /** One line to the operator's console. */
   log: (line: string) => void;
 }

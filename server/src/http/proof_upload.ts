@@ -1,8 +1,29 @@
-import type { FastifyRequest } from 'fastify';
-import { refusal } from '../domain/errors';
+/**
+ * One handler for the two transfer proofs the app uploads (deposit and payment), built so that an
+ * upload costs the server little before it is known to be wanted and little memory while it comes:
+ * 1. the token was checked before any byte of the body was read (see guards.ts);
+ * 2. a declared length beyond the upload limit is refused at once, and the user must have an upload
+ *    slot free (a few per user, a bounded number in all);
+ * 3. the form's text fields come before the file in the app's forms: they are read and the rules
+ *    checked (the lot or deposit must be in a state that takes a proof) before the file is read;
+ * 4. the file streams to a temporary file in the private folder, checked by its first bytes (a
+ *    picture) and its size as it comes, and is renamed to a generated name only when it is whole;
+ * 5. a refused upload's remaining bytes are read and dropped, so that the client gets its answer,
+ *    unless the client announced more than the limit, in which case the connection closes.
+ * The stored picture is never served.
+ */
+import fs from 'node:fs';
+import fsp from 'node:fs/promises';
+import path from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { DomainError, refusal } from '../domain/errors';
 import type { AppContext } from './context';
 import { multipartLimits, multipartRefusal, type Fields } from './form';
-import { removeStored, sniffImage, storeImage } from './uploads';
+import { removeStored, sniffImage, type ImageKind } from './uploads';
 
 /** One kind of transfer proof the app uploads: which folder it goes to and what to do with it. */
 export interface ProofKind<Input, Result> {
@@ -10,50 +31,142 @@ export interface ProofKind<Input, Result> {
   what: string;
   /** Folder below the private folder the picture is stored in. */
   folder: string;
-  /** Reads the form's text fields into what `record` needs; refuses a missing or malformed one. */
+  /**
+   * Reads the form's text fields into what `record` needs and checks that the proof may be sent now;
+   * refuses otherwise. Runs before the file is read.
+   */
   read(fields: Fields): Input;
   /** Records the stored proof (its path below the private folder); a refusal removes the file again. */
   record(input: Input, proofPath: string): Result;
 }
 
 const FILE_FIELD = 'proof_payment';
+/** Room for the text fields and the multipart framing around the file. */
+const FORM_OVERHEAD = 64 * 1024;
+/** Bytes enough to tell every picture kind taken. */
+const SNIFF_BYTES = 12;
+
+const tooLarge = (max: number) =>
+  refusal('too_large', `Ukuran file maksimal ${Math.round(max / (1024 * 1024))} MB`);
+const notAPicture = (what: string) =>
+  refusal('unsupported', `${what} harus berupa gambar (JPG, PNG, WEBP atau GIF)`);
+
+/** A file streamed to disk: where it is and what kind of picture it is. */
+interface Received {
+  tmp: string;
+  kind: ImageKind;
+}
 
 /**
- * Receives a transfer proof upload, for deposits and payments alike: the form's text fields and the
- * picture under "proof_payment", which must be an image; it is stored under a generated name and
- * never served.
+ * Streams a file part to a temporary file, checking its first bytes and its size as it comes;
+ * removes the temporary file again when it is refused. An empty part gives undefined.
+ */
+async function receiveFile(
+  file: NodeJS.ReadableStream & { truncated?: boolean },
+  dir: string,
+  what: string,
+  max: number,
+): Promise<Received | undefined> {
+  await fsp.mkdir(dir, { recursive: true });
+  const tmp = path.join(dir, `${randomBytes(16).toString('hex')}.part`);
+  let head = Buffer.alloc(0);
+  let kind: ImageKind | undefined;
+  const check = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (!kind) {
+        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES)]);
+        if (head.length >= SNIFF_BYTES) {
+          kind = sniffImage(head);
+          if (!kind) return done(notAPicture(what));
+        }
+      }
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(file, check, fs.createWriteStream(tmp, { flags: 'wx' }));
+    if (file.truncated) throw tooLarge(max);
+    if (head.length === 0) {
+      await fsp.rm(tmp, { force: true });
+      return undefined;
+    }
+    kind ??= sniffImage(head);
+    if (!kind) throw notAPicture(what);
+    return { tmp, kind };
+  } catch (e) {
+    await fsp.rm(tmp, { force: true });
+    throw e;
+  }
+}
+
+/** Reads the rest of a refused request and drops it, so its sender reads the answer; gives up past `max`. */
+function discardRest(raw: IncomingMessage, max: number): void {
+  if (raw.readableEnded || raw.destroyed) return;
+  let dropped = 0;
+  raw.unpipe();
+  raw.on('data', (chunk: Buffer) => {
+    dropped += chunk.length;
+    if (dropped > max) raw.destroy();
+  });
+  raw.resume();
+}
+
+/**
+ * Receives a transfer proof upload for the signed-in user: the form's text fields and the picture
+ * under "proof_payment". Returns what `kind.record` returned.
  */
 export async function receiveProof<Input, Result>(
   ctx: AppContext,
   req: FastifyRequest,
+  reply: FastifyReply,
   kind: ProofKind<Input, Result>,
 ): Promise<Result> {
   const max = ctx.settings.maxUploadBytes;
-  const fields: Fields = new Map();
-  let data: Buffer | undefined;
-  if (req.isMultipart()) {
-    try {
-      for await (const part of req.parts({ limits: multipartLimits(max) })) {
-        if (part.type === 'file') {
-          if (part.fieldname === FILE_FIELD && data === undefined) data = await part.toBuffer();
-          else for await (const chunk of part.file) void chunk;
-        } else if (!fields.has(part.fieldname)) {
-          fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
-        }
-      }
-    } catch (e) {
-      throw multipartRefusal(e, max);
-    }
+  const declared = Number(req.headers['content-length'] ?? NaN);
+  if (declared > max + FORM_OVERHEAD) {
+    reply.header('Connection', 'close');
+    throw tooLarge(max);
   }
-  const input = kind.read(fields);
-  if (!data || data.length === 0) throw refusal('invalid', `${kind.what} wajib diunggah`);
-  if (!sniffImage(data))
-    throw refusal('unsupported', `${kind.what} harus berupa gambar (JPG, PNG, WEBP atau GIF)`);
-  const stored = await storeImage(ctx.privateDir, kind.folder, data, kind.what);
+  let release: (() => void) | undefined;
+  let received: Received | undefined;
   try {
-    return kind.record(input, stored);
+    release = ctx.uploadSlots.acquire(req.user!.id);
+    const fields: Fields = new Map();
+    let input: Input | undefined;
+    if (req.isMultipart()) {
+      try {
+        for await (const part of req.parts({ limits: multipartLimits(max) })) {
+          if (part.type === 'field') {
+            if (!fields.has(part.fieldname))
+              fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+          } else if (part.fieldname === FILE_FIELD && input === undefined) {
+            input = kind.read(fields);
+            received = await receiveFile(part.file, path.join(ctx.privateDir, 'incoming'), kind.what, max);
+          } else {
+            for await (const chunk of part.file) void chunk;
+          }
+        }
+      } catch (e) {
+        throw e instanceof DomainError ? e : multipartRefusal(e, max);
+      }
+    }
+    if (input === undefined) input = kind.read(fields);
+    if (!received) throw refusal('invalid', `${kind.what} wajib diunggah`);
+    const stored = `${kind.folder}/${path.basename(received.tmp, '.part')}.${received.kind.ext}`;
+    await fsp.mkdir(path.join(ctx.privateDir, kind.folder), { recursive: true });
+    await fsp.rename(received.tmp, path.join(ctx.privateDir, stored));
+    received = undefined;
+    try {
+      return kind.record(input, stored);
+    } catch (e) {
+      await removeStored(ctx.privateDir, stored);
+      throw e;
+    }
   } catch (e) {
-    await removeStored(ctx.privateDir, stored);
+    if (received) await fsp.rm(received.tmp, { force: true });
+    discardRest(req.raw, max + FORM_OVERHEAD);
     throw e;
+  } finally {
+    release?.();
   }
 }

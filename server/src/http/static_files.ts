@@ -1,6 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import {
+  chooseCoding,
+  compressible,
+  MIN_COMPRESS_BYTES,
+  varyOnEncoding,
+  type CompressedFiles,
+} from './compression';
 
 const WEB_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -53,14 +60,47 @@ export function resolveBelow(root: string, urlPath: string): string | undefined 
   }
 }
 
-/** Sends a file with its content type and caching rule; the caller made sure it exists. */
-export function sendFile(reply: FastifyReply, file: string, type: string, cache: string): FastifyReply {
-  const stat = fs.statSync(file);
-  return reply
+/** The validator of a file's version (its size and change time) as sent in a coding. */
+function etagOf(stat: fs.Stats, coding: string | undefined): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${coding ? `-${coding}` : ''}"`;
+}
+
+/** True when the request's If-None-Match names this version (so 304 Not Modified answers it). */
+function notModified(req: FastifyRequest, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag || t.trim() === '*');
+}
+
+/**
+ * Sends a file with its content type and caching rule; the caller made sure it exists. Compressible
+ * files of a kilobyte or more go compressed when the client takes it, from the compress-once cache;
+ * a request naming the current version in If-None-Match gets 304 without a body.
+ */
+export async function sendFile(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  type: string,
+  cache: string,
+  compressed?: CompressedFiles,
+): Promise<FastifyReply> {
+  const stat = await fs.promises.stat(file);
+  const zippable = compressed !== undefined && compressible(type) && stat.size >= MIN_COMPRESS_BYTES;
+  const coding = zippable ? chooseCoding(req.headers['accept-encoding']) : undefined;
+  const etag = etagOf(stat, coding);
+  reply
     .header('Content-Type', type)
-    .header('Content-Length', stat.size)
     .header('Cache-Control', cache)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Last-Modified', stat.mtime.toUTCString())
-    .send(fs.createReadStream(file));
+    .header('ETag', etag);
+  if (zippable) varyOnEncoding(reply);
+  if (notModified(req, etag)) return reply.code(304).send();
+  if (coding) {
+    const version = `${stat.size}:${stat.mtimeMs}:${stat.ino}`;
+    const body = await compressed!.get(file, version, coding, () => fs.promises.readFile(file));
+    return reply.header('Content-Encoding', coding).header('Content-Length', body.length).send(body);
+  }
+  return reply.header('Content-Length', stat.size).send(fs.createReadStream(file));
 }

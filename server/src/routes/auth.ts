@@ -4,11 +4,7 @@ import { readForm } from '../http/form';
 import { confirmByCode, registerAccount, signIn, signInWithGoogle } from '../domain/accounts';
 import { DomainError, refusal } from '../domain/errors';
 import { dateTimeText } from '../util/format';
-
-const confirmPage = (title: string, text: string) =>
-  `<!doctype html><html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-  `<title>${title}</title></head><body style="font-family:sans-serif;max-width:32rem;margin:3rem auto;padding:0 1rem">` +
-  `<h1 style="color:#343F52">${title}</h1><p>${text}</p></body></html>`;
+import { page } from '../http/pages';
 
 /** Sign-in (password or Google), registration and the confirmation link. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -35,28 +31,38 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       );
       return signedIn(token, now);
     }
-    // Password guesses are counted per e-mail and client address; a Google token cannot be guessed.
-    const key = `${email.trim().toLowerCase()}|${req.ip}`;
-    if (ctx.throttle.isBlocked(key, now)) {
-      throw refusal('throttled', 'Terlalu banyak percobaan login, silakan coba lagi dalam 15 menit');
+    // Password guesses slow down per client address and account; a Google token cannot be guessed.
+    const wait = ctx.backoff.waitSeconds(req.ip, email, now);
+    if (wait > 0) {
+      throw refusal(
+        'throttled',
+        `Terlalu banyak percobaan login yang gagal, silakan coba lagi dalam ${wait} detik`,
+        wait,
+      );
     }
     let token: string;
     try {
-      token = await signIn(ctx.db, { email, password: form.get('password') }, now, ttlMs);
+      token = await signIn(ctx.db, { email, password: form.get('password') }, now, ttlMs, {
+        pool: ctx.hashPool,
+        client: req.ip,
+      });
     } catch (e) {
-      if (e instanceof DomainError && e.kind === 'unauthenticated') ctx.throttle.fail(key, now);
+      if (e instanceof DomainError && e.kind === 'unauthenticated')
+        ctx.backoff.fail(req.ip, email, ctx.clock.now());
       throw e;
     }
-    ctx.throttle.succeed(key);
+    ctx.backoff.succeed(req.ip, email);
     return signedIn(token, now);
   });
 
   app.post('/api/auth/do_register', { config: { refusalBody: 'registration' } }, async (req) => {
     const form = await readForm(req);
+    const now = ctx.clock.now();
     const { confirmCode } = await registerAccount(
       ctx.db,
       { nama: form.get('nama'), email: form.get('email'), password: form.get('password') },
-      ctx.clock.now(),
+      now,
+      { pool: ctx.hashPool, client: req.ip, beforeHash: () => ctx.registrations.take(req.ip, now) },
     );
     const email = (form.get('email') ?? '').trim().toLowerCase();
     ctx.log(
@@ -73,8 +79,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       .code(ok ? 200 : 404)
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-store');
+    const toApp = { href: ctx.settings.publicUrl, text: 'Buka aplikasi' };
     return ok
-      ? confirmPage('Akun berhasil dikonfirmasi', 'Silakan kembali ke aplikasi Lumbara Kedawon dan masuk.')
-      : confirmPage('Tautan tidak berlaku', 'Tautan konfirmasi ini tidak dikenal atau sudah digunakan.');
+      ? page({
+          title: 'Akun berhasil dikonfirmasi',
+          text: 'Akun anda sudah aktif. Silakan kembali ke aplikasi Lumbara Kedawon dan masuk dengan email dan password anda.',
+          link: toApp,
+        })
+      : page({
+          title: 'Tautan tidak berlaku',
+          text: 'Tautan konfirmasi ini tidak dikenal atau sudah pernah digunakan. Jika akun anda sudah dikonfirmasi, silakan langsung masuk.',
+          warn: true,
+          link: toApp,
+        });
   });
 }

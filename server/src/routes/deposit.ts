@@ -3,7 +3,7 @@ import type { AppContext } from '../http/context';
 import { readForm } from '../http/form';
 import { signedIn } from '../http/guards';
 import { receiveProof } from '../http/proof_upload';
-import { createDeposit, requestWithdrawal } from '../domain/deposits';
+import { assertCanPayInDeposit, createDeposit, requestWithdrawal } from '../domain/deposits';
 import { parsePaymentDate, parseWithdrawAccount } from '../domain/inputs';
 import { currentDeposit, depositsOf, depositState, type DepositState } from '../repo/deposits';
 import { beaDepositJson, DEPOSIT_STATE_TEXT, depositJson } from '../records/deposit';
@@ -54,11 +54,15 @@ export function registerDepositRoutes(app: FastifyInstance, ctx: AppContext): vo
     return { status: true, message: 'Permintaan penarikan deposit berhasil diajukan', data: depositJson(d) };
   });
 
-  app.post('/api/deposit/upload_deposit', auth, async (req) => {
-    const { noInvoice } = await receiveProof(ctx, req, {
+  app.post('/api/deposit/upload_deposit', auth, async (req, reply) => {
+    const { noInvoice } = await receiveProof(ctx, req, reply, {
       what: 'Bukti transfer',
       folder: 'deposits',
-      read: (fields) => ({ paymentDate: parsePaymentDate(fields.get('payment_date')) }),
+      read: (fields) => {
+        const paymentDate = parsePaymentDate(fields.get('payment_date'));
+        assertCanPayInDeposit(ctx.db, req.user!.id);
+        return { paymentDate };
+      },
       record: (input, proofPath) =>
         createDeposit(ctx.db, {
           userId: req.user!.id,

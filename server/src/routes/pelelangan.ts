@@ -5,7 +5,7 @@ import { signedIn } from '../http/guards';
 import { receiveProof } from '../http/proof_upload';
 import { placeBid, parseHarga } from '../domain/bidding';
 import { parseLotId, parsePaymentDate } from '../domain/inputs';
-import { recordPayment } from '../domain/payments';
+import { assertCanPay, recordPayment } from '../domain/payments';
 import {
   allLots,
   feeBrackets,
@@ -81,14 +81,16 @@ export function registerPelelanganRoutes(app: FastifyInstance, ctx: AppContext):
     };
   });
 
-  app.post('/api/pelelangan/do_payment', auth, async (req) => {
-    await receiveProof(ctx, req, {
+  app.post('/api/pelelangan/do_payment', auth, async (req, reply) => {
+    await receiveProof(ctx, req, reply, {
       what: 'Bukti pembayaran',
       folder: 'payments',
-      read: (fields) => ({
-        lotId: parseLotId(fields.get('id_barang_lelang')),
-        paymentDate: parsePaymentDate(fields.get('payment_date')),
-      }),
+      read: (fields) => {
+        const lotId = parseLotId(fields.get('id_barang_lelang'));
+        const paymentDate = parsePaymentDate(fields.get('payment_date'));
+        assertCanPay(ctx.db, req.user!.id, lotId, ctx.clock.now());
+        return { lotId, paymentDate };
+      },
       record: (input, proofPath) =>
         recordPayment(ctx.db, { userId: req.user!.id, ...input, proofPath, now: ctx.clock.now() }),
     });

@@ -4,10 +4,11 @@
  * panel (a proof picture, a picture preview) scrolls inside at most part of the window, so the list
  * above stays in sight. While closed it is an empty strip one unit high.
  */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { createStyles, h, w } from '@/app/core/screen_util';
+import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 
@@ -38,6 +39,20 @@ export function DockedPanel({ children, accessibilityLabel }: DockedPanelProps) 
         {children}
       </ScrollView>
     </View>
+  );
+}
+
+/** The close button of a panel: a cross, "Tutup" to screen readers. */
+export function PanelCloseButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Tutup"
+      hitSlop={Sizes.space.m}
+    >
+      <MaterialCommunityIcons name="close" size={r(Sizes.icon.bar)} color={AppColors.slate} />
+    </Pressable>
   );
 }
 

@@ -1,21 +1,16 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { registry } from '@/app/core/registry';
-import { setFileAccess } from '@/app/data/services/file_part';
 import { mediaBaseUrl } from '@/app/global/const/media';
-import { setGalleryDeviceForTests, type PickedFile } from '@/app/global/gallery/gallery_picker';
+import type { PickedFile } from '@/app/global/gallery/gallery_picker';
 import { setApiTransport } from '@/app/network/config';
 import { connectTimeoutMessage } from '@/app/network/connect_timeout';
 import { nodeHttpTransport } from '@/app/network/node_transport';
 import { withScriptedAppServer } from '@/test_support/app_server';
-import { fakeGallery, type FakeGallery } from '@/test_support/gallery_fake';
-import { nodeFiles } from '@/test_support/node_files';
+import { fakeGallery } from '@/test_support/gallery_fake';
+import { withProofFiles } from '@/test_support/proof_files';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -59,9 +54,6 @@ const olderValid = { ...valid, id_deposit: '2', no_invoice: 'DEP-2' };
 
 let server: ScriptedServer;
 let answers: Partial<Record<string, ScriptedAnswer | (() => ScriptedAnswer)>>;
-let gallery: FakeGallery;
-let dir: string;
-let proofFile: PickedFile;
 
 /** Answers each path from `answers` (a function is asked anew each time), everything else with {}. */
 function serve(next: typeof answers): void {
@@ -86,9 +78,12 @@ async function showTab({ home = false } = {}): Promise<DepositController> {
 }
 
 /** Fills the upload form: the date as the calendar writes it, and a picked proof. */
-async function fillUploadForm(controller: DepositController, file: PickedFile = proofFile): Promise<void> {
+async function fillUploadForm(
+  controller: DepositController,
+  file: PickedFile = proofs.proof(),
+): Promise<void> {
   act(() => controller.tanggalTransferController.setText('Sabtu, 17 Agustus 2024'));
-  gallery.pickNext(file);
+  proofs.gallery().pickNext(file);
   fireEvent.press(screen.getByRole('button', { name: 'Unggah Bukti Transfer' }));
   await screen.findByRole('button', { name: file.name });
 }
@@ -98,24 +93,11 @@ const card = (invoice: string) => screen.getByRole('button', { name: new RegExp(
 const overlayShown = () => screen.queryAllByRole('progressbar').length > 0;
 
 withScriptedAppServer((s) => (server = s));
-beforeAll(async () => {
-  dir = await mkdtemp(path.join(tmpdir(), 'lumbara-deposit-tab-'));
-  const file = path.join(dir, 'bukti transfer.png');
-  await writeFile(file, randomBytes(64 * 1024));
-  proofFile = { path: file, name: 'bukti transfer.png' };
-  setFileAccess(nodeFiles);
-});
-afterAll(async () => {
-  setFileAccess(undefined);
-  await rm(dir, { recursive: true, force: true });
-});
+const proofs = withProofFiles({ name: 'bukti transfer.png', size: 64 * 1024 });
 beforeEach(() => {
-  gallery = fakeGallery();
-  setGalleryDeviceForTests(gallery);
   serve({ [paths.fee]: { json: fee }, [paths.list]: { json: [] } });
 });
 afterEach(() => {
-  setGalleryDeviceForTests(undefined);
   jest.clearAllMocks();
 });
 
@@ -257,7 +239,7 @@ describe('the upload of a deposit proof', () => {
         ...(answer && { [paths.upload]: answer }),
       });
       const controller = await showTab();
-      const file = gone ? { path: path.join(dir, 'hilang.png'), name: 'hilang.png' } : proofFile;
+      const file = gone ? proofs.missing('hilang.png') : proofs.proof();
       await fillUploadForm(controller, file);
       const listsBefore = requestsTo(paths.list).length;
       if (timeOut) setApiTransport(nodeHttpTransport({ connectTimeoutMs: 50, openSocket: neverConnecting }));
@@ -281,10 +263,9 @@ describe('the upload of a deposit proof', () => {
 
 describe('picking the proof', () => {
   it('on Android 13 the first tap only asks for the photos permission; a later tap opens the gallery', async () => {
-    gallery = fakeGallery({ androidApiLevel: 33 });
+    const gallery = proofs.useGallery(fakeGallery({ androidApiLevel: 33 }));
     gallery.answerNext('granted');
-    gallery.pickNext(proofFile);
-    setGalleryDeviceForTests(gallery);
+    gallery.pickNext(proofs.proof());
     await showTab();
     fireEvent.press(screen.getByRole('button', { name: 'Unggah Bukti Transfer' }));
     await waitFor(() => expect(gallery.calls).toContain('request photos'));
@@ -294,22 +275,19 @@ describe('picking the proof', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Unggah Bukti Transfer' }));
     expect(await screen.findByRole('button', { name: 'bukti transfer.png' })).toBeTruthy();
     expect(screen.getByRole('image', { name: 'bukti transfer.png' }).props.source).toEqual({
-      uri: `file://${proofFile.path}`,
+      uri: `file://${proofs.proof().path}`,
     });
   });
 
   it('a refused permission leaves the picked proof as it was', async () => {
-    gallery = fakeGallery({ androidApiLevel: 32 });
-    gallery.grant('storage');
-    setGalleryDeviceForTests(gallery);
+    proofs.useGallery(fakeGallery({ androidApiLevel: 32 })).grant('storage');
     const controller = await showTab();
     await fillUploadForm(controller);
     // The permission was taken back in the system settings meanwhile.
-    const revoked = fakeGallery({ androidApiLevel: 32 });
-    setGalleryDeviceForTests(revoked);
+    const revoked = proofs.useGallery(fakeGallery({ androidApiLevel: 32 }));
     fireEvent.press(screen.getByRole('button', { name: 'bukti transfer.png' }));
     await waitFor(() => expect(revoked.calls).toContain('request storage'));
-    expect(controller.buktiTransfer).toEqual(proofFile);
+    expect(controller.buktiTransfer).toEqual(proofs.proof());
   });
 
   it('leaving the gallery without choosing clears the proof picked before', async () => {

@@ -7,7 +7,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Form } from '@/app/core/form';
 import { createStyles, h, r, w } from '@/app/core/screen_util';
@@ -19,7 +19,7 @@ import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { ButtonApp } from '@/app/global/widget/button_app';
-import { DockedPanel } from '@/app/global/widget/docked_panel';
+import { DockedPanel, PanelCloseButton } from '@/app/global/widget/docked_panel';
 import { FittedImage } from '@/app/global/widget/fitted_image';
 import { FormApp } from '@/app/global/widget/form_app';
 
@@ -64,14 +64,7 @@ function PanelHeader({
       <View style={styles.header}>
         {icon && <MaterialCommunityIcons name={icon} size={r(Sizes.icon.bar)} color={iconColor} />}
         <View style={styles.headerText}>{children}</View>
-        <Pressable
-          onPress={controller.doCloseRequestWithDraw}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          hitSlop={Sizes.space.m}
-        >
-          <MaterialCommunityIcons name="close" size={r(Sizes.icon.bar)} color={AppColors.slate} />
-        </Pressable>
+        <PanelCloseButton onPress={controller.doCloseRequestWithDraw} />
       </View>
       <View style={styles.divider} />
     </>

@@ -2,18 +2,17 @@
  * The payment panel docked at the bottom of the won-lots tab: "Unggah bukti pembayaran" with its close
  * button, the lot's name, the transfer date and receipt picture, and "Unggah".
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Form } from '@/app/core/form';
-import { createStyles, r, w } from '@/app/core/screen_util';
+import { createStyles, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { ButtonApp } from '@/app/global/widget/button_app';
-import { DockedPanel } from '@/app/global/widget/docked_panel';
+import { DockedPanel, PanelCloseButton } from '@/app/global/widget/docked_panel';
 import { TransferProofFields } from '@/app/global/widget/transfer_proof_fields';
 
 import { TransaksiController } from '../controllers/transaksi_controller';
@@ -29,14 +28,7 @@ export const PaymentPanel = observer(function PaymentPanel() {
         <Text style={styles.title} accessibilityRole="header">
           Unggah bukti pembayaran
         </Text>
-        <Pressable
-          onPress={controller.doClosePembayaran}
-          accessibilityRole="button"
-          accessibilityLabel="Tutup"
-          hitSlop={Sizes.space.m}
-        >
-          <MaterialCommunityIcons name="close" size={r(Sizes.icon.bar)} color={AppColors.slate} />
-        </Pressable>
+        <PanelCloseButton onPress={controller.doClosePembayaran} />
       </View>
       <View style={styles.divider} />
       <Text style={styles.name}>{controller.selectedLelang?.namaBarangLelang ?? ''}</Text>

@@ -1,18 +1,12 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { RefreshControl } from 'react-native';
 
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
-import { setFileAccess } from '@/app/data/services/file_part';
-import { setGalleryDeviceForTests, type PickedFile } from '@/app/global/gallery/gallery_picker';
+import type { PickedFile } from '@/app/global/gallery/gallery_picker';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
 import { withScriptedAppServer } from '@/test_support/app_server';
-import { fakeGallery, type FakeGallery } from '@/test_support/gallery_fake';
-import { nodeFiles } from '@/test_support/node_files';
+import { withProofFiles } from '@/test_support/proof_files';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -44,9 +38,6 @@ const validCapital = lotJson('4', 'Tomat', {
 });
 
 let server: ScriptedServer;
-let gallery: FakeGallery;
-let dir: string;
-let proofFile: PickedFile;
 
 /** Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`. */
 function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer): void {
@@ -71,30 +62,19 @@ async function showTab(): Promise<TransaksiController> {
   return controller;
 }
 
-async function fillPayment(controller: TransaksiController, file: PickedFile = proofFile): Promise<void> {
+async function fillPayment(
+  controller: TransaksiController,
+  file: PickedFile = proofs.proof(),
+): Promise<void> {
   act(() => controller.tanggalTransferController.setText('Sabtu, 17 Agustus 2024'));
-  gallery.pickNext(file);
+  proofs.gallery().pickNext(file);
   fireEvent.press(screen.getByRole('button', { name: 'Unggah Bukti Transfer' }));
   await screen.findByRole('button', { name: file.name });
 }
 
 withScriptedAppServer((s) => (server = s));
-beforeAll(async () => {
-  dir = await mkdtemp(path.join(tmpdir(), 'lumbara-payment-'));
-  const file = path.join(dir, 'struk.png');
-  await writeFile(file, randomBytes(32 * 1024));
-  proofFile = { path: file, name: 'struk.png' };
-  setFileAccess(nodeFiles);
-});
-afterAll(async () => {
-  setFileAccess(undefined);
-  await rm(dir, { recursive: true, force: true });
-});
-beforeEach(() => {
-  gallery = fakeGallery();
-  setGalleryDeviceForTests(gallery);
-});
-afterEach(() => setGalleryDeviceForTests(undefined));
+const proofs = withProofFiles({ name: 'struk.png', size: 32 * 1024 });
+beforeEach(() => {});
 
 describe('the won-lots list', () => {
   it('shows two placeholders while it loads, then the cards in server order', async () => {
@@ -252,7 +232,7 @@ describe('the payment', () => {
       serve([unpaid], answer);
       const controller = await showTab();
       fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
-      const file = gone ? { path: path.join(dir, 'hilang.png'), name: 'hilang.png' } : proofFile;
+      const file = gone ? proofs.missing('hilang.png') : proofs.proof();
       await fillPayment(controller, file);
       const listsBefore = requestsTo(wonPath).length;
       fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));

@@ -31,9 +31,8 @@ import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
-import { CountdownText } from '@/app/global/widget/countdown_timer';
-
 import { makeTransaksiCard } from '@/app/global/widget/card_transaksi';
+import { CountdownText } from '@/app/global/widget/countdown_timer';
 
 /** Props of a lot photo. */
 export interface LotPhotoProps {

@@ -13,7 +13,6 @@ import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type View
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
-
 import { makeTransaksiPlaceholder } from '@/app/global/widget/card_transaksi_loading';
 
 /** One sweep of the highlight across a block. */
@@ -23,7 +22,7 @@ let users = 0;
 let loop: Animated.CompositeAnimation | undefined;
 
 /** Keeps the shared sweep running while the calling placeholder is on screen. */
-export function useShimmerLoop(): void {
+function useShimmerLoop(): void {
   useEffect(() => {
     users += 1;
     if (loop === undefined) {

@@ -28,6 +28,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The photos permission the transfer-proof pick asks for from Android 13 on (expo-image-picker
+    // declares the storage permission of older versions itself).
+    permissions: ['android.permission.READ_MEDIA_IMAGES'],
   },
   web: {
     favicon: './assets/favicon.png',

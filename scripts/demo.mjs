@@ -252,8 +252,8 @@ function ensureDependencies() {
 async function main() {
   ensureDependencies();
   const { tsImport } = await import('tsx/esm/api');
-  const { useDefaultTimeZone } = await tsImport('../server/src/time_zone.ts', import.meta.url);
-  useDefaultTimeZone();
+  const { applyDefaultTimeZone } = await tsImport('../server/src/time_zone.ts', import.meta.url);
+  applyDefaultTimeZone();
   const { loadSettings } = await tsImport('../server/src/settings.ts', import.meta.url);
   const { serveUntilStopped } = await tsImport('../server/src/run.ts', import.meta.url);
   const settings = loadSettings();

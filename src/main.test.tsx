@@ -8,7 +8,8 @@ import * as locale from '@/app/global/utils/locale_id';
 
 import { Root, startApp } from './main';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// Only the registration is kept from running; the app's modules use the rest of expo.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 /** `npm run server`: the API server alone (no web build), seeding an empty data folder first. */
 import { loadSettings } from './settings';
 import { serveUntilStopped } from './run';
-import { useDefaultTimeZone } from './time_zone';
+import { applyDefaultTimeZone } from './time_zone';
 
-useDefaultTimeZone();
+applyDefaultTimeZone();
 void serveUntilStopped(loadSettings());

@@ -4,10 +4,10 @@ import { ensureReferenceData } from './repo/reference_data';
 import { runOperator } from './operator/commands';
 import { loadSettings } from './settings';
 import { systemClock } from './util/clock';
-import { useDefaultTimeZone } from './time_zone';
+import { applyDefaultTimeZone } from './time_zone';
 
 async function main(): Promise<number> {
-  useDefaultTimeZone();
+  applyDefaultTimeZone();
   const settings = loadSettings();
   const db = openDatabase(settings.dataDir);
   try {

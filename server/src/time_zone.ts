@@ -9,6 +9,6 @@
 export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
 
 /** Sets TZ to the default zone unless it is set (Node applies the change at once). */
-export function useDefaultTimeZone(env: NodeJS.ProcessEnv = process.env): void {
+export function applyDefaultTimeZone(env: NodeJS.ProcessEnv = process.env): void {
   if (!env.TZ?.trim()) env.TZ = DEFAULT_TIME_ZONE;
 }

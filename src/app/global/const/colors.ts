@@ -8,6 +8,8 @@ export const AppColors = {
   red: '#FC5E5E',
   /** Violet: links, awaiting validation, winner bar. */
   violet: '#787DDC',
+  /** Yellow: a withdrawal in progress, the withdrawal request's notice. */
+  yellow: '#DADD17',
   /** Light grey: screen backgrounds, the loading box. */
   lightGrey: '#E6E6E6',
   /** Gold end of the brand gradient. */

@@ -31,6 +31,7 @@ import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
+import { makeTransaksiCard } from '@/app/global/widget/card_transaksi';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
 
 /** Props of a lot photo. */
@@ -217,6 +218,9 @@ export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap,
   );
 });
 
+/** The won-lot card. */
+const TransaksiCard = makeTransaksiCard(LotPhoto);
+
 /** The card builders. */
 export const CardApp = {
   /** The feed card of `lot`; the card and its price button run `onTap`. */
@@ -227,6 +231,13 @@ export const CardApp = {
   sedangBerjalan: (lot: FeedLelang, onTap: () => void, style?: StyleProp<ViewStyle>) => (
     <SedangBerjalanCard lot={lot} onTap={onTap} style={style} />
   ),
+  /** The won-lot card of `lot`: "Bayar" and the card run `onPay`, the name `onOpenDetail`. */
+  transaksi: (
+    lot: FeedLelang,
+    onPay: (lot: FeedLelang) => void,
+    onOpenDetail: () => void,
+    statusText: string,
+  ) => <TransaksiCard lot={lot} onPay={onPay} onOpenDetail={onOpenDetail} statusText={statusText} />,
 };
 
 const ripple = { color: AppColors.lightGrey } as const;

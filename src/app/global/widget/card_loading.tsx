@@ -13,6 +13,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type View
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
+import { makeTransaksiPlaceholder } from '@/app/global/widget/card_transaksi_loading';
 
 /** One sweep of the highlight across a block. */
 const sweepMs = 1500;
@@ -117,12 +118,17 @@ export const SedangBerjalanPlaceholder = memo(function SedangBerjalanPlaceholder
   );
 });
 
+/** Placeholder of the won-lot card. */
+const TransaksiPlaceholder = makeTransaksiPlaceholder(ShimmerBlock, useShimmerLoop);
+
 /** The placeholder builders; the caller repeats them in its row. */
 export const LoadingCardApp = {
   /** One feed-card placeholder; `style` replaces its own size, e.g. to fill a grid cell. */
   basicFeed: (style?: StyleProp<ViewStyle>) => <BasicFeedPlaceholder style={style} />,
   /** One running-card placeholder. */
   sedangBerjalan: () => <SedangBerjalanPlaceholder />,
+  /** One won-lot placeholder. */
+  transaksi: () => <TransaksiPlaceholder />,
 };
 
 /** Width of the highlight band; it starts just off a block's left edge and ends past the widest block. */

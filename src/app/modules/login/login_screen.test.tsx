@@ -167,13 +167,13 @@ describe('sign-in form', () => {
   });
 
   it.each(['Email', 'Password'])('sends the form from the keyboard\'s go key in "%s"', async (label) => {
-    server.answer({ json: { status: true, access_token: 'tok-kb' } });
+    server.answer({ status: 401, json: { status: false, message: 'Email atau password salah' } });
     await showLogin();
     typeInto('Email', 'tani@kedawon.id');
     typeInto('Password', 'rahasia');
     fireEvent(field(label), 'submitEditing');
-    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home']));
-    expect(loginRequests()).toHaveLength(1);
+    expect(await screen.findByText('HTTP 401 - Email atau password salah')).toBeTruthy();
+    expect(loginRequests().map((r) => r.fields)).toEqual([{ email: 'tani@kedawon.id', password: 'rahasia' }]);
   });
 
   it('hides the password until the eye is tapped, and hides it again on the second tap', async () => {

@@ -2,12 +2,12 @@
  * `FormApp.uploadFile`: the read-only field standing for a picture to upload, whose tap runs the
  * caller's pick, with the picked picture's preview under it in the picture's own proportions.
  */
-import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageLoadEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useFormField, type FormKey } from '@/app/core/form';
 import { createStyles, r } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
+import { FittedImage } from '@/app/global/widget/fitted_image';
 
 import { TappableField, type TextValidator } from './field_parts';
 
@@ -25,13 +25,6 @@ export interface UploadFileFieldProps {
   validator: TextValidator;
 }
 
-/** Preview width over height until the picture's size is known. */
-const defaultPreviewRatio = 4 / 3;
-
-/** Width over height of a size, `undefined` while unknown. */
-const ratioOf = (width: number | undefined, height: number | undefined): number | undefined =>
-  width && height && width > 0 && height > 0 ? width / height : undefined;
-
 /** A device path as an image address (bare paths become file: addresses; uri's pass unchanged). */
 const imageUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path);
 
@@ -39,38 +32,11 @@ const imageUri = (path: string): string => (path.startsWith('/') ? `file://${pat
 export function UploadFileField({ formKey, hintText, onTap, imagePath, validator }: UploadFileFieldProps) {
   const styles = useStyles();
   const message = useFormField({ check: () => validator('') }, formKey);
-  const [measured, setMeasured] = useState<{ path: string; ratio: number }>();
-  const ratio = measured?.path === imagePath ? measured.ratio : defaultPreviewRatio;
-  const onLoad = (e: ImageLoadEvent) => {
-    const path = imagePath;
-    const fromEvent = ratioOf(e.nativeEvent.source?.width, e.nativeEvent.source?.height);
-    if (fromEvent !== undefined) {
-      setMeasured({ path, ratio: fromEvent });
-      return;
-    }
-    // The web's load event carries no size; ask the image loader for it.
-    Image.getSize(
-      imageUri(path),
-      (width, height) => {
-        const ratio = ratioOf(width, height);
-        if (ratio !== undefined) setMeasured({ path, ratio });
-      },
-      () => undefined,
-    );
-  };
   return (
     <View style={styles.centredColumn}>
       <TappableField text="" hintText={hintText} message={message} icon="upload" onPress={onTap} />
       {imagePath !== '' ? (
-        <Image
-          source={{ uri: imageUri(imagePath) }}
-          onLoad={onLoad}
-          style={[styles.preview, { aspectRatio: ratio }]}
-          resizeMode="cover"
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={hintText}
-        />
+        <FittedImage uri={imageUri(imagePath)} accessibilityLabel={hintText} style={styles.preview} />
       ) : null}
     </View>
   );
@@ -79,6 +45,6 @@ export function UploadFileField({ formKey, hintText, onTap, imagePath, validator
 const useStyles = createStyles(() =>
   StyleSheet.create({
     centredColumn: { alignItems: 'center' },
-    preview: { width: '100%', borderRadius: r(Sizes.radius.preview), overflow: 'hidden' },
+    preview: { borderRadius: r(Sizes.radius.preview) },
   }),
 );

@@ -6,7 +6,7 @@ import {
   waitFor,
 } from '@testing-library/react-native';
 
-import { registry } from '@/app/core/registry';
+import { registry, type Key } from '@/app/core/registry';
 import { DashboardController } from '@/app/modules/home/dashboard/controllers/dashboard_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
@@ -20,7 +20,7 @@ import { HomeController } from '../controllers/home_controller';
 
 configure({ asyncUtilTimeout: 5000 });
 
-const tabControllers = [
+const tabControllers: readonly Key<object>[] = [
   DashboardController,
   DepositController,
   LelangController,
@@ -32,7 +32,7 @@ const labels = ['Home', 'Deposit', 'Lelang', 'Transaksi', 'Profile'] as const;
 let server: ScriptedServer;
 
 const tabItem = (label: string) => screen.getByRole('tab', { name: label });
-const madeControllers = () => tabControllers.map((Type) => registry.find(Type as never) as object);
+const madeControllers = () => tabControllers.map((Type) => registry.find(Type));
 
 withScriptedAppServer((s) => (server = s));
 beforeEach(() => {

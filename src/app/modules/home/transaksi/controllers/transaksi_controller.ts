@@ -1,2 +1,136 @@
+/**
+ * State and actions of the won-lots tab: the lots the user won with where each payment stands, and
+ * the payment panel of the lot being paid (its transfer date and receipt picture).
+ *
+ * A lot can be paid while nothing was sent for it and again after the operator rejected the proof
+ * (see payment_state.ts). The pay action opens the panel for such a lot, and a further tap closes it.
+ * A payment follows the one write order (write_action.ts): after a success the panel closes; after a
+ * failure it stays open with the date and picture, so the user can send them again. The list reloads
+ * either way.
+ */
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { FormKey, type TextController } from '@/app/core/form';
+import { Nav } from '@/app/core/nav';
+import type { Controller } from '@/app/core/registry';
+import type { FeedLelang } from '@/app/data/model/feed_lelang';
+import { PelelanganServices } from '@/app/data/services/pelelangan_services';
+import { TransferProof } from '@/app/global/controllers/transfer_proof';
+import { runWrite } from '@/app/global/controllers/write_action';
+import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
+import { paymentStateOf } from '@/app/global/utils/payment_state';
+import { DialogApps } from '@/app/global/widget/dialog';
+import { AppRoutes } from '@/app/routes/app_routes';
+
+/** The error of a lot the server sent without its identifier: it cannot be paid from the app. */
+export const lotWithoutIdText = 'Data lelang tidak lengkap, pembayaran tidak dapat dikirim';
+
 /** State and actions of the /home/transaksi screen. */
-export class TransaksiController {}
+export class TransaksiController implements Controller {
+  /** The lots the user won, in server order. */
+  listLelangDimenangkan: readonly FeedLelang[] = [];
+  /** True while the list is being fetched. */
+  isLoadingLelangDimenangkan = false;
+  /** Whether the payment panel is open. */
+  isShowPembayaran = false;
+  /** The lot the payment panel is for (kept when the panel closes). */
+  selectedLelang: FeedLelang | undefined = undefined;
+  /** The payment form. */
+  readonly formKey = new FormKey();
+  /** The payment form's transfer date and receipt picture. */
+  readonly proof = new TransferProof();
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { listLelangDimenangkan: observableRef, selectedLelang: observableRef, formKey: false, proof: false },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.getLelangDimenangkan();
+  }
+
+  /** The payment form's date field. */
+  get tanggalTransferController(): TextController {
+    return this.proof.tanggalTransferController;
+  }
+
+  /** The device's gallery. */
+  get imagePicker(): GalleryPicker {
+    return this.proof.imagePicker;
+  }
+
+  /** The receipt picture chosen for the payment. */
+  get buktiTransfer(): PickedFile | undefined {
+    return this.proof.buktiTransfer;
+  }
+
+  /** Fetches the won lots; the list is empty while it loads and after a failure. */
+  async getLelangDimenangkan(): Promise<void> {
+    this.isLoadingLelangDimenangkan = true;
+    this.listLelangDimenangkan = [];
+    const result = await PelelanganServices.feedLelangDimenangkan();
+    this.setList(result.status ? (result.data ?? []) : []);
+  }
+
+  /** A tap on a card or its "Bayar": opens the panel for a lot that can be paid, or closes it. */
+  onPay(lot: FeedLelang): void {
+    if (!paymentStateOf(lot).canPay) return;
+    this.selectedLelang = lot;
+    this.isShowPembayaran = !this.isShowPembayaran;
+  }
+
+  /** A tap on a lot's name: its detail screen, with the very lot the list holds. */
+  openDetail(lot: FeedLelang): void {
+    Nav.toNamed(AppRoutes.detailPage, lot);
+  }
+
+  /** A tap on the payment form's picture field. */
+  pickImageBuktiTransferFromGallery(): Promise<void> {
+    return this.proof.pickImage();
+  }
+
+  /** The panel's "Unggah": sends the transfer date and receipt for the selected lot. */
+  async onPurchase(): Promise<void> {
+    await runWrite({
+      validate: () => this.formKey.validate() && this.hasLotId(),
+      send: (overlay) =>
+        PelelanganServices.bayarLelang(
+          this.selectedLelang?.idBarangLelang ?? '',
+          this.proof.paymentDate(),
+          this.proof.imagePath,
+          overlay.progress,
+        ),
+      reload: (result) => {
+        if (result.status) this.doClosePembayaran();
+        return this.onRefresh();
+      },
+    });
+  }
+
+  /** Closes the payment panel and clears its form; the selected lot stays. */
+  doClosePembayaran(): void {
+    this.formKey.reset();
+    this.isShowPembayaran = false;
+    this.proof.clear();
+  }
+
+  /** Fetches the won lots again; completes when they are there. */
+  onRefresh(): Promise<void> {
+    return this.getLelangDimenangkan();
+  }
+
+  /** Whether the selected lot can be named to the server; says so in the error dialog when not. */
+  private hasLotId(): boolean {
+    if (this.selectedLelang?.idBarangLelang) return true;
+    DialogApps.error(lotWithoutIdText);
+    return false;
+  }
+
+  private setList(list: readonly FeedLelang[]): void {
+    this.isLoadingLelangDimenangkan = false;
+    this.listLelangDimenangkan = list;
+  }
+}

@@ -1,0 +1,94 @@
+/**
+ * Picking one picture from the device's gallery: the transfer proofs of the deposit and payment forms.
+ *
+ * The rule is the same everywhere; only the device differs (`gallery_device.ts` for iOS and the web,
+ * `gallery_device.android.ts` for Android):
+ *
+ * - Android asks for a runtime permission first. While neither the storage nor the photos permission
+ *   is granted, a tap asks for one (photos from API level 33 on, storage below) and stops there: the
+ *   gallery opens on a later tap. When the system no longer asks (the user refused for good), a
+ *   snackbar says where to allow it, since the tap would otherwise do nothing visible.
+ * - iOS and the web need no permission for the system picker: a tap opens it.
+ * - Leaving the gallery without choosing gives no picture (the form clears the one picked before); a
+ *   gallery that fails to open shows the error dialog and changes nothing.
+ */
+import { devLogError, errorText } from '@/app/core/dev_log';
+import { Snackbar } from '@/app/core/snackbar';
+import { DialogApps } from '@/app/global/widget/dialog';
+
+import { galleryDevice } from './gallery_device';
+
+/** A picture chosen in the gallery. */
+export interface PickedFile {
+  /** Where the picture is: a file: address on a device, a blob: address in the browser. */
+  path: string;
+  /** The picture's file name, shown in the picture field. */
+  name: string;
+}
+
+/** A runtime permission that may stand before the gallery: Android's photos or storage access. */
+export type GalleryPermission = 'photos' | 'storage';
+
+/** How the user answered a permission request; `blocked`: refused for good, the system asks no more. */
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
+
+/** What a device offers for picking one picture. */
+export interface GalleryDevice {
+  /** The Android API level; `undefined` off Android, where the picker needs no permission step. */
+  readonly androidApiLevel: number | undefined;
+  /** Whether `permission` is granted. */
+  isGranted(permission: GalleryPermission): Promise<boolean>;
+  /** Asks the user for `permission`. */
+  request(permission: GalleryPermission): Promise<PermissionAnswer>;
+  /** Opens the gallery for one image, full size and quality; the chosen picture, or none. */
+  openPicker(): Promise<PickedFile | undefined>;
+}
+
+/** The outcome of one tap on a picture field. */
+export type GalleryPick =
+  /** The gallery was shown: `file` is the choice, `undefined` when the user left without one. */
+  | { opened: true; file: PickedFile | undefined }
+  /** Nothing was shown (a permission was asked for, or the gallery failed): keep what was picked. */
+  | { opened: false };
+
+/** The first Android API level with the photos permission. */
+const photosPermissionSince = 33;
+
+/** The snackbar of a permission the system no longer asks for. */
+const blockedNotice = {
+  title: 'Izin Galeri',
+  message: 'Izinkan akses foto untuk aplikasi ini di Pengaturan agar dapat memilih bukti transfer',
+};
+
+let testDouble: GalleryDevice | undefined;
+
+/** Replaces the device's gallery with `fake` (tests); `undefined` brings the real one back. */
+export function setGalleryDeviceForTests(fake: GalleryDevice | undefined): void {
+  testDouble = fake;
+}
+
+/** Whether the device lets the gallery open now; asks for the missing permission when it does not. */
+async function mayOpen(device: GalleryDevice): Promise<boolean> {
+  const level = device.androidApiLevel;
+  if (level === undefined) return true;
+  if ((await device.isGranted('storage')) || (await device.isGranted('photos'))) return true;
+  const answer = await device.request(level >= photosPermissionSince ? 'photos' : 'storage');
+  if (answer === 'blocked') Snackbar.show(blockedNotice);
+  return false;
+}
+
+/** The gallery picker of a form (the `imagePicker` of the deposit and payment screens). */
+export class GalleryPicker {
+  /** One tap on the picture field: the permission step where the device has one, else the gallery. */
+  async pickImage(): Promise<GalleryPick> {
+    const device = testDouble ?? galleryDevice;
+    try {
+      if (!(await mayOpen(device))) return { opened: false };
+      return { opened: true, file: await device.openPicker() };
+    } catch (error) {
+      devLogError(error);
+      DialogApps.error(`Terjadi kesalahan: ${errorText(error)}`);
+      return { opened: false };
+    }
+  }
+}

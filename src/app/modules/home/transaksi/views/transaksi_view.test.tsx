@@ -1,0 +1,282 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { Nav } from '@/app/core/nav';
+import { registry } from '@/app/core/registry';
+import type { PickedFile } from '@/app/global/gallery/gallery_picker';
+import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
+import { withScriptedAppServer } from '@/test_support/app_server';
+import { withProofFiles } from '@/test_support/proof_files';
+import { renderApp } from '@/test_support/render_app';
+import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
+
+import { lotWithoutIdText, TransaksiController } from '../controllers/transaksi_controller';
+
+configure({ asyncUtilTimeout: 5000 });
+
+const wonPath = '/api/pelelangan/feed_lelang_dimenangkan';
+const payPath = '/api/pelelangan/do_payment';
+
+const lotJson = (id: string, nama: string, extra: Record<string, string> = {}) => ({
+  id_barang_lelang: id,
+  nama_barang_lelang: nama,
+  deskripsi: `${nama} panen baru`,
+  qty: '40',
+  count_penawaran: '3',
+  total_amount_pemenang: '2400000',
+  ...extra,
+});
+const unpaid = lotJson('1', 'Kopi Robusta');
+const awaiting = lotJson('2', 'Gula Aren', { payment_date: '2024-08-17' });
+const rejected = lotJson('3', 'Jahe Merah', {
+  payment_date: '2024-08-17',
+  payment_validation_status: 'tidak valid',
+});
+const validCapital = lotJson('4', 'Tomat', {
+  payment_date: '2024-08-17',
+  payment_validation_status: 'Valid',
+});
+
+let server: ScriptedServer;
+
+/** Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`. */
+function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer): void {
+  server.answer((request) => {
+    if (request.path === wonPath) return { json: { data: typeof lots === 'function' ? lots() : lots } };
+    if (request.path === payPath && pay) return pay;
+    return { json: {} };
+  });
+}
+
+const requestsTo = (p: string) => server.requests.filter((r) => r.path === p);
+const overlayShown = () => screen.queryAllByRole('progressbar').length > 0;
+/** The card of the lot named `name`. */
+const cardOf = (name: string) =>
+  screen.getAllByTestId('transaksi-card').find((c) => within(c).queryByRole('link', { name }) !== null)!;
+const panelTitle = () => screen.queryByText('Unggah bukti pembayaran');
+
+async function showTab(): Promise<TransaksiController> {
+  renderApp({ initialRoute: '/home/transaksi' });
+  const controller = registry.find(TransaksiController);
+  await waitFor(() => expect(controller.isLoadingLelangDimenangkan).toBe(false));
+  return controller;
+}
+
+async function fillPayment(
+  controller: TransaksiController,
+  file: PickedFile = proofs.proof(),
+): Promise<void> {
+  act(() => controller.tanggalTransferController.setText('Sabtu, 17 Agustus 2024'));
+  proofs.gallery().pickNext(file);
+  fireEvent.press(screen.getByRole('button', { name: 'Unggah Bukti Transfer' }));
+  await screen.findByRole('button', { name: file.name });
+}
+
+withScriptedAppServer((s) => (server = s));
+const proofs = withProofFiles({ name: 'struk.png', size: 32 * 1024 });
+beforeEach(() => {});
+
+describe('the won-lots list', () => {
+  it('shows two placeholders while it loads, then the cards in server order', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.answer((r) =>
+      r.path === wonPath ? { json: { data: [unpaid, awaiting] }, hold: held } : { json: {} },
+    );
+    renderApp({ initialRoute: '/home/transaksi' });
+    expect(await screen.findByText('Halaman Transaksi')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByLabelText('Memuat')).toHaveLength(2));
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('transaksi-card')).toHaveLength(2));
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual([
+      'Kopi Robusta',
+      'Gula Aren',
+    ]);
+    expect(screen.queryByLabelText('Memuat')).toBeNull();
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['no lot', { json: { data: [] } }],
+    ['a failed fetch', { status: 500, json: {} }],
+  ])('shows the no-data block for %s', async (_name, answer) => {
+    server.answer((r) => (r.path === wonPath ? answer : { json: {} }));
+    await showTab();
+    expect(screen.getByText('Belum ada data lelang yang kamu menangkan')).toBeTruthy();
+    expect(screen.queryByTestId('transaksi-card')).toBeNull();
+  });
+
+  it('a pull refetches the list and spins until it is there', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let fetches = 0;
+    server.answer((r) =>
+      r.path === wonPath ? { json: { data: [unpaid] }, ...(++fetches > 1 && { hold: held }) } : { json: {} },
+    );
+    await showTab();
+    let pulled!: Promise<void>;
+    act(() => {
+      pulled = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await waitFor(() => expect(screen.getAllByLabelText('Memuat')).toHaveLength(2));
+    release();
+    await act(async () => {
+      await pulled;
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(screen.getAllByTestId('transaksi-card')).toHaveLength(1);
+    expect(fetches).toBe(2);
+  });
+});
+
+describe('the pay rule', () => {
+  it('"Bayar" opens the panel with the lot; a further tap closes it, and another opens it again', async () => {
+    serve([unpaid, rejected]);
+    await showTab();
+    fireEvent.press(within(cardOf('Kopi Robusta')).getByRole('button', { name: 'Bayar' }));
+    expect(await screen.findByText('Unggah bukti pembayaran')).toBeTruthy();
+    // The lot's name on its card and in the panel.
+    expect(screen.getAllByText('Kopi Robusta')).toHaveLength(2);
+    fireEvent.press(within(cardOf('Jahe Merah')).getByText('Jahe Merah panen baru'));
+    await waitFor(() => expect(panelTitle()).toBeNull());
+    fireEvent.press(within(cardOf('Kopi Robusta')).getByText('Kopi Robusta panen baru'));
+    expect(await screen.findByText('Unggah bukti pembayaran')).toBeTruthy();
+  });
+
+  it('a rejected payment asks for a new proof and offers "Bayar" for it', async () => {
+    serve([rejected]);
+    await showTab();
+    const card = cardOf('Jahe Merah');
+    expect(
+      within(card).getByText('Oops! pembayaran kamu tidak valid silakan mengajukan bukti pembayaran kembali'),
+    ).toBeTruthy();
+    fireEvent.press(within(card).getByRole('button', { name: 'Bayar' }));
+    expect(await screen.findByText('Unggah bukti pembayaran')).toBeTruthy();
+    expect(registry.find(TransaksiController).selectedLelang?.idBarangLelang).toBe('3');
+  });
+
+  it.each([
+    ['a payment awaiting validation', awaiting, 'Gula Aren', 'Pembayaran kamu sedang di Validasi', '-'],
+    ['a status "Valid", which is not "valid"', validCapital, 'Tomat', '-', 'Valid'],
+  ])('%s offers no "Bayar", and a tap on its card does nothing', async (_name, json, name, state, info) => {
+    serve([json]);
+    await showTab();
+    const card = cardOf(name);
+    expect(within(card).getAllByText(state).length).toBeGreaterThan(0);
+    expect(within(card).getAllByText(info).length).toBeGreaterThan(0);
+    expect(within(card).queryByRole('button', { name: 'Bayar' })).toBeNull();
+    fireEvent.press(within(card).getByText(`${name} panen baru`));
+    expect(registry.find(TransaksiController).isShowPembayaran).toBe(false);
+  });
+
+  it.each([
+    ['an unpaid lot', unpaid, 'Kopi Robusta'],
+    ['a paid lot', awaiting, 'Gula Aren'],
+  ])('the name of %s opens its detail screen and leaves the panel alone', async (_name, json, name) => {
+    serve([json]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('link', { name }));
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/transaksi', '/detail-page']));
+    expect(registry.find(DetailPageController).lelang).toBe(controller.listLelangDimenangkan[0]);
+    expect(controller.isShowPembayaran).toBe(false);
+  });
+});
+
+describe('the payment', () => {
+  it('refuses an empty form under its fields and sends nothing', async () => {
+    serve([unpaid]);
+    await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Unggah' }));
+    expect(await screen.findByText('Tanggal transfer tidak boleh kosong')).toBeTruthy();
+    expect(screen.getByText('Bukti transfer tidak boleh kosong')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    expect(requestsTo(payPath)).toEqual([]);
+  });
+
+  it('sends the lot, the date and the receipt; the panel closes and the lot awaits validation', async () => {
+    // Once paid, the lot comes back with its payment date.
+    serve(() => [requestsTo(payPath).length > 0 ? { ...unpaid, payment_date: '2024-08-17' } : unpaid], {
+      json: { status: true, message: 'Pembayaran berhasil dikirim' },
+    });
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller);
+    fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
+
+    expect(await screen.findByText('Pembayaran berhasil dikirim')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    const [request] = requestsTo(payPath);
+    expect(request.fieldNames).toEqual(['id_barang_lelang', 'payment_date', 'proof_payment']);
+    expect(request.fields).toEqual({ id_barang_lelang: '1', payment_date: '2024-08-17' });
+    expect(request.files.map((f) => f.filename)).toEqual(['struk.png']);
+    fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
+    expect(await screen.findByText('Pembayaran kamu sedang di Validasi')).toBeTruthy();
+    expect(panelTitle()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
+    expect([controller.tanggalTransferController.text, controller.buktiTransfer]).toEqual(['', undefined]);
+  });
+
+  it.each<[string, ScriptedAnswer | undefined, string | RegExp, boolean]>([
+    [
+      'a refusal',
+      { json: { status: false, message: 'Pembayaran anda sedang divalidasi admin' } },
+      'Pembayaran anda sedang divalidasi admin',
+      false,
+    ],
+    ['a 500', { status: 500, json: {} }, 'Request failed with status code 500', false],
+    ['a receipt that is gone', undefined, /^FileSystemException: /, true],
+  ])(
+    'after %s closes the overlay, shows the error and keeps the panel with the date and receipt',
+    async (_name, answer, message, gone) => {
+      serve([unpaid], answer);
+      const controller = await showTab();
+      fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+      const file = gone ? proofs.missing('hilang.png') : proofs.proof();
+      await fillPayment(controller, file);
+      const listsBefore = requestsTo(wonPath).length;
+      fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(overlayShown()).toBe(false);
+      if (gone) expect(requestsTo(payPath)).toEqual([]);
+      fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+      await waitFor(() => expect(requestsTo(wonPath).length).toBe(listsBefore + 1));
+      await waitFor(() => expect(controller.isLoadingLelangDimenangkan).toBe(false));
+      expect(panelTitle()).toBeTruthy();
+      expect(controller.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
+      expect(screen.getByRole('button', { name: file.name })).toBeTruthy();
+    },
+  );
+
+  it('a lot without its identifier gets a clear error, no overlay and no request', async () => {
+    serve([{ ...unpaid, id_barang_lelang: undefined }]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller);
+    fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
+    expect(await screen.findByText(lotWithoutIdText)).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    expect(requestsTo(payPath)).toEqual([]);
+  });
+
+  it('the close button closes the panel and empties its form; the lot stays selected', async () => {
+    serve([unpaid]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller);
+    fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() => expect(panelTitle()).toBeNull());
+    expect([controller.tanggalTransferController.text, controller.buktiTransfer]).toEqual(['', undefined]);
+    expect(controller.selectedLelang?.idBarangLelang).toBe('1');
+  });
+
+  it('leaving the gallery without choosing clears the receipt picked before', async () => {
+    serve([unpaid]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller);
+    fireEvent.press(screen.getByRole('button', { name: 'struk.png' }));
+    expect(await screen.findByRole('button', { name: 'Unggah Bukti Transfer' })).toBeTruthy();
+    expect(controller.buktiTransfer).toBeUndefined();
+  });
+});

@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { exportWeb } from '../scripts/export_web.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,19 +65,13 @@ async function main() {
     const envFile = join(work, 'e2e.env');
     writeFileSync(envFile, `BASE_URL=${baseUrl}/api/\nCLIENT_ID=\n`);
     const started = Date.now();
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      cwd: root,
-      stdio: ['ignore', 'pipe', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        ENV_FILE: envFile,
-        MEDIA_BASE_URL: `${baseUrl}/media/`,
-      },
+    const r = await exportWeb({
+      out: dist,
+      env: { ENV_FILE: envFile, MEDIA_BASE_URL: `${baseUrl}/media/` },
+      stdio: 'pipe',
     });
-    if (r.status !== 0) {
-      console.error(String(r.stdout));
+    if (!r.ok) {
+      console.error(r.output);
       throw new Error('web export failed');
     }
     console.log(`web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);

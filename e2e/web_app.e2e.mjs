@@ -2,9 +2,10 @@
  * The web build as an app people keep, in Chromium: at 1280 × 800 the app stands in a centred column
  * and the page never scrolls on the wheel; Enter sends the sign-in form; on a touch screen a pull on
  * the auction list fetches it again, and with a mouse the "Muat ulang" button does; the page says it
- * is Indonesian and shows no warning on load.
+ * is Indonesian and shows no warning on load; it can be installed (manifest, icons, service worker),
+ * and a second visit with the network cut shows the sign-in screen.
  */
-export const name = 'web app: wide window, Enter signs in, pull and button refresh, page language';
+export const name = 'web app: wide window, Enter signs in, refresh, language, installable, offline start';
 
 const chromeArgs = { deviceScaleFactor: 1, timezoneId: 'Asia/Jakarta' };
 
@@ -104,5 +105,47 @@ export async function run({ browser, baseUrl, demo, artifacts }) {
     throw e;
   } finally {
     await phone.close();
+  }
+
+  // Installable: the manifest with its icons, and the service worker; a second visit works offline.
+  const installable = await browser.newContext({ viewport: { width: 360, height: 760 }, ...chromeArgs });
+  const pwa = await installable.newPage();
+  try {
+    await pwa.goto(`${baseUrl}/`);
+    await pwa.getByText('LOGIN', { exact: true }).waitFor({ timeout: 30_000 });
+    const manifest = await pwa.evaluate(async () => {
+      const href = document.querySelector('link[rel="manifest"]').href;
+      const m = await (await fetch(href)).json();
+      const icons = await Promise.all(
+        m.icons.map(async (i) => ({
+          ...i,
+          ok: (await fetch(i.src)).headers.get('content-type') === 'image/png',
+        })),
+      );
+      return { ...m, icons };
+    });
+    const sizes = manifest.icons.filter((i) => i.ok).map((i) => `${i.sizes} ${i.purpose}`);
+    if (
+      manifest.name !== 'Lumbara Kedawon' ||
+      manifest.display !== 'standalone' ||
+      manifest.start_url !== '/' ||
+      !['192x192 any', '512x512 any', '512x512 maskable'].every((s) => sizes.includes(s))
+    )
+      throw new Error(`the manifest is not installable: ${JSON.stringify(manifest)}`);
+    await pwa.evaluate(() => navigator.serviceWorker.ready);
+
+    await installable.setOffline(true);
+    await pwa.reload();
+    await pwa.getByText('LOGIN', { exact: true }).waitFor({ timeout: 30_000 });
+    // Offline, a sign-in says in our words that the server cannot be reached.
+    await visible(pwa.getByLabel('Email', { exact: true })).fill(demo.email);
+    await visible(pwa.getByLabel('Password', { exact: true })).fill(demo.password);
+    await visible(pwa.getByRole('button', { name: 'Login', exact: true })).click();
+    await visible(pwa.getByText(/^Server tidak dapat dihubungi/)).waitFor({ timeout: 10_000 });
+  } catch (e) {
+    await pwa.screenshot({ path: `${artifacts}/web_app_offline.png` });
+    throw e;
+  } finally {
+    await installable.close();
   }
 }

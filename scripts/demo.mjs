@@ -15,12 +15,14 @@
  * replaces dist/ only when it is whole. Meanwhile the server serves the previous export if it was built for this same address, and
  * otherwise a page saying that the app is being built: never an export that talks to another server.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportWeb } from './export_web.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STAMP = '.demo-build.json';
@@ -167,36 +169,13 @@ export function webExportPlan(stamp, hash, address) {
 
 /**
  * Runs the web export into `out` without blocking the server; resolves with whether it worked.
- * @param {string} root
  * @param {string} out
  * @param {{ envFile: string, mediaBaseUrl: string }} app
  * @param {boolean} clear start the bundler's cache afresh (the settings it inlines changed)
  * @returns {Promise<{ ok: boolean, why?: string }>}
  */
-function runExport(root, out, app, clear) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
-  if (clear) args.push('--clear');
-  return new Promise((resolve) => {
-    const child = spawn('npx', args, {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        ENV_FILE: app.envFile,
-        MEDIA_BASE_URL: app.mediaBaseUrl,
-      },
-    });
-    child.on('error', (e) => resolve({ ok: false, why: e.message }));
-    child.on('exit', (code, signal) =>
-      resolve(
-        code === 0 && fs.existsSync(path.join(out, 'index.html'))
-          ? { ok: true }
-          : { ok: false, why: `exit ${code ?? signal}` },
-      ),
-    );
-  });
+function runExport(out, app, clear) {
+  return exportWeb({ out, clear, env: { ENV_FILE: app.envFile, MEDIA_BASE_URL: app.mediaBaseUrl } });
 }
 
 /**
@@ -282,7 +261,7 @@ async function main() {
   const started = Date.now();
   fs.rmSync(next, { recursive: true, force: true });
   fs.mkdirSync(path.dirname(next), { recursive: true });
-  const result = await runExport(ROOT, next, app, plan.clearCache);
+  const result = await runExport(next, app, plan.clearCache);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (!result.ok) {
     fs.rmSync(next, { recursive: true, force: true });

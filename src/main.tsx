@@ -16,6 +16,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KvStore } from '@/app/core/kv_store';
+import { registerServiceWorker } from '@/app/core/service_worker';
 import { Env } from '@/app/core/env';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
@@ -109,3 +110,4 @@ const styles = StyleSheet.create({
 });
 
 registerRootComponent(Root);
+registerServiceWorker();

@@ -24,6 +24,13 @@ export const CONNECT_TIMEOUT_CODE = 'ETIMEDOUT';
 /** The failure code of a request that went silent for too long. */
 export const IDLE_TIMEOUT_CODE = 'ECONNABORTED';
 
+/**
+ * The failure description of a connection that failed at once (refused, no network, offline): the
+ * platform gives none of its own.
+ */
+export const UNREACHABLE_MESSAGE =
+  'Server tidak dapat dihubungi. Periksa koneksi internet Anda, lalu coba lagi.';
+
 /** The failure description of a connection that was not made within `ms` milliseconds. */
 export function connectTimeoutMessage(ms: number): string {
   return `Tidak dapat terhubung ke server dalam ${ms / 1000} detik. Periksa koneksi internet Anda.`;

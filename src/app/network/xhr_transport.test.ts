@@ -11,6 +11,7 @@ import {
   IDLE_TIMEOUT_CODE,
   IDLE_TIMEOUT_MS,
   idleTimeoutMessage,
+  UNREACHABLE_MESSAGE,
 } from '@/app/network/connect_timeout';
 import { xhrTransport } from '@/app/network/xhr_transport';
 import { ScriptedServer } from '@/test_support/scripted_server';
@@ -331,11 +332,11 @@ describe('the request and its answer', () => {
     });
   });
 
-  it('fails without a description on a broken connection', async () => {
+  it('fails with our own words on a broken or refused connection, which the platform gives none for', async () => {
     const pending = transport(config());
     FakeXhr.last.breakConnection();
     const failure: unknown = await pending.catch((error: unknown) => error);
-    expect(failure).toMatchObject({ code: AxiosError.ERR_NETWORK, message: '' });
+    expect(failure).toMatchObject({ code: AxiosError.ERR_NETWORK, message: UNREACHABLE_MESSAGE });
     expect((failure as AxiosError).response).toBeUndefined();
   });
 });

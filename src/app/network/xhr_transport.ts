@@ -29,6 +29,7 @@ import {
   IDLE_TIMEOUT_CODE,
   IDLE_TIMEOUT_MS,
   idleTimeoutMessage,
+  UNREACHABLE_MESSAGE,
 } from './connect_timeout';
 
 /** Settings of the XMLHttpRequest transport. */
@@ -137,7 +138,7 @@ export function xhrTransport({
         settled = true;
         stopTimers();
         if (xhr.status === 0) {
-          reject(new AxiosError('', AxiosError.ERR_NETWORK, config, xhr));
+          reject(new AxiosError(UNREACHABLE_MESSAGE, AxiosError.ERR_NETWORK, config, xhr));
           return;
         }
         const response: AxiosResponse = {
@@ -157,12 +158,12 @@ export function xhrTransport({
           new AxiosError(`Request failed with status code ${response.status}`, code, config, xhr, response),
         );
       };
-      // A broken or refused connection: the platform gives no description.
+      // A broken or refused connection, or none at all: the platform gives no description of its own.
       xhr.onerror = () => {
         if (settled) return;
         settled = true;
         stopTimers();
-        reject(new AxiosError('', AxiosError.ERR_NETWORK, config, xhr));
+        reject(new AxiosError(UNREACHABLE_MESSAGE, AxiosError.ERR_NETWORK, config, xhr));
       };
       // The DOM typing knows no React Native file parts; the platform sends whatever the form holds.
       xhr.send(body as XMLHttpRequestBodyInit | null);

@@ -1,0 +1,109 @@
+/**
+ * Writes the web export's service worker, `sw.js`, beside its index.html. It makes the installed web
+ * app start on a bad link, and offline:
+ *
+ * - On install it stores the app shell (index.html) and every file of the export in a cache named
+ *   after the export's contents, so a new export gets a new cache and the old one is dropped.
+ * - Hashed files (scripts, fonts, pictures of the app) never change under their name: they are
+ *   answered from the cache, and fetched (and kept) only when missing.
+ * - A page load asks the network first, for a new build, and falls back to the stored shell when the
+ *   network fails or takes longer than a few seconds.
+ * - The API is never cached, nor are the server's lot photos and proofs: those always go to the
+ *   network, so what the app shows is never an old answer.
+ */
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+/** Files of the export that the worker does not store: itself and the bundler's own notes. */
+const SKIP = new Set(['sw.js', 'metadata.json']);
+
+/** Every file below `dir`, as URL paths. */
+function filesBelow(dir, root = dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) return filesBelow(file, root);
+    const url = `/${relative(root, file).split(sep).join('/')}`;
+    return SKIP.has(relative(root, file)) ? [] : [url];
+  });
+}
+
+/** The worker's source, for the files to store and the cache's name. */
+function workerSource(files, version) {
+  return `// Written by scripts/web_build/service_worker.mjs for one web export; see there.
+const CACHE = ${JSON.stringify(`lumbara-${version}`)};
+const SHELL = '/index.html';
+const FILES = ${JSON.stringify(files)};
+const NETWORK_WAIT_MS = 4000;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(FILES))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+/** The stored answer, or the network's (kept for next time). */
+async function cacheFirst(request) {
+  const cache = await caches.open(CACHE);
+  const stored = await cache.match(request);
+  if (stored) return stored;
+  const answer = await fetch(request);
+  if (answer.ok) cache.put(request, answer.clone());
+  return answer;
+}
+
+/** The network's page when it comes in time, else the stored shell. */
+async function page(request) {
+  const cache = await caches.open(CACHE);
+  const fromNetwork = fetch(request).then((answer) => {
+    if (answer.ok) cache.put(SHELL, answer.clone());
+    return answer;
+  });
+  const late = new Promise((resolve) => setTimeout(resolve, NETWORK_WAIT_MS));
+  try {
+    const answer = await Promise.race([fromNetwork, late]);
+    if (answer) return answer;
+  } catch {
+    // Offline or refused: the stored shell below.
+  }
+  const stored = await cache.match(SHELL);
+  return stored ?? fromNetwork;
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== self.location.origin) return;
+  if (url.pathname.startsWith('/api/') || url.pathname.startsWith('/media/')) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(page(request));
+    return;
+  }
+  if (FILES.includes(url.pathname)) event.respondWith(cacheFirst(request));
+});
+`;
+}
+
+/** Writes `dist/sw.js` for the export in `dist`; returns how many files it stores. */
+export function writeServiceWorker(dist) {
+  const files = filesBelow(dist)
+    .filter((url) => url !== '/index.html')
+    .sort();
+  const hash = createHash('sha256');
+  for (const url of ['/index.html', ...files]) hash.update(url).update(readFileSync(join(dist, url)));
+  const version = hash.digest('hex').slice(0, 16);
+  writeFileSync(join(dist, 'sw.js'), workerSource(['/index.html', ...files], version));
+  return files.length + 1;
+}

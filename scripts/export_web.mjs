@@ -47,10 +47,12 @@ export function exportWeb({ out, env = {}, clear = false, stdio = 'inherit' }) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const out = resolve(process.argv[2] ?? join(root, 'dist'));
-  const result = await exportWeb({ out });
-  if (!result.ok) {
-    console.error(`The web export failed (${result.why}).`);
-    process.exit(1);
-  }
-  console.log(`Web export with its service worker in ${out}`);
+  // No top-level await: the demo's tests load this module through require.
+  void exportWeb({ out }).then((result) => {
+    if (!result.ok) {
+      console.error(`The web export failed (${result.why}).`);
+      process.exit(1);
+    }
+    console.log(`Web export with its service worker in ${out}`);
+  });
 }

@@ -52,7 +52,9 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     // asked for again.
     const [lot] = running;
     await visible(
-      page.getByRole('button', { name: new RegExp(`^${escape(titleCase(lot.nama_barang_lelang))},`) }),
+      page
+        .getByRole('button', { name: /Ikuti Lelang/ })
+        .filter({ hasText: titleCase(lot.nama_barang_lelang) }),
     )
       .first()
       .click();
@@ -89,5 +91,3 @@ const titleCase = (text) =>
     .split(' ')
     .map((w) => (w === '' ? w : w[0].toUpperCase() + w.slice(1).toLowerCase()))
     .join(' ');
-
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

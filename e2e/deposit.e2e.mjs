@@ -107,7 +107,7 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
     const id = depositIdOf(operator, user.email);
     operator('validate-deposit', String(id));
     await reload();
-    await card(/^Deposit, VALID, /).click();
+    await card(/^VALID /).click();
     await text('Ajukan penarikan deposit').waitFor({ timeout: 5_000 });
     const noRekening = await visible(page.getByLabel('No. Rekening', { exact: true })).inputValue();
     if (noRekening !== '1112223334')
@@ -121,7 +121,7 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
     operator('pay-withdrawal', String(id), '--proof', receiptPicture);
     await reload();
     await text('Deposit telah diambil').waitFor({ timeout: 10_000 });
-    await card(/Deposit telah diambil$/).click();
+    await card(/Deposit telah diambil/).click();
     await text('Deposit telah berhasil diambil').waitFor({ timeout: 5_000 });
     await page.waitForFunction(
       () => [...document.images].some((i) => i.src.includes('/media/') && i.naturalWidth > 0),

@@ -53,15 +53,17 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
     await button('Login').click();
     await visible(page.getByRole('tab', { name: 'Transaksi' })).waitFor({ timeout: 15_000 });
   };
+  /** A picker's button, named by its title and what it shows. */
+  const pickerButton = (title) => visible(page.getByRole('button', { name: new RegExp(`^${title}(, |$)`) }));
   /** Opens a picker, searches for `search`, and chooses `item` with the keyboard. */
   const pick = async (picker, search, item) => {
-    await button(picker).click();
+    await pickerButton(picker).click();
     await page.getByLabel('Cari', { exact: true }).fill(search);
     const entry = page.getByRole('menuitem', { name: item, exact: true });
     await entry.waitFor({ timeout: 10_000 });
     await entry.focus();
     await page.keyboard.press('Enter');
-    await visible(page.getByRole('button', { name: picker, exact: true }).getByText(item)).waitFor();
+    await visible(pickerButton(picker).getByText(item)).waitFor();
   };
 
   try {
@@ -93,7 +95,7 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
     await page.reload();
     await visible(page.getByRole('tab', { name: 'Profile' })).click({ timeout: 30_000 });
     await text('Halaman Profil').waitFor();
-    await visible(page.getByRole('button', { name: 'Kota', exact: true }).getByText('Kota Malang')).waitFor({
+    await visible(pickerButton('Kota').getByText('Kota Malang')).waitFor({
       timeout: 10_000,
     });
     const values = [

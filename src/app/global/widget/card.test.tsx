@@ -59,9 +59,7 @@ describe.each(kinds)('CardApp.%s photo', (kind) => {
       photoStyle.height,
       photoStyle.borderRadius,
     ]);
-    expect(
-      screen.getByLabelText(kind === 'basicFeed' ? 'Harga Buka Rp. 150.000' : 'Ikuti Lelang'),
-    ).toBeTruthy();
+    expect(screen.getByText(kind === 'basicFeed' ? 'Rp. 150.000' : 'Ikuti Lelang')).toBeTruthy();
   });
 });
 
@@ -90,7 +88,7 @@ describe('CardApp.basicFeed', () => {
     ['a price with a fraction', '150000.5', 'Rp. 150.001'],
   ])('shows %s as %j', (_name, hargaBuka, label) => {
     draw('basicFeed', lot({ hargaBuka }));
-    expect(screen.getByLabelText(`Harga Buka ${label}`)).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('writes a zoned opening time in its own fields', () => {
@@ -138,16 +136,15 @@ describe('CardApp.sedangBerjalan', () => {
 });
 
 describe.each<[Kind, string]>([
-  ['basicFeed', 'Harga Buka Rp. 150.000'],
+  ['basicFeed', 'Rp. 150.000'],
   ['sedangBerjalan', 'Ikuti Lelang'],
-])('CardApp.%s presses', (kind, buttonName) => {
+])('CardApp.%s presses', (kind, buttonText) => {
   it.each([
     [
       'the card',
       () => screen.getByLabelText(kind === 'basicFeed' ? /^padi KETAN merah,/ : /^Padi Ketan Merah,/),
     ],
-    ['its button', () => screen.getByLabelText(buttonName)],
-    ['the button label', () => screen.getByText(buttonName.replace('Harga Buka ', ''))],
+    ['what is drawn as its button', () => screen.getByText(buttonText)],
   ])('pressing %s runs onTap once', (_name, target) => {
     const onTap = jest.fn();
     draw(kind, lot(), onTap);
@@ -157,13 +154,13 @@ describe.each<[Kind, string]>([
   });
 });
 
-it.each<[Kind, string[]]>([
-  ['basicFeed', ['padi KETAN  merah, harga buka Rp. 150.000', 'Harga Buka Rp. 150.000']],
-  ['sedangBerjalan', ['Padi Ketan  Merah, harga buka Rp. 150.000', 'Ikuti Lelang']],
-])('CardApp.%s: the card and its button are labelled buttons', (kind, labels) => {
+it.each<[Kind, string]>([
+  ['basicFeed', 'padi KETAN  merah, harga buka Rp. 150.000'],
+  ['sedangBerjalan', 'Padi Ketan  Merah, harga buka Rp. 150.000'],
+])('CardApp.%s is one labelled button: a screen reader meets the card once', (kind, label) => {
   draw(kind, lot());
-  for (const label of labels)
-    expect(screen.getByLabelText(label)).toHaveProperty('props.accessibilityRole', 'button');
+  expect(screen.getByLabelText(label)).toHaveProperty('props.accessibilityRole', 'button');
+  expect(screen.getAllByRole('button')).toHaveLength(1);
 });
 
 it.each<[string, Record<string, string>, string]>([

@@ -2,9 +2,10 @@
  * The lot cards of the horizontal rows and the grid: the feed card (`CardApp.basicFeed`) and the wider
  * running-auction card with its countdown (`CardApp.sedangBerjalan`).
  *
- * Cards only draw: the caller passes the lot and what a tap does; the card's buttons do exactly what
- * tapping the card does. A card is memoised on its lot and action, and everything it writes about the
- * lot (times, dates, rupiah, title case, the countdown target) is worked out once per lot, since a lot
+ * Cards only draw: the caller passes the lot and what a tap does. Each card is one button; what looks
+ * like a button on it (the price, "Ikuti Lelang") is part of the card, so pressing it is pressing the
+ * card, and a screen reader or the keyboard meets the card once. A card is memoised on its lot and
+ * action, and everything it writes about the lot (times, dates, rupiah, title case, the countdown target) is worked out once per lot, since a lot
  * never changes after it was read. Pass a stable `onTap` to keep redraws away.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -33,6 +34,8 @@ import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
 import { makeTransaksiCard } from '@/app/global/widget/card_transaksi';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
+
+import { CardStateNote, cardNameProps } from './card_naming';
 
 /** Props of a lot photo. */
 export interface LotPhotoProps {
@@ -119,6 +122,7 @@ function feedCardTexts(lot: FeedLelang) {
     jenis: lot.namaJenisKomoditas ?? '',
     price,
     label: cardLabel(lot.namaBarangLelang ?? '', price, lot),
+    state: lotStateText(lot),
   };
 }
 
@@ -132,7 +136,7 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
       style={[styles.feedFrame, style]}
       android_ripple={ripple}
       accessibilityRole="button"
-      accessibilityLabel={t.label}
+      {...cardNameProps(t.label)}
     >
       <View style={styles.feedPicture}>
         <LotPhoto foto={lot.foto} style={styles.feedPhoto} />
@@ -156,17 +160,13 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
         </View>
       </View>
       <Text style={styles.priceLabel}>Harga Buka :</Text>
+      {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
       <View style={styles.priceStrip}>
-        <Pressable
-          onPress={onTap}
-          style={styles.button}
-          android_ripple={ripple}
-          accessibilityRole="button"
-          accessibilityLabel={`Harga Buka ${t.price}`}
-        >
+        <View style={styles.button}>
           <Text style={styles.buttonLabel}>{t.price}</Text>
-        </Pressable>
+        </View>
       </View>
+      <CardStateNote text={t.state} />
     </Pressable>
   );
 });
@@ -180,6 +180,7 @@ function runningCardTexts(lot: FeedLelang) {
     name,
     priceLine: `Rp. ${lot.hargaBuka ?? ''} - ${lot.qty ?? ''} KG`,
     label: cardLabel(name, price, lot),
+    state: lotStateText(lot),
   };
 }
 
@@ -193,7 +194,7 @@ export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap,
       style={[styles.runningFrame, style]}
       android_ripple={ripple}
       accessibilityRole="button"
-      accessibilityLabel={t.label}
+      {...cardNameProps(t.label)}
     >
       <View style={styles.runningRow}>
         <View style={styles.runningText}>
@@ -205,15 +206,11 @@ export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap,
         </View>
         <LotPhoto foto={lot.foto} style={styles.runningPhoto} />
       </View>
-      <Pressable
-        onPress={onTap}
-        style={[styles.button, styles.runningButton]}
-        android_ripple={ripple}
-        accessibilityRole="button"
-        accessibilityLabel="Ikuti Lelang"
-      >
+      {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
+      <View style={[styles.button, styles.runningButton]}>
         <Text style={styles.buttonLabel}>Ikuti Lelang</Text>
-      </Pressable>
+      </View>
+      <CardStateNote text={t.state} />
     </Pressable>
   );
 });

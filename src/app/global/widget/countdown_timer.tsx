@@ -92,7 +92,11 @@ function Countdown({ endTime }: CountdownTextProps) {
   const styles = useStyles();
   const left = useSecondsLeft(endTime.getTime());
   return (
-    <View accessible accessibilityLabel={`Berakhir dalam ${spokenRemaining(left * second)}`}>
+    <View
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={`Berakhir dalam ${spokenRemaining(left * second)}`}
+    >
       <Text style={styles.label}>Berakhir dalam :</Text>
       <View style={styles.badge}>
         <MaterialCommunityIcons name="clock-outline" size={r(Sizes.icon.badge)} color={AppColors.white} />

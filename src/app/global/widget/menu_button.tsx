@@ -47,7 +47,7 @@ export function MenuButton({ label, entries, icon = 'dots-vertical-circle-outlin
           onPress={() => setOpen(true)}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           hitSlop={Sizes.space.m}
         >
           <MaterialCommunityIcons name={icon} size={Sizes.icon.bar} color={AppColors.slate} />

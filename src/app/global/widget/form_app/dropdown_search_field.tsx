@@ -169,7 +169,7 @@ const DropdownFieldView = observer(function DropdownFieldView({
       onPress={onPress}
       disabled={readOnly}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={text === '' ? title : `${title}, ${text}`}
       aria-disabled={readOnly}
       aria-expanded={open}
     >

@@ -357,7 +357,7 @@ describe('dropdownSearch', () => {
       }),
     );
 
-  const openMenu = () => fireEvent.press(screen.getByRole('button', { name: 'Kota' }));
+  const openMenu = () => fireEvent.press(screen.getByRole('button', { name: /^Kota(, |$)/ }));
   const release = async (call: { resolve: (l: Kota[]) => void }, list: Kota[]) => {
     await act(async () => call.resolve(list));
   };
@@ -369,7 +369,7 @@ describe('dropdownSearch', () => {
     openMenu();
     expect(src.calls.map((c) => c.search)).toEqual(['']);
     expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Kota' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: /^Kota(, |$)/ })).toBeExpanded();
     await release(src.calls[0], [jakarta, bandung]);
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
@@ -438,7 +438,7 @@ describe('dropdownSearch', () => {
     act(() => jest.advanceTimersByTime(5 * searchDebounceMs));
     expect(src.calls).toHaveLength(1);
     expect(screen.queryByLabelText('Cari')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Kota' })).not.toBeExpanded();
+    expect(screen.getByRole('button', { name: /^Kota(, |$)/ })).not.toBeExpanded();
   });
 
   it('tapping an item closes the menu, shows it and calls onChanged', async () => {
@@ -462,7 +462,7 @@ describe('dropdownSearch', () => {
     const src = controlledSource();
     render(ui({ items: src.items, readOnly: true, selectedItem: jakarta }));
     expect(screen.getByText('Jakarta')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Kota' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: /^Kota(, |$)/ })).toBeDisabled();
     openMenu();
     expect(src.calls).toEqual([]);
     expect(screen.queryByLabelText('Cari')).toBeNull();

@@ -12,6 +12,7 @@ import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
+import { cardNameProps } from '@/app/global/widget/card_naming';
 
 import { depositCardOf, rupiahOrDash, type Validation } from '../controllers/deposit_rules';
 
@@ -53,8 +54,8 @@ export const DepositCard = memo(function DepositCard({ deposit, selected, onTap 
       style={styles.card}
       android_ripple={ripple}
       accessibilityRole="button"
-      accessibilityLabel={t.label}
-      accessibilityState={{ expanded: selected }}
+      {...cardNameProps(t.label)}
+      aria-expanded={selected}
     >
       <Text style={[styles.label, { color: validationColors[t.state.validation] }]}>{t.state.label}</Text>
       <View style={styles.middle}>

@@ -203,7 +203,7 @@ describe('auction list screen', () => {
     serveFeeds({ [allPath]: [{ json: { data: allLots } }] });
     const controller = await showList();
     const first = controller.listSemuaLelang[0];
-    fireEvent.press(screen.getByLabelText('Harga Buka Rp. 175.000'));
+    fireEvent.press(screen.getByText('Rp. 175.000'));
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(first);
   });

@@ -87,7 +87,8 @@ function answer(request: ReceivedRequest): ScriptedAnswer {
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === `/api/${path}`);
 const field = (title: string) => screen.getByLabelText(title);
-const picker = (title: string) => screen.getByRole('button', { name: title });
+/** A picker, named by its title and, once chosen, its item. */
+const picker = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
 /** The text a picker shows for its chosen item (its first text; the arrow glyph comes after it). */
 const pickerText = (title: string): unknown =>
   within(picker(title)).UNSAFE_getAllByType(Text)[0].props.children;
@@ -144,7 +145,7 @@ describe('the profile, read-only', () => {
       ['Siti Rahmawati', true],
     ]);
     expect(picker('Kota')).toBeDisabled();
-    expect(screen.queryByRole('button', { name: 'Provinsi' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Provinsi/ })).toBeNull();
     expect(screen.queryByLabelText('Update Profile')).toBeNull();
     expect(screen.queryByLabelText('Batalkan')).toBeNull();
   });

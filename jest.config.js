@@ -1,6 +1,15 @@
 /** Jest runs the app's unit and component tests; the server and the browser suites run on their own. */
 const expoPreset = require('jest-expo/jest-preset');
 
+/** The preset's transforms, with modules loaded on first use (`import()`) turned into `require`. */
+const presetTransform = Object.fromEntries(
+  Object.entries(expoPreset.transform).map(([pattern, transformer]) =>
+    Array.isArray(transformer) && transformer[0] === 'babel-jest'
+      ? [pattern, ['babel-jest', { ...transformer[1], plugins: [require.resolve('./scripts/jest_dynamic_import.js')] }]]
+      : [pattern, transformer],
+  ),
+);
+
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -18,7 +27,7 @@ module.exports = {
   // entry comes first so that it wins over the preset's asset transform for `.svg`.
   transform: {
     '\\.(env|svg)$': '<rootDir>/scripts/jest_env_transform.js',
-    ...expoPreset.transform,
+    ...presetTransform,
   },
   testTimeout: 30000,
 };

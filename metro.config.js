@@ -35,12 +35,20 @@ config.cacheVersion = ['MEDIA_BASE_URL', 'GOOGLE_IOS_URL_SCHEME']
   .map((key) => `${key}=${process.env[key] ?? ''}`)
   .join(';');
 
+// The toolkit (react-native-paper) looks for the whole Material Design icon set, a 1.3 MB font with a
+// 200 KB glyph map, though the app hands it its own icons; it finds those instead.
+const toolkitIcons = path.join(__dirname, 'src', 'app', 'global', 'widget', 'paper_icon_module.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-settings.env') return { type: 'sourceFile', filePath: generated };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  // Whatever name led there (the bundler maps the other icon packages' names to this one too).
+  if (resolved.type === 'sourceFile' && /@expo[\\/]vector-icons[\\/]MaterialCommunityIcons\.js$/.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: toolkitIcons };
+  return resolved;
 };
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro_env_transformer.js');
-config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
 module.exports = config;

@@ -2,7 +2,8 @@
 /**
  * The web export of the app, as every script here makes it (`npm run export:web`, the demo, the
  * browser suite, the start-up benchmark): Expo's export, then the steps of ours that finish it — the
- * service worker with the list of the export's files.
+ * preloads of the start-up fonts in the page, and the service worker with the list of the export's
+ * files.
  *
  * As a command: `node scripts/export_web.mjs [OUT_DIR]` (default dist/), with the build settings from
  * the environment (ENV_FILE, MEDIA_BASE_URL).
@@ -12,6 +13,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { preloadFonts } from './web_build/preload_fonts.mjs';
 import { writeServiceWorker } from './web_build/service_worker.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,6 +41,7 @@ export function exportWeb({ out, env = {}, clear = false, stdio = 'inherit' }) {
         done({ ok: false, why: `exit ${code ?? signal}`, output });
         return;
       }
+      preloadFonts(out);
       writeServiceWorker(out);
       done({ ok: true, output });
     });

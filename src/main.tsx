@@ -20,19 +20,12 @@ import { registerServiceWorker } from '@/app/core/service_worker';
 import { Env } from '@/app/core/env';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
-import { FontSizes, PoppinsFaces } from '@/app/global/const/textstyle';
+import { fontFiles } from '@/app/global/const/font_files';
+import { FontSizes } from '@/app/global/const/textstyle';
 import { loadDateLocales } from '@/app/global/utils/locale_id';
 import { ensureAppBinding, MyApp } from '@/app/my_app';
 
 export { MyApp };
-
-/** The Poppins faces that the text styles use. */
-const fonts = {
-  [PoppinsFaces[300]]: require('@expo-google-fonts/poppins/300Light/Poppins_300Light.ttf'),
-  [PoppinsFaces[400]]: require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-  [PoppinsFaces[600]]: require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-  [PoppinsFaces[800]]: require('@expo-google-fonts/poppins/800ExtraBold/Poppins_800ExtraBold.ttf'),
-};
 
 /** The text of the bundled settings file, or `undefined` when the bundle has none. */
 function bundledSettings(): string | undefined {
@@ -51,7 +44,7 @@ export async function startApp(readSettings: () => string | undefined = bundledS
   await loadDateLocales();
   Env.load(readSettings());
   try {
-    await Font.loadAsync(fonts);
+    await Font.loadAsync(fontFiles);
   } catch (e) {
     // The system font stands in; the app stays usable.
     console.log(`Fonts could not be loaded: ${String(e)}`);

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppFrame } from '@/app/core/app_frame';
@@ -9,7 +8,9 @@ import { appScope, registry, runInScope } from '@/app/core/registry';
 import { SnackbarHost } from '@/app/core/snackbar';
 import { AppBinding } from '@/app/global/bindings/app_binding';
 import { AppController } from '@/app/global/controllers/app_controller';
-import { navigationTheme, paperTheme } from '@/app/global/const/theme';
+import { navigationTheme } from '@/app/global/const/theme';
+import { AppPaperProvider } from '@/app/global/widget/paper_provider';
+import { RouteWaiting } from '@/app/global/widget/route_waiting';
 import { AppPages } from '@/app/routes/app_pages';
 
 /**
@@ -33,17 +34,18 @@ export function MyApp({ initialRoute = AppPages.initial }: MyAppProps) {
   return (
     <SafeAreaProvider>
       <AppFrame>
-        <PaperProvider theme={paperTheme}>
+        <AppPaperProvider>
           <AppNavigator
             routes={AppPages.routes}
             initialRoute={initialRoute}
             theme={navigationTheme}
             title="Application"
+            waiting={RouteWaiting}
           />
           <SnackbarHost />
           {/* Dark icons over the light app bars, whatever the system's theme: the app always looks light. */}
           <StatusBar style="dark" />
-        </PaperProvider>
+        </AppPaperProvider>
       </AppFrame>
     </SafeAreaProvider>
   );

@@ -1,6 +1,9 @@
 /**
  * Renders the real app (theme, navigator with the route table, snackbar host) at a chosen route, for
  * component tests of whole screens and flows. `resetApp` clears what a test left behind.
+ *
+ * The screens that load on first use are loaded before the file's tests run, so a test's screen
+ * draws at once, as it does in the app once its script is there.
  */
 import { render, type RenderResult } from '@testing-library/react-native';
 import { act } from 'react';
@@ -10,7 +13,15 @@ import { Nav, type ArgumentOf, type RouteName } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
 import { Snackbar } from '@/app/core/snackbar';
 import { MyApp } from '@/app/my_app';
+import { AppPages } from '@/app/routes/app_pages';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { loadScreens } from '@/app/core/routes';
+import { loadCalendar } from '@/app/global/widget/form_app/date_picker_field';
+
+beforeAll(async () => {
+  await loadScreens(AppPages.routes);
+  await loadCalendar();
+});
 
 /** Where to start. */
 export interface RenderAppOptions {

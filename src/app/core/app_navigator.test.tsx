@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, type RouteWaitingProps } from './app_navigator';
 import { Nav, type RouteHandle } from './nav';
 import { Deposit } from '@/app/data/model/deposit';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { isOverlayOpen, openOverlay } from './overlay';
 import { registry, type Binding, type Controller } from './registry';
-import { flattenRoutes, type RouteEntry } from './routes';
+import { flattenRoutes, type RouteEntry, type RouteScreen } from './routes';
 import { useController } from './use_controller';
 
 /** Records the life steps of every controller made in a test. */
@@ -283,5 +283,64 @@ describe('own routes', () => {
     flush();
     expect(Nav.stackNames()).toEqual(['/home', '/login']);
     expect(registry.isRegistered(DetailCtl)).toBe(false);
+  });
+});
+
+describe('screens loaded on first use', () => {
+  /** A loader the test settles by hand, counting its calls. */
+  function manualLoader() {
+    const calls: { resolve: (s: RouteScreen) => void; reject: (e: Error) => void }[] = [];
+    const load = () => new Promise<RouteScreen>((resolve, reject) => calls.push({ resolve, reject }));
+    return { load, calls };
+  }
+  const detailScreen: RouteScreen = { page: DetailPage, bindings: [lazy(DetailCtl)] };
+  function Waiting({ failed, retry }: RouteWaitingProps) {
+    return failed ? <Text onPress={retry}>failed</Text> : <Text>waiting</Text>;
+  }
+  const withLazyDetail = (load: () => Promise<RouteScreen>): RouteEntry[] => [
+    ...routes.filter((r) => r.name !== '/detail-page'),
+    { name: '/detail-page', load },
+  ];
+
+  it('shows the waiting view until the screen is there, then runs its registrations and keeps its argument', async () => {
+    const { load, calls } = manualLoader();
+    render(<AppNavigator routes={withLazyDetail(load)} initialRoute="/home" waiting={Waiting} />);
+    act(() => Nav.toNamed('/detail-page', new FeedLelang({ idBarangLelang: '5' })));
+    flush();
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(registry.isRegistered(DetailCtl)).toBe(false);
+    await act(async () => calls[0].resolve(detailScreen));
+    expect(screen.getByText('detail 5')).toBeTruthy();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('offers to try again after a failed load, and loads only once when asked ahead and opened', async () => {
+    const { load, calls } = manualLoader();
+    render(<AppNavigator routes={withLazyDetail(load)} initialRoute="/home" waiting={Waiting} />);
+    const prepared = Nav.prepare('/detail-page');
+    act(() => Nav.toNamed('/detail-page', new FeedLelang({ idBarangLelang: '6' })));
+    flush();
+    await act(async () => calls[0].reject(new Error('offline')));
+    await expect(prepared).resolves.toBeUndefined();
+    expect(calls).toHaveLength(1);
+    fireEvent.press(screen.getByText('failed'));
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => calls[1].resolve(detailScreen));
+    expect(screen.getByText('detail 6')).toBeTruthy();
+  });
+
+  it('draws a screen already loaded at once, in a navigator made later', async () => {
+    const { load, calls } = manualLoader();
+    const table = withLazyDetail(load);
+    const first = render(<AppNavigator routes={table} initialRoute="/home" waiting={Waiting} />);
+    const loaded = Nav.prepare('/detail-page');
+    calls[0].resolve(detailScreen);
+    await act(() => loaded);
+    first.unmount();
+    registry.reset();
+    render(<AppNavigator routes={table} initialRoute="/login" waiting={Waiting} />);
+    act(() => Nav.toNamed('/detail-page', new FeedLelang({ idBarangLelang: '8' })));
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('detail 8')).toBeTruthy();
   });
 });

@@ -5,16 +5,26 @@
  * follow find them) and deletes exactly those registrations when React Navigation removes the route,
  * whether it was closed or swept by a stack reset. A native stack keeps every screen of the stack
  * mounted, so "/home" and its tab controllers live on under "/detail-page" or "/notif".
+ *
+ * A route whose screen loads on first use shows the waiting view until it is at hand (or failed, with
+ * a way to try again); its registrations run only then.
  */
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Nav, navigationRef, type RouteParams } from './nav';
 import { OVERLAY_ROUTE, OverlayScreen, syncOverlays } from './overlay';
 import { registry, runInScope, type Scope } from './registry';
-import { flattenRoutes, type FlatRoute, type RouteEntry } from './routes';
+import {
+  flattenRoutes,
+  setRouteTable,
+  type FlatRoute,
+  type RouteEntry,
+  type RouteScreen,
+  type ScreenSource,
+} from './routes';
 
 const Stack = createNativeStackNavigator();
 
@@ -22,23 +32,57 @@ interface ScreenProps {
   route: { key: string; params?: RouteParams };
 }
 
-/** Wraps a route's screen in its route scope. */
-export function scopedScreen(route: FlatRoute): ComponentType<ScreenProps> {
-  const Page = route.page;
+/** Props of the view shown while a route's screen loads. */
+export interface RouteWaitingProps {
+  /** Whether loading failed. */
+  failed: boolean;
+  /** Tries to load again. */
+  retry: () => void;
+}
+
+/** Shown while a screen loads when the app gives no view of its own: the empty background. */
+function NoWaitingView() {
+  return <View style={styles.fill} />;
+}
+
+/** The screen of `source`, loading it when it is not at hand, with whether that failed and a retry. */
+function useScreen(source: ScreenSource) {
+  const [screen, setScreen] = useState<RouteScreen | undefined>(source.current);
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => source.load().then(setScreen, () => setFailed(true)), [source]);
+  useEffect(() => {
+    if (source.current === undefined) void load();
+  }, [source, load]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    void load();
+  }, [load]);
+  return { screen, failed, retry };
+}
+
+/** A loaded screen in its route scope: registrations run at the first render, deleted at the end. */
+function InScope({ screen, navRoute }: { screen: RouteScreen; navRoute: ScreenProps['route'] }) {
+  const [scope] = useState<Scope>(() => {
+    const s: Scope = { id: navRoute.key, argument: Nav.argumentOf(navRoute.params) };
+    runInScope(s, () => screen.bindings.forEach((b) => b.dependencies()));
+    return s;
+  });
+  useEffect(() => () => registry.disposeScope(scope), [scope]);
+  const Page = screen.page;
+  return <Page />;
+}
+
+/** Wraps a route's screen in its route scope, with `Waiting` shown while the screen loads. */
+export function scopedScreen(
+  route: FlatRoute,
+  Waiting: ComponentType<RouteWaitingProps> = NoWaitingView,
+): ComponentType<ScreenProps> {
   function ScopedScreen({ route: navRoute }: ScreenProps) {
-    const [scope] = useState<Scope>(() => {
-      const s: Scope = { id: navRoute.key, argument: Nav.argumentOf(navRoute.params) };
-      runInScope(s, () => route.bindings.forEach((b) => b.dependencies()));
-      return s;
-    });
-    useEffect(
-      () => () => {
-        registry.disposeScope(scope);
-        Nav.releaseArgument(navRoute.params);
-      },
-      [scope, navRoute.params],
-    );
-    return <Page />;
+    const { screen, failed, retry } = useScreen(route.screen);
+    // The argument is kept for the route, loaded or not, until the route is removed.
+    useEffect(() => () => Nav.releaseArgument(navRoute.params), [navRoute.params]);
+    if (screen === undefined) return <Waiting failed={failed} retry={retry} />;
+    return <InScope screen={screen} navRoute={navRoute} />;
   }
   ScopedScreen.displayName = `Route(${route.fullName})`;
   return ScopedScreen;
@@ -56,6 +100,8 @@ export interface AppNavigatorProps {
   emptyText?: string;
   /** The app frame's title (the browser tab's title on the web). */
   title?: string;
+  /** Shown while a screen that loads on first use is not yet at hand. */
+  waiting?: ComponentType<RouteWaitingProps>;
 }
 
 /** The navigation container and the stack of every route in the table, plus the overlay route. */
@@ -65,11 +111,13 @@ export function AppNavigator({
   theme,
   emptyText = 'No screen provided',
   title,
+  waiting,
 }: AppNavigatorProps) {
-  const screens = useMemo(
-    () => flattenRoutes(routes).map((r) => ({ name: r.fullName, component: scopedScreen(r) })),
-    [routes],
-  );
+  const screens = useMemo(() => {
+    const flat = flattenRoutes(routes);
+    setRouteTable(flat);
+    return flat.map((r) => ({ name: r.fullName, component: scopedScreen(r, waiting) }));
+  }, [routes, waiting]);
   if (screens.length === 0) {
     return (
       <View style={styles.empty}>
@@ -105,5 +153,6 @@ export function AppNavigator({
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
   transparent: { backgroundColor: 'transparent' },
 });

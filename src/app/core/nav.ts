@@ -14,6 +14,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { currentScope } from './registry';
+import { prepareRoute } from './routes';
 import { WebHistory } from './web_history';
 
 /**
@@ -111,6 +112,14 @@ export const Nav = {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
       WebHistory.reset(name);
     });
+  },
+
+  /**
+   * Starts loading the screen of `name` ahead of opening it, where it loads on first use; resolves
+   * when it is at hand or failed to load (opening it then offers to try again). Never rejects.
+   */
+  prepare(name: RouteName): Promise<void> {
+    return prepareRoute(name);
   },
 
   /** Closes the top route or dialog (the back arrow of a screen). */

@@ -1,6 +1,6 @@
 /**
- * The app's one HTTP client, `apiClient()`, made at its first use (when `AppController` is made) and
- * shared for the whole run.
+ * The app's one HTTP client, `apiClient()`, made at its first use and shared for the whole run. The
+ * app reaches it through `loadApiClient()` (client_loader.ts), which loads this code on first use.
  *
  * - Address: `BASE_URL` of the settings file followed directly by the request path, doubled "/" after
  *   the scheme collapsed (see address.ts). Without `BASE_URL` the client cannot be made.
@@ -18,20 +18,14 @@
  */
 import { create, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
-import { Env } from '@/app/core/env';
+import { apiBaseUrl, ApiConfigError } from '@/app/network/api_settings';
 import { requestAddress } from '@/app/network/address';
 import { decodeAnswerBody } from '@/app/network/answer_body';
 import { LoggingInterceptors } from '@/app/network/interceptor/logging_interceptors';
 import { NetworkInterceptor } from '@/app/network/interceptor/network_interceptor';
 import { xhrTransport } from '@/app/network/xhr_transport';
 
-/** Raised when the client cannot be made because `BASE_URL` is missing from the settings file. */
-export class ApiConfigError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiConfigError';
-  }
-}
+export { ApiConfigError };
 
 let client: AxiosInstance | undefined;
 let transport: AxiosAdapter = xhrTransport();
@@ -47,12 +41,7 @@ function formContentType(config: InternalAxiosRequestConfig): InternalAxiosReque
 }
 
 function makeClient(): AxiosInstance {
-  const baseURL = Env.get('BASE_URL');
-  if (!baseURL) {
-    throw new ApiConfigError(
-      'BASE_URL is missing from the settings file .env: the API client cannot be made.',
-    );
-  }
+  const baseURL = apiBaseUrl();
   const instance = create({
     baseURL,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },

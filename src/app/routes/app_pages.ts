@@ -2,33 +2,23 @@
  * The route table: every route with its screen and the registrations it makes, in the order the app
  * lists them. A child entry gives its own name; its full name (parent's name followed by its own) is
  * one of `AppRoutes`.
+ *
+ * Only the splash screen comes with the app's first script, so it draws without waiting for the rest;
+ * the other screens come in two scripts, loaded when first wanted (on the web fetched then): those
+ * before signing in, and those of a signed-in user. Code both use is fetched with the first script.
  */
-import type { RouteEntry } from '@/app/core/routes';
-import { DetailPageBinding } from '@/app/modules/detail_page/bindings/detail_page_binding';
-import { DetailPageView } from '@/app/modules/detail_page/views/detail_page_view';
-import { HomeBinding } from '@/app/modules/home/bindings/home_binding';
-import { DashboardBinding } from '@/app/modules/home/dashboard/bindings/dashboard_binding';
-import { DashboardView } from '@/app/modules/home/dashboard/views/dashboard_view';
-import { DepositBinding } from '@/app/modules/home/deposit/bindings/deposit_binding';
-import { DetailDepositBinding } from '@/app/modules/home/deposit/detail_deposit/bindings/detail_deposit_binding';
-import { DetailDepositView } from '@/app/modules/home/deposit/detail_deposit/views/detail_deposit_view';
-import { DepositView } from '@/app/modules/home/deposit/views/deposit_view';
-import { LelangBinding } from '@/app/modules/home/lelang/bindings/lelang_binding';
-import { LelangView } from '@/app/modules/home/lelang/views/lelang_view';
-import { ProfileBinding } from '@/app/modules/home/profile/bindings/profile_binding';
-import { ProfileView } from '@/app/modules/home/profile/views/profile_view';
-import { TransaksiBinding } from '@/app/modules/home/transaksi/bindings/transaksi_binding';
-import { TransaksiView } from '@/app/modules/home/transaksi/views/transaksi_view';
-import { HomeView } from '@/app/modules/home/views/home_view';
-import { LoginBinding } from '@/app/modules/login/bindings/login_binding';
-import { LoginView } from '@/app/modules/login/views/login_view';
-import { NotifBinding } from '@/app/modules/notif/bindings/notif_binding';
-import { NotifView } from '@/app/modules/notif/views/notif_view';
-import { RegisterBinding } from '@/app/modules/register/bindings/register_binding';
-import { RegisterView } from '@/app/modules/register/views/register_view';
+import type { RouteEntry, RouteScreen } from '@/app/core/routes';
 import { SplashScreenBinding } from '@/app/modules/splash_screen/bindings/splash_screen_binding';
 import { SplashScreenView } from '@/app/modules/splash_screen/views/splash_screen_view';
 import { AppRoutes } from '@/app/routes/app_routes';
+
+type SignedIn = typeof import('./signed_in_screens');
+type SignedOut = typeof import('./signed_out_screens');
+
+/** A screen of a signed-in user, from their script. */
+const signedIn = (pick: (m: SignedIn) => RouteScreen) => () => import('./signed_in_screens').then(pick);
+/** A screen before signing in, from its script. */
+const signedOut = (pick: (m: SignedOut) => RouteScreen) => () => import('./signed_out_screens').then(pick);
 
 let routes: readonly RouteEntry[] | undefined;
 
@@ -42,34 +32,23 @@ export const AppPages = {
       { name: '/splash', page: SplashScreenView, binding: new SplashScreenBinding() },
       {
         name: '/home',
-        page: HomeView,
-        binding: new HomeBinding(),
-        bindings: [
-          new DashboardBinding(),
-          new ProfileBinding(),
-          new DepositBinding(),
-          new LelangBinding(),
-          new TransaksiBinding(),
-        ],
+        load: signedIn((m) => m.home),
         children: [
-          { name: '/dashboard', page: DashboardView, binding: new DashboardBinding() },
-          { name: '/profile', page: ProfileView, binding: new ProfileBinding() },
+          { name: '/dashboard', load: signedIn((m) => m.dashboard) },
+          { name: '/profile', load: signedIn((m) => m.profile) },
           {
             name: '/deposit',
-            page: DepositView,
-            binding: new DepositBinding(),
-            children: [
-              { name: '/detail-deposit', page: DetailDepositView, binding: new DetailDepositBinding() },
-            ],
+            load: signedIn((m) => m.deposit),
+            children: [{ name: '/detail-deposit', load: signedIn((m) => m.detailDeposit) }],
           },
-          { name: '/lelang', page: LelangView, binding: new LelangBinding() },
-          { name: '/transaksi', page: TransaksiView, binding: new TransaksiBinding() },
+          { name: '/lelang', load: signedIn((m) => m.lelang) },
+          { name: '/transaksi', load: signedIn((m) => m.transaksi) },
         ],
       },
-      { name: '/login', page: LoginView, binding: new LoginBinding() },
-      { name: '/register', page: RegisterView, binding: new RegisterBinding() },
-      { name: '/detail-page', page: DetailPageView, binding: new DetailPageBinding() },
-      { name: '/notif', page: NotifView, binding: new NotifBinding() },
+      { name: '/login', load: signedOut((m) => m.login) },
+      { name: '/register', load: signedOut((m) => m.register) },
+      { name: '/detail-page', load: signedIn((m) => m.detailPage) },
+      { name: '/notif', load: signedIn((m) => m.notif) },
     ];
     return routes;
   },

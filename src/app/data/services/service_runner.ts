@@ -23,7 +23,7 @@
  * The skeleton, for every variant:
  * 1. Build the form, if the call has one. The builder may be asynchronous and may read files; if it
  *    throws (a file that cannot be read), nothing is sent.
- * 2. POST it to the path through `apiClient()` and wait for the outcome.
+ * 2. POST it to the path through the shared client (`loadApiClient()`) and wait for the outcome.
  * 3. An answer (status below 500) is accepted when `statucCodeSuccess` says so and, for the
  *    flag-tested variants, the text form of the body's "status" is "true" (variant F tests it only
  *    when the body carries one: a 2xx answer that says it failed is a failure); the variant then
@@ -36,13 +36,11 @@
  * `runService` never throws. Refused answers are not logged as errors; the exchange itself is logged
  * by the client's hooks.
  */
-import { isAxiosError } from 'axios';
-
 import { devLogError, errorText } from '@/app/core/dev_log';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import type { JsonMap } from '@/app/data/model/json_read';
 import { statucCodeSuccess } from '@/app/global/const/helper';
-import { apiClient } from '@/app/network/config';
+import { isClientFailure, loadApiClient } from '@/app/network/client_loader';
 
 /** A decoded JSON object (shared with the records' readers). */
 export type { JsonMap };
@@ -290,7 +288,8 @@ export async function runService<P>({
 }: ServiceCall<P>): Promise<ResponseApi<P>> {
   try {
     const body = form ? await form() : undefined;
-    const answer = await apiClient().post<unknown>(path, body, {
+    const client = await loadApiClient();
+    const answer = await client.post<unknown>(path, body, {
       onUploadProgress: onUploadProgress && ((e) => onUploadProgress(e.loaded, e.total ?? e.loaded)),
     });
     const accepted = statucCodeSuccess(answer.status) && flagAccepts(variant.flagTested, answer.data);
@@ -299,7 +298,7 @@ export async function runService<P>({
       : result<P>(false, { message: variant.refuse(answer) });
   } catch (error) {
     devLogError(error);
-    const message = isAxiosError(error) ? variant.fail(error) : errorText(error);
+    const message = isClientFailure(error) ? variant.fail(error) : errorText(error);
     return result<P>(false, { message });
   }
 }

@@ -2,7 +2,6 @@
  * The app bar of the theme: no elevation, centred title in `headerMedium16`, dark slate icons and text,
  * on the default screen background. An optional back arrow runs the screen's own close action.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+import { AppIcon } from './app_icon';
 
 /** Props of the app bar. */
 export interface AppBarAppProps {
@@ -37,7 +37,7 @@ export function AppBarApp({ title, onBack, children, actions }: AppBarAppProps) 
               accessibilityLabel="Kembali"
               hitSlop={Sizes.space.m}
             >
-              <MaterialCommunityIcons name="arrow-left" size={Sizes.icon.bar} color={AppColors.slate} />
+              <AppIcon name="arrow-left" size={Sizes.icon.bar} color={AppColors.slate} />
             </Pressable>
           )}
         </View>

@@ -3,7 +3,6 @@
  * heading, the password field with its show/hide button, the row that links to the other screen, the "OR" line
  * and the Google button.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,6 +16,7 @@ import { ButtonApp } from '@/app/global/widget/button_app';
 import { FormApp, type TextValidator } from '@/app/global/widget/form_app';
 
 import { googleIcon, loginBackground } from '@/app/global/const/auth_images';
+import { AppIcon } from './app_icon';
 
 /** The landscape picture, scaled to cover the whole screen (cropped, not stretched). */
 export function AuthBackground({ children }: { children: ReactNode }) {
@@ -83,7 +83,7 @@ export const PasswordField = observer(function PasswordField({
       accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${hintText}`}
       style={styles.eye}
     >
-      <MaterialCommunityIcons
+      <AppIcon
         name={hidden ? 'eye' : 'eye-off'}
         size={r(Sizes.icon.field)}
         color={AppColors.slate}

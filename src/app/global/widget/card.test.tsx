@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -29,8 +28,6 @@ type DrawnNode = { type: unknown; props: Record<string, any> };
 
 const photoUri = () => screen.getByTestId('lot-photo').props.source.uri;
 const placeholder = () => screen.queryByTestId('lot-photo-placeholder');
-
-beforeAll(() => MaterialCommunityIcons.loadFont());
 
 describe.each(kinds)('CardApp.%s photo', (kind) => {
   it('loads the photo from the media base URL followed by the path', () => {

@@ -8,7 +8,6 @@
  * action, and everything it writes about the lot (times, dates, rupiah, title case, the countdown target) is worked out once per lot, since a lot
  * never changes after it was read. Pass a stable `onTap` to keep redraws away.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, useState } from 'react';
 import {
@@ -36,6 +35,7 @@ import { makeTransaksiCard } from '@/app/global/widget/card_transaksi';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
 
 import { CardStateNote, cardNameProps } from './card_naming';
+import { AppIcon } from './app_icon';
 
 /** Props of a lot photo. */
 export interface LotPhotoProps {
@@ -151,11 +151,11 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
           {t.name}
         </Text>
         <View style={styles.iconRow}>
-          <MaterialCommunityIcons name="cart-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
+          <AppIcon name="cart-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
           <Text style={styles.detail}>{t.qty}</Text>
         </View>
         <View style={styles.iconRow}>
-          <MaterialCommunityIcons name="ticket-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
+          <AppIcon name="ticket-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
           <Text style={styles.detail}>{t.jenis}</Text>
         </View>
       </View>

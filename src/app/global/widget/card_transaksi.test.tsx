@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -28,10 +27,7 @@ function draw(lot: FeedLelang) {
   return { onPay, onOpenDetail };
 }
 
-beforeAll(() => {
-  setWindowSize({ width: 360, height: 760 });
-  return MaterialCommunityIcons.loadFont();
-});
+beforeAll(() => setWindowSize({ width: 360, height: 760 }));
 
 describe('CardApp.transaksi', () => {
   it('writes the lot, its facts and its payment state', () => {

@@ -9,7 +9,6 @@
  * The card draws its photo with the photo component it is made with (the cards' shared `LotPhoto`),
  * so that this module and the card module that lists it do not import each other.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +21,7 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 import { paymentStateOf } from '@/app/global/utils/payment_state';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import type { LotPhotoProps } from '@/app/global/widget/card';
+import { AppIcon } from './app_icon';
 
 /** Props of the won-lot card. */
 export interface TransaksiCardProps {
@@ -117,7 +117,7 @@ function Fact({ icon, text }: { icon: FactIcon; text: string }) {
   const styles = useStyles();
   return (
     <View style={styles.fact}>
-      <MaterialCommunityIcons name={icon} size={r(Sizes.icon.badge)} color={AppColors.slate} />
+      <AppIcon name={icon} size={r(Sizes.icon.badge)} color={AppColors.slate} />
       <Text style={styles.detail} numberOfLines={1}>
         {text}
       </Text>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { CountdownText, formatRemaining, spokenRemaining } from '@/app/global/widget/countdown_timer';
@@ -41,8 +40,6 @@ describe('spokenRemaining', () => {
 });
 
 describe('CountdownText', () => {
-  // The icon font loads once here, so no icon redraws later outside the test's control.
-  beforeAll(() => MaterialCommunityIcons.loadFont());
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date('2024-05-01T06:45:00.000Z') });
   });

@@ -14,7 +14,6 @@
  * The timer is cleared when the element leaves the screen. The element redraws only when the shown
  * second changes.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -22,6 +21,7 @@ import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+import { AppIcon } from './app_icon';
 
 const second = 1000;
 const pad2 = (n: number): string => String(n).padStart(2, '0');
@@ -99,7 +99,7 @@ function Countdown({ endTime }: CountdownTextProps) {
     >
       <Text style={styles.label}>Berakhir dalam :</Text>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="clock-outline" size={r(Sizes.icon.badge)} color={AppColors.white} />
+        <AppIcon name="clock-outline" size={r(Sizes.icon.badge)} color={AppColors.white} />
         <Text style={styles.time}>{formatRemaining(left * second)}</Text>
       </View>
     </View>

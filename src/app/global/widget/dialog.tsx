@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { openOverlay } from '@/app/core/overlay';
 import { createStyles, h, r } from '@/app/core/screen_util';

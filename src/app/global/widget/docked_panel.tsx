@@ -4,13 +4,13 @@
  * panel (a proof picture, a picture preview) scrolls inside at most part of the window, so the list
  * above stays in sight. While closed it is an empty strip one unit high.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
+import { AppIcon } from './app_icon';
 
 /** Props of the docked panel. */
 export interface DockedPanelProps {
@@ -51,7 +51,7 @@ export function PanelCloseButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Tutup"
       hitSlop={Sizes.space.m}
     >
-      <MaterialCommunityIcons name="close" size={r(Sizes.icon.bar)} color={AppColors.slate} />
+      <AppIcon name="close" size={r(Sizes.icon.bar)} color={AppColors.slate} />
     </Pressable>
   );
 }

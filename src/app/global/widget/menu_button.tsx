@@ -3,15 +3,14 @@
  * it (the toolkit's own menu: placed beside its anchor, closed by a tap outside, the back key or
  * Escape, keyboard focus moved into it on the web). Choosing an entry closes the menu, then runs it.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { Menu } from 'react-native-paper';
+import Menu from 'react-native-paper/lib/module/components/Menu/Menu';
 
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+import { AppIcon, type AppIconName } from './app_icon';
 
 /** One entry of the menu. */
 export interface MenuEntry {
@@ -27,8 +26,8 @@ export interface MenuButtonProps {
   label: string;
   /** The entries, top to bottom. */
   entries: readonly MenuEntry[];
-  /** The button's glyph (an outline one of MaterialCommunityIcons). */
-  icon?: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** The button's glyph (an outline one). */
+  icon?: AppIconName;
 }
 
 /** The button and its popup menu. */
@@ -50,7 +49,7 @@ export function MenuButton({ label, entries, icon = 'dots-vertical-circle-outlin
           aria-expanded={open}
           hitSlop={Sizes.space.m}
         >
-          <MaterialCommunityIcons name={icon} size={Sizes.icon.bar} color={AppColors.slate} />
+          <AppIcon name={icon} size={Sizes.icon.bar} color={AppColors.slate} />
         </Pressable>
       }
     >

@@ -7,7 +7,6 @@
  * - Where nothing can be pulled (a mouse, a keyboard), a round "Muat ulang" button in the lower right
  *   corner of the list does the same; it is a button a keyboard reaches and a screen reader names.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { Sizes } from '@/app/global/const/sizes';
 
 import type { AppRefreshControlProps } from './refresh_control';
 import { Spinner } from './spinner';
+import { AppIcon } from './app_icon';
 
 /** How far the finger must pull (in pixels, after damping) to refresh on release. */
 const threshold = 64;
@@ -115,7 +115,7 @@ export function AppRefreshControl({ onRefresh, style, children }: AppRefreshCont
           accessibilityLabel="Muat ulang"
           aria-busy={refreshing}
         >
-          <MaterialCommunityIcons name="refresh" size={Sizes.icon.bar} color={AppColors.white} />
+          <AppIcon name="refresh" size={Sizes.icon.bar} color={AppColors.white} />
         </Pressable>
       )}
     </View>

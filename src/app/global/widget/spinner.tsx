@@ -2,7 +2,7 @@
  * The app's circular loading indicator: the toolkit's own on Android and iOS, which takes any size and
  * spins on the native driver. See spinner.web.tsx.
  */
-import { ActivityIndicator } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
 /** Props of the spinner. */
 export interface SpinnerProps {

@@ -1,10 +1,12 @@
 /**
  * `FormApp.datePicker`: the read-only transfer-date field whose tap opens the calendar, offering the
  * months around today; the chosen date is written in Indonesian into the field's text.
+ *
+ * The calendar's code loads when a date field first shows, so it is at hand by the time it is tapped;
+ * if it could not be loaded, a tap says so and tries again.
  */
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
-import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
+import { useCallback, useEffect, useState } from 'react';
 
 import {
   useBuiltText,
@@ -16,9 +18,29 @@ import {
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { formatLocalIso } from '@/app/global/utils/iso_date';
 
+import { Snackbar } from '@/app/core/snackbar';
+
+import type { CalendarModal as Calendar } from './calendar_modal';
 import { TappableField, type TextValidator } from './field_parts';
 
-registerTranslation('id', id);
+/** The calendar, once loaded. */
+let calendar: typeof Calendar | undefined;
+let loadingCalendar: Promise<typeof Calendar> | undefined;
+
+/** Loads the calendar's code once; after a failure the next call tries again. */
+export function loadCalendar(): Promise<typeof Calendar> {
+  loadingCalendar ??= import('./calendar_modal').then(
+    (m) => (calendar = m.CalendarModal),
+    (e: unknown) => {
+      loadingCalendar = undefined;
+      throw e;
+    },
+  );
+  return loadingCalendar;
+}
+
+/** What a tap says when the calendar could not be loaded. */
+export const calendarFailedMessage = 'Kalender gagal dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
 /**
  * The dates the picker offers on `now`: from the first day of the month five months back to the same
@@ -78,10 +100,27 @@ export function DatePickerField({ formKey, controller, validator }: DatePickerFi
   const restore = useBuiltText(controller);
   const message = useFormField({ check: () => validator(controller.text), restore }, formKey);
   const [picking, setPicking] = useState<{ now: Date; range: { startDate: Date; endDate: Date } }>();
+  const [Modal, setModal] = useState(() => calendar);
+
+  useEffect(() => {
+    if (calendar === undefined)
+      loadCalendar().then(
+        (c) => setModal(() => c),
+        () => undefined,
+      );
+  }, []);
 
   const open = useCallback(() => {
     const now = new Date();
     setPicking({ now, range: selectableRange(now) });
+    if (calendar === undefined)
+      loadCalendar().then(
+        (c) => setModal(() => c),
+        () => {
+          setPicking(undefined);
+          Snackbar.show({ title: 'Info', message: calendarFailedMessage, durationMs: 3000 });
+        },
+      );
   }, []);
   const finish = (date: Date | undefined) => {
     setPicking(undefined);
@@ -91,17 +130,7 @@ export function DatePickerField({ formKey, controller, validator }: DatePickerFi
   return (
     <>
       <DateFieldText controller={controller} message={message} onPress={open} />
-      {picking ? (
-        <DatePickerModal
-          locale="id"
-          mode="single"
-          visible
-          date={picking.now}
-          validRange={picking.range}
-          onConfirm={({ date }) => finish(date)}
-          onDismiss={() => finish(undefined)}
-        />
-      ) : null}
+      {picking && Modal ? <Modal date={picking.now} validRange={picking.range} onDone={finish} /> : null}
     </>
   );
 }

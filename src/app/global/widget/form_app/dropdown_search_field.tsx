@@ -2,7 +2,6 @@
  * `FormApp.dropdownSearch`: a searchable single-choice field whose list comes from the caller's
  * asynchronous item source (the province and city pickers of the profile).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -25,6 +24,7 @@ import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
 import { FieldBox, FieldTitle, useFieldTextStyles } from './field_parts';
+import { AppIcon } from '../app_icon';
 
 /** Options of `FormApp.dropdownSearch`. */
 export interface DropdownSearchFieldProps<T> {
@@ -177,7 +177,7 @@ const DropdownFieldView = observer(function DropdownFieldView({
         bordered
         error={message.error}
         suffix={
-          <MaterialCommunityIcons
+          <AppIcon
             name={open ? 'menu-up' : 'menu-down'}
             size={r(Sizes.icon.field)}
             color={readOnly ? AppColors.border : AppColors.captionGrey}

@@ -7,7 +7,6 @@
  * notes the text a form reset restores; and the inner `FieldInput`, an observer that redraws on each
  * keystroke.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import {
@@ -25,6 +24,7 @@ import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
+import { AppIcon } from '../app_icon';
 
 /** A validator of a text field: a message when the text is refused, `undefined` when it passes. */
 export type TextValidator = (value: string) => string | undefined;
@@ -141,7 +141,7 @@ export interface TappableFieldProps {
   text: string;
   hintText: string;
   message: FieldMessage;
-  /** The glyph at the end (MaterialCommunityIcons name). */
+  /** The icon at the end. */
   icon: 'calendar-month' | 'upload';
   onPress: () => void;
 }
@@ -163,7 +163,7 @@ export const TappableField = observer(function TappableField({
             bordered
             error={message.error}
             suffix={
-              <MaterialCommunityIcons name={icon} size={r(Sizes.icon.field)} color={AppColors.border} />
+              <AppIcon name={icon} size={r(Sizes.icon.field)} color={AppColors.border} />
             }
           >
             <Text style={[styles.smallText, text === '' ? styles.smallHint : null]} numberOfLines={1}>

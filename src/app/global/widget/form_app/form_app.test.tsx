@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Image, Text } from 'react-native';
@@ -7,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Form, FormKey, TextController } from '@/app/core/form';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { FormApp, pickedDateText, searchDebounceMs, selectableRange } from '@/app/global/widget/form_app';
+import { loadCalendar } from '@/app/global/widget/form_app/date_picker_field';
 
 const wrap = (formKey: FormKey, children: ReactNode) => (
   <PaperProvider>
@@ -15,8 +15,6 @@ const wrap = (formKey: FormKey, children: ReactNode) => (
 );
 
 // The glyph font loads once; loading it before the first field keeps its late redraw out of the tests.
-beforeAll(() => MaterialCommunityIcons.loadFont());
-
 /** A drawn element as far as the calendar layout step needs it. */
 interface LaidOut {
   type: unknown;
@@ -184,6 +182,8 @@ describe('datePicker', () => {
   });
 
   describe('with the calendar', () => {
+    // Its code loads when a date field first shows; here it is at hand from the start.
+    beforeAll(() => loadCalendar());
     beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 1, 5, 10, 0) }));
     afterEach(() => jest.useRealTimers());
 

@@ -4,7 +4,6 @@
  * (bidding while the lot is open, else the winning price). The lot does not change while the screen
  * is open, so its texts are written once and the status section is chosen once.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import { DetailPageController } from '../controllers/detail_page_controller';
 
 import { detailTexts } from './detail_texts';
 import { StatusTimeline } from './status_lelang';
+import { AppIcon } from '@/app/global/widget/app_icon';
 
 /** The /detail-page screen. */
 export function DetailPageView() {
@@ -51,7 +51,7 @@ export function DetailPageView() {
               <Text style={styles.schedule}>{t.openingDate}</Text>
               <Text style={styles.schedule}>{t.openingTime}</Text>
             </View>
-            <MaterialCommunityIcons name="chevron-right" size={r(Sizes.icon.bar)} color={AppColors.slate} />
+            <AppIcon name="chevron-right" size={r(Sizes.icon.bar)} color={AppColors.slate} />
             <View style={styles.end}>
               <Text style={styles.label}>Lelang Selesai</Text>
               <Text style={styles.schedule}>{t.closingDate}</Text>

@@ -4,7 +4,6 @@
  * the colour scheme; the selected one is marked the way a fixed material bar marks it, by its larger
  * label (14 instead of 12).
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { AppColors } from '@/app/global/const/colors';
 import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 
 import type { HomeTab } from './home_tabs';
+import { AppIcon } from '@/app/global/widget/app_icon';
 
 /** Props of the bottom bar. */
 export interface HomeBottomBarProps {
@@ -61,7 +61,7 @@ const BarItem = memo(function BarItem({ tab, index, selected, onTap }: BarItemPr
       accessibilityLabel={tab.label}
       aria-selected={selected}
     >
-      <MaterialCommunityIcons name={tab.icon} size={Sizes.icon.bar} color={AppColors.slate} />
+      <AppIcon name={tab.icon} size={Sizes.icon.bar} color={AppColors.slate} />
       <Text style={selected ? styles.selectedLabel : styles.label} numberOfLines={1}>
         {tab.label}
       </Text>

@@ -1,15 +1,15 @@
 /** The five tabs of the home screen, in bar order: label, icon and screen. */
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { DashboardView } from '@/app/modules/home/dashboard/views/dashboard_view';
 import { DepositView } from '@/app/modules/home/deposit/views/deposit_view';
 import { LelangView } from '@/app/modules/home/lelang/views/lelang_view';
 import { ProfileView } from '@/app/modules/home/profile/views/profile_view';
 import { TransaksiView } from '@/app/modules/home/transaksi/views/transaksi_view';
+import type { AppIconName } from '@/app/global/widget/app_icon';
 
 /** A glyph name of the bold icon set of the bar. */
-export type HomeTabIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type HomeTabIcon = AppIconName;
 
 /** One tab of the home screen. */
 export interface HomeTab {

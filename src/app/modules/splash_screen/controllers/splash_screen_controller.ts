@@ -12,9 +12,10 @@ export const splashDurationMs = 2000;
 /** Chooses the start route once the splash screen has shown for two seconds. */
 export class SplashScreenController implements Controller {
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private closed = false;
 
   constructor() {
-    makeAutoObservable<this, 'timer'>(this, { timer: false }, { autoBind: true });
+    makeAutoObservable<this, 'timer' | 'closed'>(this, { timer: false, closed: false }, { autoBind: true });
   }
 
   onReady(): void {
@@ -22,21 +23,26 @@ export class SplashScreenController implements Controller {
   }
 
   onClose(): void {
+    this.closed = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
   }
 
   /**
    * Waits two seconds, then replaces the stack with "/home" when a token is stored, else "/login". In
    * the browser the address the app was opened at picks the home tab or the screen on top (a reload
-   * comes back where it was, where that makes sense).
+   * comes back where it was, where that makes sense). The next screen's code loads meanwhile, and the
+   * splash stays until it is at hand (or failed to load, which that screen then says).
    */
   async getNewPage(): Promise<void> {
+    // Any stored text counts as signed in, an empty one too.
+    const start = startRoutes(WebHistory.initialPath(), PreferencesServices.getToken() !== undefined);
+    const ready = Promise.all([Nav.prepare(start.first), start.then && Nav.prepare(start.then)]);
     await new Promise<void>((resolve) => {
       this.timer = setTimeout(resolve, splashDurationMs);
     });
     this.timer = undefined;
-    // Any stored text counts as signed in, an empty one too.
-    const start = startRoutes(WebHistory.initialPath(), PreferencesServices.getToken() !== undefined);
+    await ready;
+    if (this.closed) return;
     if (start.first === AppRoutes.home) Nav.offAllNamed(AppRoutes.home, start.home);
     else Nav.offAllNamed(AppRoutes.login);
     if (start.then !== undefined) Nav.toNamed(start.then);

@@ -2,7 +2,6 @@
  * The bell at the end of the dashboard's app bar, with a small red circle over its top-right corner
  * counting the notifications ("0" when there are none). It says the count to screen readers too.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { createStyles, r } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+import { AppIcon } from '@/app/global/widget/app_icon';
 
 /** What a screen reader says for the bell. */
 export const bellLabel = (count: number): string => `Notifikasi, ${count} pesan`;
@@ -32,7 +32,7 @@ export const NotifBell = memo(function NotifBell({ count, onPress }: NotifBellPr
       accessibilityRole="button"
       accessibilityLabel={bellLabel(count)}
     >
-      <MaterialCommunityIcons name="bell-outline" size={Sizes.icon.bar} color={AppColors.slate} />
+      <AppIcon name="bell-outline" size={Sizes.icon.bar} color={AppColors.slate} />
       <View style={styles.badge} pointerEvents="none">
         <Text style={styles.count} accessible={false}>
           {String(count)}

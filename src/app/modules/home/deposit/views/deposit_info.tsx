@@ -3,7 +3,6 @@
  * press on the text copies the account number; the copy button beside the heading does the same for
  * keyboards and for users who do not know the long press.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 
 import { DepositController } from '../controllers/deposit_controller';
+import { AppIcon } from '@/app/global/widget/app_icon';
 
 const copyLabel = 'Salin No Rekening';
 const copyActions = [{ name: 'longpress', label: copyLabel }] as const;
@@ -37,7 +37,7 @@ export const DepositInfo = observer(function DepositInfo() {
           accessibilityLabel={copyLabel}
           hitSlop={Sizes.space.m}
         >
-          <MaterialCommunityIcons name="content-copy" size={r(Sizes.icon.field)} color={AppColors.slate} />
+          <AppIcon name="content-copy" size={r(Sizes.icon.field)} color={AppColors.slate} />
         </Pressable>
       </View>
       {/* Screen readers offer the copy among the text's actions; keyboards use the copy button. */}

@@ -4,9 +4,8 @@
  * deposit other than the current one, the note that only the latest deposit can be withdrawn. Each has
  * a close button; the panel keeps showing the record that was tapped.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Form } from '@/app/core/form';
@@ -25,6 +24,7 @@ import { FormApp } from '@/app/global/widget/form_app';
 
 import { DepositController } from '../controllers/deposit_controller';
 import { rupiahOrDash } from '../controllers/deposit_rules';
+import { AppIcon, type AppIconName } from '@/app/global/widget/app_icon';
 
 /** The note of a deposit that is not the current one. */
 export const olderDepositNote = 'Hanya deposit terakhir yang dapat diajukan penarikan';
@@ -45,7 +45,7 @@ export const WithdrawPanel = observer(function WithdrawPanel() {
   );
 });
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Glyph = AppIconName;
 
 /** A panel's header: an optional icon, its texts, and the close button; a divider under it. */
 function PanelHeader({
@@ -62,7 +62,7 @@ function PanelHeader({
   return (
     <>
       <View style={styles.header}>
-        {icon && <MaterialCommunityIcons name={icon} size={r(Sizes.icon.bar)} color={iconColor} />}
+        {icon && <AppIcon name={icon} size={r(Sizes.icon.bar)} color={iconColor ?? AppColors.black} />}
         <View style={styles.headerText}>{children}</View>
         <PanelCloseButton onPress={controller.doCloseRequestWithDraw} />
       </View>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { createStyles, h, r, sp, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+import { AppIcon } from '@/app/global/widget/app_icon';
 
 /** Props of the search field. */
 export interface LelangSearchFieldProps {
@@ -24,7 +24,7 @@ export const LelangSearchField = observer(function LelangSearchField({
   const styles = useStyles();
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="magnify" size={sp(Sizes.icon.field)} color={AppColors.captionGrey} />
+      <AppIcon name="magnify" size={sp(Sizes.icon.field)} color={AppColors.captionGrey} />
       <TextInput
         value={controller.text}
         onChangeText={onChanged}

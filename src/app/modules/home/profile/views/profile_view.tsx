@@ -10,7 +10,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
 
 import { Form } from '@/app/core/form';
 import { createStyles, h, r, w } from '@/app/core/screen_util';

@@ -5,7 +5,13 @@ const expoPreset = require('jest-expo/jest-preset');
 const presetTransform = Object.fromEntries(
   Object.entries(expoPreset.transform).map(([pattern, transformer]) =>
     Array.isArray(transformer) && transformer[0] === 'babel-jest'
-      ? [pattern, ['babel-jest', { ...transformer[1], plugins: [require.resolve('./scripts/jest_dynamic_import.js')] }]]
+      ? [
+          pattern,
+          [
+            'babel-jest',
+            { ...transformer[1], plugins: [require.resolve('./scripts/jest_dynamic_import.js')] },
+          ],
+        ]
       : [pattern, transformer],
   ),
 );

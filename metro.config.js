@@ -43,7 +43,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-settings.env') return { type: 'sourceFile', filePath: generated };
   const resolved = context.resolveRequest(context, moduleName, platform);
   // Whatever name led there (the bundler maps the other icon packages' names to this one too).
-  if (resolved.type === 'sourceFile' && /@expo[\\/]vector-icons[\\/]MaterialCommunityIcons\.js$/.test(resolved.filePath))
+  if (
+    resolved.type === 'sourceFile' &&
+    /@expo[\\/]vector-icons[\\/]MaterialCommunityIcons\.js$/.test(resolved.filePath)
+  )
     return { type: 'sourceFile', filePath: toolkitIcons };
   return resolved;
 };

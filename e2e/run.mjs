@@ -7,7 +7,8 @@
  * server on a free port with a fresh data folder and demo data, then run every `e2e/*.e2e.mjs` in turn.
  * Each exports `name` and `run({ browser, baseUrl, newPage, operator, demo })`; `demo` holds the demo
  * user's e-mail and this run's generated password. Screenshots of failures land in
- * `e2e/artifacts/`. Set `E2E_SKIP_EXPORT=1` to reuse an export already in `E2E_DIST`.
+ * `e2e/artifacts/`. Set `E2E_SKIP_EXPORT=1` to reuse an export already in `E2E_DIST`, and `E2E_ONLY=part`
+ * to run only the files whose names contain `part`.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -138,7 +139,7 @@ async function main() {
       return r.stdout;
     };
     const specs = readdirSync(join(root, 'e2e'))
-      .filter((f) => f.endsWith('.e2e.mjs'))
+      .filter((f) => f.endsWith('.e2e.mjs') && (!process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY)))
       .sort();
     for (const file of specs) {
       const spec = await import(join(root, 'e2e', file));

@@ -25,6 +25,8 @@ import { FontSizes } from '@/app/global/const/textstyle';
 import { loadDateLocales } from '@/app/global/utils/locale_id';
 import { ensureAppBinding, MyApp } from '@/app/my_app';
 
+import { StartView } from './start_view';
+
 export { MyApp };
 
 /** The text of the bundled settings file, or `undefined` when the bundle has none. */
@@ -78,13 +80,12 @@ export function Root() {
       },
     );
   }, []);
-  if (state === 'starting') return <View style={styles.starting} />;
+  if (state === 'starting') return <StartView />;
   if (state !== 'ready') return <StartFailure message={state.error} />;
   return <MyApp />;
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: AppColors.gold },
   failure: {
     flex: 1,
     alignItems: 'center',

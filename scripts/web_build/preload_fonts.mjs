@@ -1,7 +1,9 @@
 /**
  * Adds to the web export's index.html a preload of each font the app loads at start-up (the Poppins
  * faces and the icon font), so the browser fetches them beside the first script instead of after it
- * has run: the start sequence waits for the fonts before the first screen draws.
+ * has run: the start sequence waits for the fonts before the first screen draws. The face of the
+ * splash title is also declared in the page, under the family name the app gives it, so the page's
+ * own splash (drawn before any script) and the app's first drawing show the title in it.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -31,6 +33,10 @@ export function preloadFonts(out) {
       return `<link rel="preload" href="${url}" as="font" type="${type}" crossorigin />`;
     })
     .join('');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}</head>`));
+  const title = fonts.find((url) => /poppins-800\./.test(url));
+  const face = title
+    ? `<style>@font-face{font-family:Poppins_800ExtraBold;src:url(${title}) format("woff2");font-display:block}</style>`
+    : '';
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links}${face}</head>`));
   return fonts;
 }

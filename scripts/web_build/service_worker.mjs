@@ -2,8 +2,12 @@
  * Writes the web export's service worker, `sw.js`, beside its index.html. It makes the installed web
  * app start on a bad link, and offline:
  *
- * - On install it stores the app shell (index.html) and every file of the export in a cache named
- *   after the export's contents, so a new export gets a new cache and the old one is dropped.
+ * - On install it stores what starting the app needs, in a cache named after the export's contents
+ *   (so a new export gets a new cache and the old one is dropped): the app shell (index.html), the
+ *   scripts but those loaded by one screen on first use (the calendar), the fonts and the app's own
+ *   pictures. The rest of the export (the calendar's script, the toolkit's pictures at every pixel
+ *   density, the install icons) is stored when first asked for, so a first visit on a slow link does
+ *   not fetch what it may never use.
  * - Hashed files (scripts, fonts, pictures of the app) never change under their name: they are
  *   answered from the cache, and fetched (and kept) only when missing.
  * - A page load asks the network first, for a new build, and falls back to the stored shell when the
@@ -18,6 +22,17 @@ import { join, relative, sep } from 'node:path';
 /** Files of the export that the worker does not store: itself and the bundler's own notes. */
 const SKIP = new Set(['sw.js', 'metadata.json']);
 
+/** Scripts that one screen loads on first use, stored when first asked for rather than on install. */
+const LATER_SCRIPTS = ['calendar_modal-'];
+
+/** Whether the worker stores `url` on install: what starting the app needs. */
+function neededAtStart(url) {
+  if (url === '/index.html' || url === '/manifest.webmanifest') return true;
+  const name = url.split('/').pop();
+  if (url.startsWith('/_expo/static/js/')) return !LATER_SCRIPTS.some((prefix) => name.startsWith(prefix));
+  return url.startsWith('/assets/assets/');
+}
+
 /** Every file below `dir`, as URL paths. */
 function filesBelow(dir, root = dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -28,19 +43,20 @@ function filesBelow(dir, root = dir) {
   });
 }
 
-/** The worker's source, for the files to store and the cache's name. */
+/** The worker's source, for the files it answers, those it stores on install, and the cache's name. */
 function workerSource(files, version) {
   return `// Written by scripts/web_build/service_worker.mjs for one web export; see there.
 const CACHE = ${JSON.stringify(`lumbara-${version}`)};
 const SHELL = '/index.html';
 const FILES = ${JSON.stringify(files)};
+const AT_INSTALL = ${JSON.stringify(files.filter(neededAtStart))};
 const NETWORK_WAIT_MS = 4000;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(FILES))
+      .then((cache) => cache.addAll(AT_INSTALL))
       .then(() => self.skipWaiting()),
   );
 });

@@ -123,5 +123,10 @@ export function setRouteTable(routes: readonly FlatRoute[]): void {
  */
 export function prepareRoute(fullName: string): Promise<void> {
   const route = table.get(fullName);
-  return route ? route.screen.load().then(() => undefined, () => undefined) : Promise.resolve();
+  return route
+    ? route.screen.load().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }

@@ -12,7 +12,6 @@ describe('loading on first use', () => {
     await loadScreens(AppPages.routes);
     expect(routes.every((r) => r.screen.current?.page !== undefined)).toBe(true);
   });
-
 });
 
 describe('the route table', () => {

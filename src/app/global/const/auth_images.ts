@@ -5,7 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 // has no module type; hence `require` with the type stated here.
 
 /** The field landscape that covers both screens. */
-export const loginBackground: ImageSourcePropType = require('../../../../assets/images/login_bg.png');
+export const loginBackground: ImageSourcePropType = require('../../../../assets/images/login_bg.webp');
 
 /** The Google mark of the Google buttons. */
 export const googleIcon: ImageSourcePropType = require('../../../../assets/images/google_ic.png');

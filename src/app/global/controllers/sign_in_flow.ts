@@ -23,8 +23,13 @@ export type SignInCall = () => Promise<ResponseApi<string> | undefined>;
 export async function runSignIn(call: SignInCall): Promise<void> {
   await runWrite({
     send: async () => {
+      // The signed-in screens' code loads while the server answers; home opens once both are there.
+      const home = Nav.prepare(AppRoutes.home);
       const result = await call();
-      if (result?.status) PreferencesServices.saveToken(result.data ?? '');
+      if (result?.status) {
+        PreferencesServices.saveToken(result.data ?? '');
+        await home;
+      }
       return result;
     },
     succeeded: () => Nav.offAllNamed(AppRoutes.home),

@@ -62,7 +62,8 @@ export interface PaperIconProps {
  */
 export function PaperIcon({ name, size, color }: PaperIconProps) {
   if (isAppIconName(name)) return <AppIcon name={name} size={size} color={color ?? AppColors.black} />;
-  if (__DEV__) console.warn(`No icon "${name}" in the app's icon font: add it to scripts/fonts/make_fonts.py.`);
+  if (__DEV__)
+    console.warn(`No icon "${name}" in the app's icon font: add it to scripts/fonts/make_fonts.py.`);
   return <View style={{ width: size, height: size }} />;
 }
 

@@ -83,11 +83,7 @@ export const PasswordField = observer(function PasswordField({
       accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${hintText}`}
       style={styles.eye}
     >
-      <AppIcon
-        name={hidden ? 'eye' : 'eye-off'}
-        size={r(Sizes.icon.field)}
-        color={AppColors.slate}
-      />
+      <AppIcon name={hidden ? 'eye' : 'eye-off'} size={r(Sizes.icon.field)} color={AppColors.slate} />
     </Pressable>
   );
   return FormApp.basic({

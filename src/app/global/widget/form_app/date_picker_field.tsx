@@ -2,11 +2,11 @@
  * `FormApp.datePicker`: the read-only transfer-date field whose tap opens the calendar, offering the
  * months around today; the chosen date is written in Indonesian into the field's text.
  *
- * The calendar's code loads when a date field first shows, so it is at hand by the time it is tapped;
- * if it could not be loaded, a tap says so and tries again.
+ * The calendar's code loads at the first tap (on the web a script of its own, fetched then), under
+ * the loading overlay; if it could not be loaded, the tap says so and the next one tries again.
  */
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import {
   useBuiltText,
@@ -19,6 +19,8 @@ import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { formatLocalIso } from '@/app/global/utils/iso_date';
 
 import { Snackbar } from '@/app/core/snackbar';
+
+import { LoadingDialog } from '../loading';
 
 import type { CalendarModal as Calendar } from './calendar_modal';
 import { TappableField, type TextValidator } from './field_parts';
@@ -102,25 +104,27 @@ export function DatePickerField({ formKey, controller, validator }: DatePickerFi
   const [picking, setPicking] = useState<{ now: Date; range: { startDate: Date; endDate: Date } }>();
   const [Modal, setModal] = useState(() => calendar);
 
-  useEffect(() => {
-    if (calendar === undefined)
-      loadCalendar().then(
-        (c) => setModal(() => c),
-        () => undefined,
-      );
-  }, []);
-
   const open = useCallback(() => {
-    const now = new Date();
-    setPicking({ now, range: selectableRange(now) });
-    if (calendar === undefined)
-      loadCalendar().then(
-        (c) => setModal(() => c),
-        () => {
-          setPicking(undefined);
-          Snackbar.show({ title: 'Info', message: calendarFailedMessage, durationMs: 3000 });
-        },
-      );
+    const show = (c: typeof Calendar) => {
+      const now = new Date();
+      setModal(() => c);
+      setPicking({ now, range: selectableRange(now) });
+    };
+    if (calendar !== undefined) {
+      show(calendar);
+      return;
+    }
+    const loading = LoadingDialog.basic();
+    loadCalendar().then(
+      (c) => {
+        loading.close();
+        show(c);
+      },
+      () => {
+        loading.close();
+        Snackbar.show({ title: 'Info', message: calendarFailedMessage, durationMs: 3000 });
+      },
+    );
   }, []);
   const finish = (date: Date | undefined) => {
     setPicking(undefined);

@@ -162,9 +162,7 @@ export const TappableField = observer(function TappableField({
           <FieldBox
             bordered
             error={message.error}
-            suffix={
-              <AppIcon name={icon} size={r(Sizes.icon.field)} color={AppColors.border} />
-            }
+            suffix={<AppIcon name={icon} size={r(Sizes.icon.field)} color={AppColors.border} />}
           >
             <Text style={[styles.smallText, text === '' ? styles.smallHint : null]} numberOfLines={1}>
               {text === '' ? hintText : text}

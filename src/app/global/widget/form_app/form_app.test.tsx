@@ -1,20 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Image, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { Form, FormKey, TextController } from '@/app/core/form';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { FormApp, pickedDateText, searchDebounceMs, selectableRange } from '@/app/global/widget/form_app';
 import { loadCalendar } from '@/app/global/widget/form_app/date_picker_field';
+import { AppPaperProvider } from '@/app/global/widget/paper_provider';
 
 const wrap = (formKey: FormKey, children: ReactNode) => (
-  <PaperProvider>
+  <AppPaperProvider>
     <Form formKey={formKey}>{children}</Form>
-  </PaperProvider>
+  </AppPaperProvider>
 );
 
-// The glyph font loads once; loading it before the first field keeps its late redraw out of the tests.
 /** A drawn element as far as the calendar layout step needs it. */
 interface LaidOut {
   type: unknown;

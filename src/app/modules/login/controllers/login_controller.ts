@@ -21,11 +21,6 @@ export class LoginController {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  /** Loads the signed-in screens' code while the user types, so home opens at once after signing in. */
-  onReady(): void {
-    void Nav.prepare(AppRoutes.home);
-  }
-
   /** Shows or hides the password; returns the new `obscure`. */
   obscureToggle(): boolean {
     this.obscure = !this.obscure;

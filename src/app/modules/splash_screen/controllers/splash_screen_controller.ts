@@ -4,18 +4,29 @@ import { Nav } from '@/app/core/nav';
 import type { Controller } from '@/app/core/registry';
 import { WebHistory } from '@/app/core/web_history';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
+import { loadApiClient } from '@/app/network/client_loader';
 import { AppRoutes, startRoutes } from '@/app/routes/app_routes';
 
 /** How long the splash screen shows before the start route is chosen. */
 export const splashDurationMs = 2000;
+/**
+ * How long after the splash screen shows the code of what follows starts loading: nothing competes
+ * with the first screen being drawn.
+ */
+export const preloadDelayMs = 300;
 
 /** Chooses the start route once the splash screen has shown for two seconds. */
 export class SplashScreenController implements Controller {
   private timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private preloadTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   private closed = false;
 
   constructor() {
-    makeAutoObservable<this, 'timer' | 'closed'>(this, { timer: false, closed: false }, { autoBind: true });
+    makeAutoObservable<this, 'timer' | 'preloadTimer' | 'closed'>(
+      this,
+      { timer: false, preloadTimer: false, closed: false },
+      { autoBind: true },
+    );
   }
 
   onReady(): void {
@@ -25,18 +36,31 @@ export class SplashScreenController implements Controller {
   onClose(): void {
     this.closed = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.preloadTimer !== undefined) clearTimeout(this.preloadTimer);
   }
 
   /**
    * Waits two seconds, then replaces the stack with "/home" when a token is stored, else "/login". In
    * the browser the address the app was opened at picks the home tab or the screen on top (a reload
-   * comes back where it was, where that makes sense). The next screen's code loads meanwhile, and the
-   * splash stays until it is at hand (or failed to load, which that screen then says).
+   * comes back where it was, where that makes sense). The code of the next screen and of the HTTP
+   * client loads meanwhile, and the splash stays until it is at hand (or failed to load, which the
+   * next screen or its first request then says).
    */
   async getNewPage(): Promise<void> {
     // Any stored text counts as signed in, an empty one too.
     const start = startRoutes(WebHistory.initialPath(), PreferencesServices.getToken() !== undefined);
-    const ready = Promise.all([Nav.prepare(start.first), start.then && Nav.prepare(start.then)]);
+    const ready = new Promise<unknown>((resolve) => {
+      this.preloadTimer = setTimeout(() => {
+        this.preloadTimer = undefined;
+        resolve(
+          Promise.all([
+            Nav.prepare(start.first),
+            start.then && Nav.prepare(start.then),
+            loadApiClient().catch(() => undefined),
+          ]),
+        );
+      }, preloadDelayMs);
+    });
     await new Promise<void>((resolve) => {
       this.timer = setTimeout(resolve, splashDurationMs);
     });

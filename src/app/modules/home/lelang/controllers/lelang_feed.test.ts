@@ -83,6 +83,19 @@ describe('LelangFeed', () => {
     expect(ids(feed.master)).toEqual(['old']);
   });
 
+  it('keeps the list it shows when a search finds the same lots, so the grid draws nothing again', async () => {
+    const { feed, answer } = scriptedFeed();
+    const loading = feed.load();
+    answer(0, { status: true, data: [lot('1', undefined, 'kacang tanah'), lot('2', undefined, 'kopi')] });
+    await loading;
+    feed.search('kac');
+    const shown = feed.list;
+    feed.search('kacang');
+    expect(feed.list).toBe(shown);
+    feed.search('k');
+    expect(ids(feed.list)).toEqual(['1', '2']);
+  });
+
   it('does not apply the search text again after a fetch', async () => {
     const { feed, answer } = scriptedFeed();
     const first = feed.load();

@@ -46,7 +46,10 @@ export class LelangFeed {
 
   /** Shows the lots of the master list that match `text`; all of them for the empty text. */
   search(text: string): void {
-    this.list = this.index.search(text);
+    const found = this.index.search(text);
+    // The same lots as shown already: the list stays as it is, so nothing is drawn again.
+    if (found.length === this.list.length && found.every((lot, i) => lot === this.list[i])) return;
+    this.list = found;
   }
 
   /** A fetch begins. */

@@ -3,8 +3,10 @@
  * "Barang Lelang" and a two-column grid of feed cards (six placeholders while loading, the no-data
  * block when nothing is shown), with pull-to-refresh.
  *
- * The page is a single virtualised list whose header holds the search field, so only the cards on
- * screen exist and the field keeps its focus while its keystrokes refilter the grid.
+ * The page is a single virtualised list of rows of two whose header holds the search field, so only
+ * the cards on screen exist and the field keeps its focus while its keystrokes refilter the grid. A
+ * row and its two cells keep their place when the search changes what they show: a keystroke updates
+ * the cards on screen in place instead of building new ones.
  */
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo } from 'react';
@@ -33,9 +35,18 @@ interface PlaceholderCell {
   placeholder: number;
 }
 type GridItem = FeedLelang | PlaceholderCell;
+/** One row of the grid: one or two cells. */
+type GridRow = readonly GridItem[];
 const placeholderCells: readonly PlaceholderCell[] = [0, 1, 2, 3, 4, 5].map((placeholder) => ({
   placeholder,
 }));
+
+/** The items in rows of two. */
+function rowsOf(items: readonly GridItem[]): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
 
 /** The /home/lelang screen. */
 export const LelangView = observer(function LelangView() {
@@ -52,14 +63,21 @@ export const LelangView = observer(function LelangView() {
     return { width: cellWidth, height: cellWidth / cardRatio };
   }, [width]);
 
+  const rows = useMemo(() => rowsOf(loading ? placeholderCells : list), [loading, list]);
+
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<GridItem>) =>
-      item instanceof FeedLelang ? (
-        <LotCell lot={item} size={cell} onOpen={controller.openDetail} />
-      ) : (
-        <PlaceholderCellView size={cell} />
-      ),
-    [cell, controller],
+    ({ item }: ListRenderItemInfo<GridRow>) => (
+      <View style={styles.row}>
+        {item.map((entry, column) =>
+          entry instanceof FeedLelang ? (
+            <LotCell key={column} lot={entry} size={cell} onOpen={controller.openDetail} />
+          ) : (
+            <PlaceholderCellView key={column} size={cell} />
+          ),
+        )}
+      </View>
+    ),
+    [cell, controller, styles],
   );
 
   const header = useMemo(
@@ -84,20 +102,18 @@ export const LelangView = observer(function LelangView() {
   return (
     <View style={styles.screen}>
       <LelangTabBar state={state} onSelect={controller.setLelangState} />
-      <FlatList<GridItem>
-        data={loading ? placeholderCells : list}
+      <FlatList<GridRow>
+        data={rows}
         renderItem={renderItem}
-        keyExtractor={keyOf}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
+        keyExtractor={keyOfRow}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={7}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
         refreshControl={<AppRefreshControl onRefresh={controller.onRefresh} />}
         testID="lelang-grid"
       />
@@ -105,10 +121,8 @@ export const LelangView = observer(function LelangView() {
   );
 });
 
-const keyOf = (item: GridItem, index: number): string =>
-  item instanceof FeedLelang
-    ? `lot-${index}-${item.idBarangLelang ?? ''}`
-    : `placeholder-${item.placeholder}`;
+/** A row is known by its place: the cells it holds change with the search. */
+const keyOfRow = (_row: GridRow, index: number): string => `row-${index}`;
 
 /** Size of a grid cell. */
 interface CellSize {
@@ -154,7 +168,12 @@ const useStyles = createStyles(() =>
       marginTop: h(Sizes.space.xl),
       marginBottom: h(Sizes.space.m),
     },
-    row: { paddingHorizontal: w(gridPadding), gap: w(gridGap), marginBottom: h(gridGap) },
+    row: {
+      flexDirection: 'row',
+      paddingHorizontal: w(gridPadding),
+      gap: w(gridGap),
+      marginBottom: h(gridGap),
+    },
     empty: { height: h(emptyHeight), paddingHorizontal: w(gridPadding) },
   }),
 );

@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../scripts/export_web.mjs';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', 'artifacts');
@@ -105,19 +105,11 @@ async function main() {
     }
   };
 
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
   let browser;
   let failed = 0;
   try {
     await waitForHttp(`${baseUrl}/`, 60_000);
-    browser = await chromium.launch({ executablePath, headless: true, args });
+    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
     const newPage = async () => {
       // The users' clock: the server writes its dates in Indonesian western time, without a zone.
       const context = await browser.newContext({

@@ -1,7 +1,7 @@
 /**
  * Pieces that the sign-in and registration screens share: the background with the title, the panel
- * heading, the password field with its show/hide button, the row that links to the other screen, the "OR" line
- * and the Google button.
+ * heading, the password field with its show/hide button, and the panel's foot: its button, the row that
+ * links to the other screen, the "OR" line and the Google button.
  */
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -96,16 +96,36 @@ export const PasswordField = observer(function PasswordField({
   });
 });
 
-/** A line of small print followed by a violet text button ("Belum punya akun ?" "Daftar sekarang"). */
-export function SwitchRow({
-  question,
-  action,
-  onPress,
-}: {
+/** Props of `AuthActions`. */
+export interface AuthActionsProps {
+  /** The main button's label ("Login", "Register") and what it does. */
+  submitLabel: string;
+  onSubmit: () => void;
+  /** The small print and the link to the other screen ("Belum punya akun ?" "Daftar sekarang"). */
   question: string;
   action: string;
-  onPress: () => void;
-}) {
+  onSwitch: () => void;
+  /** The Google button's label and what it does. */
+  googleLabel: string;
+  onGoogle: () => void;
+}
+
+/** The foot of a sign-in or registration panel: its button, the link to the other screen, "OR", Google. */
+export function AuthActions(props: AuthActionsProps) {
+  return (
+    <>
+      <View>
+        {ButtonApp.basic(props.onSubmit, props.submitLabel)}
+        <SwitchRow question={props.question} action={props.action} onPress={props.onSwitch} />
+        <OrDivider />
+      </View>
+      <GoogleButton label={props.googleLabel} onPressed={props.onGoogle} />
+    </>
+  );
+}
+
+/** A line of small print followed by a violet text button ("Belum punya akun ?" "Daftar sekarang"). */
+function SwitchRow({ question, action, onPress }: { question: string; action: string; onPress: () => void }) {
   const styles = useStyles();
   return (
     <View style={styles.switchRow}>
@@ -123,7 +143,7 @@ export function SwitchRow({
 }
 
 /** Two dark lines with "OR" between them. */
-export function OrDivider() {
+function OrDivider() {
   const styles = useStyles();
   return (
     <View style={styles.orRow}>
@@ -135,7 +155,7 @@ export function OrDivider() {
 }
 
 /** The white button with the Google mark and `label`. */
-export function GoogleButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+function GoogleButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   const styles = useStyles();
   return ButtonApp.content(
     <View style={styles.googleContent}>

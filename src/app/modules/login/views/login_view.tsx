@@ -5,19 +5,16 @@ import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
-import { ButtonApp } from '@/app/global/widget/button_app';
 import { FormApp } from '@/app/global/widget/form_app';
 import { SubmittingForm } from '@/app/global/widget/submitting_form';
 
 import { LoginController } from '../controllers/login_controller';
 import {
+  AuthActions,
   AuthBackground,
   AuthHeading,
   AuthTitle,
-  GoogleButton,
-  OrDivider,
   PasswordField,
-  SwitchRow,
 } from '@/app/global/widget/auth_widgets';
 import { validateLoginEmail, validateLoginPassword } from './login_validators';
 
@@ -53,16 +50,15 @@ export function LoginView() {
                 onToggle={controller.obscureToggle}
                 autoComplete="current-password"
               />
-              <View>
-                {ButtonApp.basic(controller.doLogin, 'Login')}
-                <SwitchRow
-                  question="Belum punya akun ?"
-                  action="Daftar sekarang"
-                  onPress={controller.openRegister}
-                />
-                <OrDivider />
-              </View>
-              <GoogleButton label="Masuk dengan Google" onPressed={controller.doLoginWithGoogle} />
+              <AuthActions
+                submitLabel="Login"
+                onSubmit={controller.doLogin}
+                question="Belum punya akun ?"
+                action="Daftar sekarang"
+                onSwitch={controller.openRegister}
+                googleLabel="Masuk dengan Google"
+                onGoogle={controller.doLoginWithGoogle}
+              />
             </SubmittingForm>
           </Form>
         </ScrollView>

@@ -6,17 +6,14 @@ import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
-import { ButtonApp } from '@/app/global/widget/button_app';
 import { FormApp } from '@/app/global/widget/form_app';
 import { SubmittingForm } from '@/app/global/widget/submitting_form';
 import {
+  AuthActions,
   AuthBackground,
   AuthHeading,
   AuthTitle,
-  GoogleButton,
-  OrDivider,
   PasswordField,
-  SwitchRow,
 } from '@/app/global/widget/auth_widgets';
 
 import { RegisterController } from '../controllers/register_controller';
@@ -77,16 +74,15 @@ export function RegisterView() {
                   onToggle={controller.obscureToggleVal}
                   autoComplete="new-password"
                 />
-                <View>
-                  {ButtonApp.basic(controller.doRegister, 'Register')}
-                  <SwitchRow
-                    question="Sudah punya akun ?"
-                    action="Login sekarang"
-                    onPress={controller.backToLogin}
-                  />
-                  <OrDivider />
-                </View>
-                <GoogleButton label="Daftar dengan Google" onPressed={controller.doRegisterWithGoogle} />
+                <AuthActions
+                  submitLabel="Register"
+                  onSubmit={controller.doRegister}
+                  question="Sudah punya akun ?"
+                  action="Login sekarang"
+                  onSwitch={controller.backToLogin}
+                  googleLabel="Daftar dengan Google"
+                  onGoogle={controller.doRegisterWithGoogle}
+                />
               </SubmittingForm>
             </Form>
           </ScrollView>

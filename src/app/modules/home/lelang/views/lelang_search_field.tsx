@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { TextController } from '@/app/core/form';
@@ -16,17 +15,18 @@ export interface LelangSearchFieldProps {
   onChanged: (text: string) => void;
 }
 
-/** The auction list's search field: one white rounded line without outline, a search icon first. */
-export const LelangSearchField = observer(function LelangSearchField({
-  controller,
-  onChanged,
-}: LelangSearchFieldProps) {
+/**
+ * The auction list's search field: one white rounded line without outline, a search icon first. The
+ * field holds its own text once it is drawn (it starts from the controller's), so a keystroke only
+ * runs the search and never redraws the field.
+ */
+export function LelangSearchField({ controller, onChanged }: LelangSearchFieldProps) {
   const styles = useStyles();
   return (
     <View style={styles.box}>
       <AppIcon name="magnify" size={sp(Sizes.icon.field)} color={AppColors.captionGrey} />
       <TextInput
-        value={controller.text}
+        defaultValue={controller.text}
         onChangeText={onChanged}
         placeholder="Search"
         placeholderTextColor={AppColors.captionGrey}
@@ -38,7 +38,7 @@ export const LelangSearchField = observer(function LelangSearchField({
       />
     </View>
   );
-});
+}
 
 const useStyles = createStyles(() =>
   StyleSheet.create({

@@ -125,10 +125,12 @@ describe('auction list screen', () => {
     await showList();
     search('be');
     expect(shownNames()).toEqual(['Beras Merah', 'beras merah']);
+    const field = screen.getByLabelText('Search');
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(screen.getByLabelText('Search').props.value).toBe('be');
+    // The field holds its own text: it is still the same field, not one drawn anew and empty.
+    expect(screen.getByLabelText('Search')).toBe(field);
     expect(shownNames()).toEqual(['jagung', 'bawang', 'Beras Merah', 'Kopi', 'beras merah']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });

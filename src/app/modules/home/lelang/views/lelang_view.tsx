@@ -113,7 +113,7 @@ export const LelangView = observer(function LelangView() {
         alwaysBounceVertical
         initialNumToRender={3}
         maxToRenderPerBatch={3}
-        windowSize={5}
+        windowSize={3}
         refreshControl={<AppRefreshControl onRefresh={controller.onRefresh} />}
         testID="lelang-grid"
       />

@@ -39,15 +39,23 @@ config.cacheVersion = ['MEDIA_BASE_URL', 'GOOGLE_IOS_URL_SCHEME']
 // 200 KB glyph map, though the app hands it its own icons; it finds those instead.
 const toolkitIcons = path.join(__dirname, 'src', 'app', 'global', 'widget', 'paper_icon_module.ts');
 
+// The toolkits' colour helper (the package `color`, in three versions, each with its conversion
+// tables) is replaced by the part of it they call; Paper's old version tells light from dark its own way.
+const toolkitColor = path.join(__dirname, 'src', 'app', 'global', 'utils', 'toolkit_color');
+const paperColorPackage = /[\\/]react-native-paper[\\/]node_modules[\\/]color[\\/]index\.js$/;
+const colorPackage = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-settings.env') return { type: 'sourceFile', filePath: generated };
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type !== 'sourceFile') return resolved;
   // Whatever name led there (the bundler maps the other icon packages' names to this one too).
-  if (
-    resolved.type === 'sourceFile' &&
-    /@expo[\\/]vector-icons[\\/]MaterialCommunityIcons\.js$/.test(resolved.filePath)
-  )
+  if (/@expo[\\/]vector-icons[\\/]MaterialCommunityIcons\.js$/.test(resolved.filePath))
     return { type: 'sourceFile', filePath: toolkitIcons };
+  if (paperColorPackage.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: path.join(toolkitColor, 'paper_color.ts') };
+  if (colorPackage.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: path.join(toolkitColor, 'standard_color.ts') };
   return resolved;
 };
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro_env_transformer.js');

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { ShownPart } from '@/app/core/shown_part';
 import { CountdownText, formatRemaining, spokenRemaining } from '@/app/global/widget/countdown_timer';
 
 const second = 1000;
@@ -48,6 +49,27 @@ describe('CountdownText', () => {
   });
 
   const endIn = (ms: number) => new Date(Date.now() + ms);
+
+  it('rests while its part is hidden, and is up to date again the moment it is shown', () => {
+    const end = endIn(90 * second);
+    const drawn = (shown: boolean, outer = true) => (
+      <ShownPart shown={outer}>
+        <ShownPart shown={shown}>
+          <CountdownText endTime={end} />
+        </ShownPart>
+      </ShownPart>
+    );
+    const view = render(drawn(false));
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => jest.advanceTimersByTime(10 * second));
+    expect(screen.getByText('00:01:30')).toBeTruthy();
+    view.rerender(drawn(true));
+    expect(screen.getByText('00:01:20')).toBeTruthy();
+    expect(jest.getTimerCount()).toBe(1);
+    // A shown part inside a hidden one is hidden.
+    view.rerender(drawn(true, false));
+    expect(jest.getTimerCount()).toBe(0);
+  });
 
   it('shows the label and counts down a second at a time', () => {
     render(<CountdownText endTime={endIn(90 * second)} />);

@@ -11,13 +11,14 @@
  * Each tick schedules the next one from the clock, which also keeps the phase from wandering.
  *
  * Once the end has passed the text stays at 00:00:00 and the timer stops: nothing more can change.
- * The timer is cleared when the element leaves the screen. The element redraws only when the shown
- * second changes.
+ * The timer is cleared when the element leaves the screen, and rests while the element stands in a
+ * hidden part (a home tab not shown). The element redraws only when the shown second changes.
  */
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
+import { useShown } from '@/app/core/shown_part';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
@@ -63,10 +64,14 @@ export function spokenRemaining(ms: number): string {
   return spoken.length === 0 ? '0 detik' : spoken.join(' ');
 }
 
-/** Whole seconds left until `endMs`, kept current by a self-scheduling one-second timer. */
-function useSecondsLeft(endMs: number): number {
+/**
+ * Whole seconds left until `endMs`, kept current by a self-scheduling one-second timer while `shown`;
+ * hidden, the timer rests, and showing again brings the count up to date at once.
+ */
+function useSecondsLeft(endMs: number, shown: boolean): number {
   const [left, setLeft] = useState(() => secondsLeft(endMs, Date.now()));
   useEffect(() => {
+    if (!shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
       const now = Date.now();
@@ -78,7 +83,7 @@ function useSecondsLeft(endMs: number): number {
     };
     schedule();
     return () => clearTimeout(timer);
-  }, [endMs]);
+  }, [endMs, shown]);
   return left;
 }
 
@@ -90,7 +95,7 @@ export interface CountdownTextProps {
 
 function Countdown({ endTime }: CountdownTextProps) {
   const styles = useStyles();
-  const left = useSecondsLeft(endTime.getTime());
+  const left = useSecondsLeft(endTime.getTime(), useShown());
   return (
     <View
       accessible

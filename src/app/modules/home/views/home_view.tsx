@@ -10,6 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ShownPart } from '@/app/core/shown_part';
 import { useController } from '@/app/core/use_controller';
 import { AppColors } from '@/app/global/const/colors';
 
@@ -56,7 +57,8 @@ interface TabPageProps {
  * reach of screen readers and keyboard focus.
  */
 const TabPage = memo(function TabPage({ Screen, active, testID }: TabPageProps) {
-  // The same element on every draw, so a visibility change does not redraw the screen itself.
+  // The same element on every draw, so a visibility change does not redraw the screen itself; only
+  // what rests while hidden (the countdowns) hears of it.
   const content = useMemo(() => <Screen />, [Screen]);
   return (
     <View
@@ -67,7 +69,7 @@ const TabPage = memo(function TabPage({ Screen, active, testID }: TabPageProps) 
       {...hiddenTabProps(!active)}
       testID={testID}
     >
-      {content}
+      <ShownPart shown={active}>{content}</ShownPart>
     </View>
   );
 });

@@ -1,9 +1,11 @@
 /**
  * The hooks of a screen or controller test that talks to a scripted server: the server starts once for
  * the file and the API client points at it; before each test its answers are cleared and the exchange
- * log (console and development log) is silenced; after each test the app's registrations and snackbars
- * are cleared and the console is given back. `onStart` receives the server once it listens.
+ * log (console and development log) is silenced; after each test the app's requests under way are
+ * waited for, its registrations and snackbars are cleared and the console is given back. `onStart` receives the server once it listens.
  */
+import { act } from '@testing-library/react-native';
+
 import { resetApp } from './render_app';
 import { ScriptedServer } from './scripted_server';
 
@@ -30,7 +32,10 @@ export function withScriptedAppServer(onStart: (server: ScriptedServer) => void)
       jest.spyOn(console, 'debug').mockImplementation(() => {}),
     ];
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // What the test set going is drawn first (a screen it opened starts its requests when drawn).
+    await act(async () => {});
+    await server?.untilClientIdle();
     resetApp();
     silenced.forEach((spy) => spy.mockRestore());
   });

@@ -146,12 +146,19 @@ function record(request: http.IncomingMessage, raw: Buffer): ReceivedRequest {
 }
 
 /** A local HTTP server whose answers each test scripts; see the file comment. */
+/** The clock's own timers, which tests that fake the clock leave alone. */
+const realSetTimeout = globalThis.setTimeout;
+const clearRealTimeout = globalThis.clearTimeout;
+
 export class ScriptedServer {
   /** Every request received since the last `reset`, in order. */
   readonly requests: ReceivedRequest[] = [];
   private fallback: Responder = { json: {} };
   private readonly queue: Responder[] = [];
   private readonly waiters: ((request: ReceivedRequest) => void)[] = [];
+  /** Requests of the app's client under way, and who waits for there to be none. */
+  private inFlight = 0;
+  private readonly idleWaiters: (() => void)[] = [];
 
   private constructor(
     private readonly server: http.Server,
@@ -205,8 +212,32 @@ export class ScriptedServer {
     const clientId = Env.get('CLIENT_ID');
     Env.set({ ...(clientId === undefined ? {} : { CLIENT_ID: clientId }), BASE_URL: this.baseUrl });
     resetApiClient();
-    setApiTransport(nodeHttpTransport());
+    const transport = nodeHttpTransport();
+    setApiTransport((config) => this.track(transport(config)));
     await KvStore.open();
+  }
+
+  private track<T>(request: Promise<T>): Promise<T> {
+    this.inFlight += 1;
+    return request.finally(() => {
+      this.inFlight -= 1;
+      if (this.inFlight === 0) this.idleWaiters.splice(0).forEach((wake) => wake());
+    });
+  }
+
+  /**
+   * Resolves once no request of the app's client is under way, or after `limitMs` (an answer a test
+   * holds back for ever): so a test ends without requests of its own still arriving in the next one.
+   */
+  untilClientIdle(limitMs = 2000): Promise<void> {
+    if (this.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const limit = realSetTimeout(resolve, limitMs);
+      this.idleWaiters.push(() => {
+        clearRealTimeout(limit);
+        resolve();
+      });
+    });
   }
 
   /** Stops the server and drops its open connections. */

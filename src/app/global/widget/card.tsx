@@ -5,8 +5,9 @@
  * Cards only draw: the caller passes the lot and what a tap does. Each card is one button; what looks
  * like a button on it (the price, "Ikuti Lelang") is part of the card, so pressing it is pressing the
  * card, and a screen reader or the keyboard meets the card once. A card is memoised on its lot and
- * action, and everything it writes about the lot (times, dates, rupiah, title case, the countdown target) is worked out once per lot, since a lot
- * never changes after it was read. Pass a stable `onTap` to keep redraws away.
+ * action, and everything it writes about the lot (times, dates, rupiah, title case, the countdown
+ * target) is worked out once per lot, since a lot never changes after it was read. Pass a stable
+ * `onTap` to keep redraws away.
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, useState } from 'react';
@@ -47,32 +48,24 @@ export interface LotPhotoProps {
 
 /**
  * A lot's photo from the media base URL, scaled to cover its box; a plain grey box of the same size
- * while it cannot be shown (no path, or the picture failed to load).
+ * while it cannot be shown (no path, or the picture failed to load). A new address gets a fresh try in
+ * the same picture element: a grid cell that shows another lot after a search keeps its element.
  */
 export const LotPhoto = memo(function LotPhoto({ foto, style }: LotPhotoProps) {
   const uri = mediaUrl(foto);
-  // Keyed by address, so a new address gets a fresh try.
-  return uri === undefined ? (
-    <PhotoPlaceholder style={style} />
-  ) : (
-    <LoadedPhoto key={uri} uri={uri} style={style} />
-  );
-});
-
-function LoadedPhoto({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
-  const [failed, setFailed] = useState(false);
-  const source = useMemo(() => ({ uri }), [uri]);
-  if (failed) return <PhotoPlaceholder style={style} />;
+  const [failedUri, setFailedUri] = useState<string>();
+  const source = useMemo(() => (uri === undefined ? undefined : { uri }), [uri]);
+  if (source === undefined || failedUri === uri) return <PhotoPlaceholder style={style} />;
   return (
     <Image
       source={source}
       style={style}
       resizeMode="cover"
-      onError={() => setFailed(true)}
+      onError={() => setFailedUri(uri)}
       testID="lot-photo"
     />
   );
-}
+});
 
 function PhotoPlaceholder({ style }: { style: StyleProp<ImageStyle> }) {
   // The box takes the photo's size and corners; the image-only keys have no effect on a view.
@@ -108,8 +101,24 @@ function cardLabel(name: string, price: string, lot: FeedLelang): string {
     .join(', ');
 }
 
+/**
+ * What a card writes about each lot, worked out once per lot: a lot never changes once read, and a
+ * search shows the same lots again and again in other cells.
+ */
+function oncePerLot<T>(texts: (lot: FeedLelang) => T): (lot: FeedLelang) => T {
+  const cache = new WeakMap<FeedLelang, T>();
+  return (lot) => {
+    let found = cache.get(lot);
+    if (found === undefined) {
+      found = texts(lot);
+      cache.set(lot, found);
+    }
+    return found;
+  };
+}
+
 /** What the feed card writes about a lot. */
-function feedCardTexts(lot: FeedLelang) {
+const feedCardTexts = oncePerLot(function feedCardTexts(lot: FeedLelang) {
   const price = lot.hargaBuka === undefined ? '' : CurrencyFormatter.toCurrencyFormat(lot.hargaBuka);
   return {
     timeLine: `${DateNTime.getTimeOfDayFromString(lot.jadwalBukaLelang ?? '')} - ${DateNTime.getTimeOfDayFromString(lot.jadwalTutupLelang ?? '')}`,
@@ -124,12 +133,12 @@ function feedCardTexts(lot: FeedLelang) {
     label: cardLabel(lot.namaBarangLelang ?? '', price, lot),
     state: lotStateText(lot),
   };
-}
+});
 
 /** The general feed card: photo with its schedule, name, quantity, commodity type and price button. */
 export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: LotCardProps) {
   const styles = useStyles();
-  const t = useMemo(() => feedCardTexts(lot), [lot]);
+  const t = feedCardTexts(lot);
   return (
     <Pressable
       onPress={onTap}
@@ -172,7 +181,7 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
 });
 
 /** What the running-auction card writes about a lot. */
-function runningCardTexts(lot: FeedLelang) {
+const runningCardTexts = oncePerLot(function runningCardTexts(lot: FeedLelang) {
   const name = toTitleCase(lot.namaBarangLelang ?? '');
   const price = lot.hargaBuka === undefined ? '' : CurrencyFormatter.toCurrencyFormat(lot.hargaBuka);
   return {
@@ -182,12 +191,12 @@ function runningCardTexts(lot: FeedLelang) {
     label: cardLabel(name, price, lot),
     state: lotStateText(lot),
   };
-}
+});
 
 /** The running-auction card: countdown, name, price line, photo and the button "Ikuti Lelang". */
 export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap, style }: LotCardProps) {
   const styles = useStyles();
-  const t = useMemo(() => runningCardTexts(lot), [lot]);
+  const t = runningCardTexts(lot);
   return (
     <Pressable
       onPress={onTap}

@@ -58,6 +58,18 @@ describe.each(kinds)('CardApp.%s photo', (kind) => {
     ]);
     expect(screen.getByText(kind === 'basicFeed' ? 'Rp. 150.000' : 'Ikuti Lelang')).toBeTruthy();
   });
+
+  it('gives another lot in the same place a fresh try, in the same picture element', () => {
+    const view = draw(kind, lot());
+    const photo = screen.getByTestId('lot-photo');
+    view.rerender(CardApp[kind](lot({ foto: 'lelang/jagung.jpg' }), () => undefined));
+    expect(screen.getByTestId('lot-photo')).toBe(photo);
+    expect(photoUri()).toBe(`${mediaBaseUrl}lelang/jagung.jpg`);
+    act(() => fireEvent(screen.getByTestId('lot-photo'), 'error', { nativeEvent: { error: '404' } }));
+    expect(placeholder()).not.toBeNull();
+    view.rerender(CardApp[kind](lot({ foto: 'lelang/kopi.jpg' }), () => undefined));
+    expect(photoUri()).toBe(`${mediaBaseUrl}lelang/kopi.jpg`);
+  });
 });
 
 describe('CardApp.basicFeed', () => {

@@ -13,7 +13,7 @@ import { largeProof, receiptPicture } from './proof_pictures.mjs';
 
 export const name = 'deposit: upload a proof, validation, withdrawal, paid back with proof, upload progress';
 
-/** A new account of this spec's own, confirmed, with a complete profile (so no prompt interferes). */
+/** A new account of this journey's own, confirmed, with a complete profile (so no prompt interferes). */
 async function newUser(baseUrl, operator) {
   const email = `deposit.${Date.now()}@kedawon.id`;
   const password = 'Rahasia 2024';

@@ -130,18 +130,18 @@ async function main() {
       if (r.status !== 0) throw new Error(`operator ${cmd.join(' ')} failed: ${r.stderr || r.stdout}`);
       return r.stdout;
     };
-    const specs = readdirSync(join(root, 'e2e'))
+    const journeys = readdirSync(join(root, 'e2e'))
       .filter((f) => f.endsWith('.e2e.mjs') && (!process.env.E2E_ONLY || f.includes(process.env.E2E_ONLY)))
       .sort();
-    for (const file of specs) {
-      const spec = await import(join(root, 'e2e', file));
+    for (const file of journeys) {
+      const journey = await import(join(root, 'e2e', file));
       const started = Date.now();
       try {
-        await spec.run({ browser, baseUrl, newPage, operator, artifacts, demo });
-        console.log(`  ok   ${spec.name ?? file} (${Date.now() - started} ms)`);
+        await journey.run({ browser, baseUrl, newPage, operator, artifacts, demo });
+        console.log(`  ok   ${journey.name ?? file} (${Date.now() - started} ms)`);
       } catch (e) {
         failed += 1;
-        console.log(`  FAIL ${spec.name ?? file}: ${e instanceof Error ? e.stack : e}`);
+        console.log(`  FAIL ${journey.name ?? file}: ${e instanceof Error ? e.stack : e}`);
       }
     }
   } finally {

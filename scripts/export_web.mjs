@@ -2,8 +2,8 @@
 /**
  * The web export of the app, as every script here makes it (`npm run export:web`, the demo, the
  * browser suite, the start-up benchmark): Expo's export, then the steps of ours that finish it — the
- * preloads of the start-up fonts in the page, and the service worker with the list of the export's
- * files.
+ * preloads of the start-up fonts in the page, the scripts started once the page's splash is drawn,
+ * and the service worker with the list of the export's files.
  *
  * As a command: `node scripts/export_web.mjs [OUT_DIR]` (default dist/), with the build settings from
  * the environment (ENV_FILE, MEDIA_BASE_URL).
@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { preloadFonts } from './web_build/preload_fonts.mjs';
 import { writeServiceWorker } from './web_build/service_worker.mjs';
+import { startAfterPaint } from './web_build/start_after_paint.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -42,6 +43,7 @@ export function exportWeb({ out, env = {}, clear = false, stdio = 'inherit' }) {
         return;
       }
       preloadFonts(out);
+      startAfterPaint(out);
       writeServiceWorker(out);
       done({ ok: true, output });
     });

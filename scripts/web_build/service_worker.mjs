@@ -70,10 +70,14 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** The stored answer, or the network's (kept for next time). */
+/**
+ * The stored answer, or the network's (kept for next time). The files never change under their
+ * names, so the answer's Vary does not count: a font the page preloads asks with an Origin that the
+ * stored copy was fetched without.
+ */
 async function cacheFirst(request) {
   const cache = await caches.open(CACHE);
-  const stored = await cache.match(request);
+  const stored = await cache.match(request, { ignoreVary: true });
   if (stored) return stored;
   const answer = await fetch(request);
   if (answer.ok) cache.put(request, answer.clone());

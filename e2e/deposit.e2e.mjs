@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { largeProof, receiptPicture } from './proof_pictures.mjs';
+import { fillProofForm, largeProof, receiptPicture } from './proof_pictures.mjs';
 
 export const name = 'deposit: upload a proof, validation, withdrawal, paid back with proof, upload progress';
 
@@ -63,14 +63,7 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
   };
   /** Picks today in the calendar and `file` as the proof, then presses "Upload"; the time to "SUKSES". */
   const uploadProof = async (file) => {
-    await button('Tanggal transfer').click();
-    await button('Simpan').click();
-    await button('Tanggal transfer')
-      .filter({ hasText: /\S+, \d{1,2} \S+ \d{4}/ })
-      .waitFor({ timeout: 5_000 });
-    const chooser = page.waitForEvent('filechooser');
-    await button('Unggah Bukti Transfer').click();
-    await (await chooser).setFiles(file);
+    await fillProofForm(page, file);
     await visible(page.getByRole('img', { name: basename(file) }))
       .first()
       .waitFor({ timeout: 10_000 });

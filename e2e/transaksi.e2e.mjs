@@ -3,7 +3,7 @@
  * is paid with a proof and then reads "Pembayaran kamu sedang di Validasi"; after the operator rejects
  * the proof the lot offers "Bayar" again, and a second proof goes through.
  */
-import { receiptPicture } from './proof_pictures.mjs';
+import { fillProofForm, receiptPicture } from './proof_pictures.mjs';
 
 export const name = 'won lots: pay with a proof, rejected, pay again';
 
@@ -46,14 +46,7 @@ export async function run({ newPage, baseUrl, operator, demo, artifacts }) {
     const pay = async () => {
       await card().getByRole('button', { name: 'Bayar', exact: true }).click();
       await text('Unggah bukti pembayaran').waitFor({ timeout: 5_000 });
-      await button('Tanggal transfer').click();
-      await button('Simpan').click();
-      await button('Tanggal transfer')
-        .filter({ hasText: /\S+, \d{1,2} \S+ \d{4}/ })
-        .waitFor({ timeout: 5_000 });
-      const chooser = page.waitForEvent('filechooser');
-      await button('Unggah Bukti Transfer').click();
-      await (await chooser).setFiles(receiptPicture);
+      await fillProofForm(page, receiptPicture);
       await button('receipt.png').waitFor({ timeout: 10_000 });
       const started = Date.now();
       await button('Unggah').click();

@@ -9,6 +9,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { TextController } from '@/app/core/form';
 import { setFileAccess } from '@/app/data/services/file_part';
 import { setGalleryDeviceForTests, type PickedFile } from '@/app/global/gallery/gallery_picker';
 
@@ -25,6 +28,11 @@ export interface ProofHooks {
   gallery(): FakeGallery;
   /** Puts `device` in place of the current test's gallery; returns it. */
   useGallery(device: FakeGallery): FakeGallery;
+  /**
+   * Fills a drawn proof form: `date` as the calendar writes it, and `file` (the proof by default)
+   * picked through "Unggah Bukti Transfer"; resolves once the form shows the picked file.
+   */
+  fill(date: TextController, file?: PickedFile): Promise<void>;
 }
 
 /** Registers the hooks for a proof named `name` of `size` bytes. */
@@ -54,5 +62,11 @@ export function withProofFiles({ name, size }: { name: string; size: number }): 
     missing: (missingName) => ({ path: path.join(dir, missingName), name: missingName }),
     gallery: () => gallery,
     useGallery,
+    fill: async (date, file = proof!) => {
+      act(() => date.setText('Sabtu, 17 Agustus 2024'));
+      gallery.pickNext(file);
+      fireEvent.press(screen.getByRole('button', { name: 'Unggah Bukti Transfer' }));
+      await screen.findByRole('button', { name: file.name });
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import net from 'node:net';
 
@@ -78,15 +78,8 @@ async function showTab({ home = false } = {}): Promise<DepositController> {
 }
 
 /** Fills the upload form: the date as the calendar writes it, and a picked proof. */
-async function fillUploadForm(
-  controller: DepositController,
-  file: PickedFile = proofs.proof(),
-): Promise<void> {
-  act(() => controller.tanggalTransferController.setText('Sabtu, 17 Agustus 2024'));
-  proofs.gallery().pickNext(file);
-  fireEvent.press(screen.getByRole('button', { name: 'Unggah Bukti Transfer' }));
-  await screen.findByRole('button', { name: file.name });
-}
+const fillUploadForm = (controller: DepositController, file?: PickedFile) =>
+  proofs.fill(controller.tanggalTransferController, file);
 
 const card = (invoice: string) => screen.getByRole('button', { name: new RegExp(`Invoice #${invoice}`) });
 /** Whether the loading overlay (its box and spinner) is on screen. */

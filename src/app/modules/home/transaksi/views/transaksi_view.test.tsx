@@ -62,15 +62,9 @@ async function showTab(): Promise<TransaksiController> {
   return controller;
 }
 
-async function fillPayment(
-  controller: TransaksiController,
-  file: PickedFile = proofs.proof(),
-): Promise<void> {
-  act(() => controller.tanggalTransferController.setText('Sabtu, 17 Agustus 2024'));
-  proofs.gallery().pickNext(file);
-  fireEvent.press(screen.getByRole('button', { name: 'Unggah Bukti Transfer' }));
-  await screen.findByRole('button', { name: file.name });
-}
+/** Fills the payment form: the date as the calendar writes it, and a picked receipt. */
+const fillPayment = (controller: TransaksiController, file?: PickedFile) =>
+  proofs.fill(controller.tanggalTransferController, file);
 
 withScriptedAppServer((s) => (server = s));
 const proofs = withProofFiles({ name: 'struk.png', size: 32 * 1024 });

@@ -8,7 +8,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Canvas, mix, random } from './pictures/canvas.mjs';
+import { Canvas, mix } from './pictures/canvas.mjs';
+import { random } from './seeded_random.mjs';
 import { encodePngIndexed } from './pictures/png.mjs';
 
 /** @typedef {import('./pictures/canvas.mjs').Rgb} Rgb */

@@ -1,26 +1,11 @@
 /**
  * A small RGB raster with anti-aliased ellipses, enough to paint the demo lots' pictures. Painting is
- * plain arithmetic on a Float32Array and the random numbers come from a seeded source, so a scene
+ * plain arithmetic on a Float32Array and the random numbers come from a seeded source
+ * (../seeded_random.mjs), so a scene
  * painted again gives the same pixels.
  */
 
 /** @typedef {[number, number, number]} Rgb */
-
-/**
- * A seeded random number source (mulberry32), so that pictures come out the same each time.
- * @param {number} seed
- * @returns {() => number}
- */
-export function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Mixes two colours; t = 0 gives a, 1 gives b.

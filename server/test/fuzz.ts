@@ -6,6 +6,7 @@
  */
 import net from 'node:net';
 import { PROFILE_KEYS, PROTECTED_PATHS } from './keys';
+import { random } from '../../scripts/seeded_random.mjs';
 
 /** The eighteen paths of the app's contract. */
 export const CONTRACT_PATHS = ['auth/do_login', 'auth/do_register', ...PROTECTED_PATHS];
@@ -59,18 +60,6 @@ const NASTY = [
   '[]',
   'a.b.c',
 ];
-
-/** A seeded random source (mulberry32). */
-export function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** One request as bytes to write on a connection. */
 export interface FuzzCase {

@@ -16,8 +16,24 @@ function open(address: string): void {
 }
 
 const path = () => dom.window.location.pathname;
-/** Lets the browser finish its moves through the history (each ends with a popstate). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Lets the browser finish its moves through the history: each ends with a popstate, and one may
+ * start the next, so this waits until none has come for a while.
+ */
+const settle = () =>
+  new Promise<void>((resolve) => {
+    const quietMs = 50;
+    const done = () => {
+      dom.window.removeEventListener('popstate', moved);
+      resolve();
+    };
+    let timer = setTimeout(done, quietMs);
+    const moved = () => {
+      clearTimeout(timer);
+      timer = setTimeout(done, quietMs);
+    };
+    dom.window.addEventListener('popstate', moved);
+  });
 
 async function back(): Promise<void> {
   dom.window.history.back();

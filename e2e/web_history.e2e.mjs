@@ -13,6 +13,22 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
   const expectPath = async (expected) => {
     await page.waitForFunction((p) => window.location.pathname === p, expected, { timeout: 5_000 });
   };
+  /**
+   * Opens the profile menu and picks "Keluar". A tap that lands while the dialog before it is still
+   * going closes the menu instead, so the menu is opened again, a few times at most.
+   */
+  const chooseKeluar = async () => {
+    const keluar = visible(page.getByRole('menuitem', { name: 'Keluar', exact: true }));
+    for (let attempt = 1; ; attempt++) {
+      await button('Menu profil').click();
+      try {
+        await keluar.click({ timeout: 5_000 });
+        return;
+      } catch (e) {
+        if (attempt === 3) throw e;
+      }
+    }
+  };
   try {
     await page.goto(`${baseUrl}/`);
     await page.getByText('LOGIN', { exact: true }).waitFor({ timeout: 30_000 });
@@ -58,8 +74,7 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     // A dialog is closed by Back too, and the screen under it stays.
     await visible(page.getByRole('tab', { name: 'Profile', exact: true })).click();
     await expectPath('/home/profile');
-    await button('Menu profil').click();
-    await visible(page.getByRole('menuitem', { name: 'Keluar', exact: true })).click();
+    await chooseKeluar();
     await visible(page.getByText('Apakah anda ingin keluar dari akun saat ini?', { exact: true })).waitFor();
     await page.goBack();
     await visible(page.getByText('Apakah anda ingin keluar dari akun saat ini?', { exact: true })).waitFor({
@@ -69,8 +84,7 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     await expectPath('/home/profile');
 
     // Signing out: Back never returns to a signed-in screen.
-    await button('Menu profil').click();
-    await visible(page.getByRole('menuitem', { name: 'Keluar', exact: true })).click();
+    await chooseKeluar();
     await button('Iya').click();
     await visible(page.getByText('LOGIN', { exact: true })).waitFor({ timeout: 10_000 });
     await expectPath('/login');

@@ -1,26 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DAY, post, startTestServer, type TestServer } from './helpers';
+import { jwt, keyPair } from './google_keys';
 import { issueToken } from '../src/auth/sessions';
 import { runOperator } from '../src/operator/commands';
 import { userByEmail } from '../src/repo/users';
 
 const CLIENT_ID = '1234-web.apps.googleusercontent.com';
-
-function keyPair(kid: string) {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return { kid, privateKey, jwk: { ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' } };
-}
-
-function jwt(header: Record<string, unknown>, claims: Record<string, unknown>, key: KeyObject): string {
-  const enc = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const signed = `${enc(header)}.${enc(claims)}`;
-  return `${signed}.${sign('RSA-SHA256', Buffer.from(signed), key).toString('base64url')}`;
-}
 
 describe('Google sign-in with an ID token', () => {
   let t: TestServer;

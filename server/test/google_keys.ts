@@ -8,7 +8,11 @@ export function keyPair(kid: string) {
 }
 
 /** A JWT of the given header and claims, signed RS256 with `key`. */
-export function jwt(header: Record<string, unknown>, claims: Record<string, unknown>, key: KeyObject): string {
+export function jwt(
+  header: Record<string, unknown>,
+  claims: Record<string, unknown>,
+  key: KeyObject,
+): string {
   const enc = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
   const signed = `${enc(header)}.${enc(claims)}`;
   return `${signed}.${sign('RSA-SHA256', Buffer.from(signed), key).toString('base64url')}`;

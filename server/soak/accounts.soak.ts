@@ -59,12 +59,12 @@ describe('accounts: take-over, sign-out, and a village behind one address', () =
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  /** The confirmation link the server printed for an address, once it is there. */
+  /** The confirmation link the server printed for an address, once it is there, on the server's port. */
   const confirmLink = async (email: string) => {
-    const line = new RegExp(`New account ${email.replace(/[.+]/g, '\\$&')}: confirm it at (\\S+)`);
+    const line = new RegExp(`New account ${email.replace(/[.+]/g, '\\$&')}: confirm it at \\S+?/(api/\\S+)`);
     for (let i = 0; i < 200; i++) {
       const m = line.exec(server.output());
-      if (m) return m[1];
+      if (m) return `${server.url}${m[1]}`;
       await sleep(10);
     }
     throw new Error(`no confirmation link for ${email}`);
@@ -150,7 +150,9 @@ describe('accounts: take-over, sign-out, and a village behind one address', () =
       times.signIn.push(signedIn.ms);
       if (signedIn.status !== 200) refused.push(`sign-in ${signedIn.status}`);
     };
-    const village = Promise.all(starts.map((_, i) => villager(i)));
+    const village = Promise.all(
+      starts.map((_, i) => villager(i).catch((e: Error) => refused.push(`failed: ${e.message}`))),
+    );
     await sleep((VILLAGE_SECONDS * 1000) / 2);
     const flood = await signInDuringFlood(server.url, real, 200);
     await village;

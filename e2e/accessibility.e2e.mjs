@@ -4,16 +4,18 @@
  * violations of WCAG 2.1 level A or AA fail the check. Colour contrast is reported rather than failed:
  * the app's colours and texts are the operator's design; the figures go to the closing notes.
  */
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 export const name = 'accessibility: no WCAG 2.1 A or AA violations on the main screens (contrast reported)';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** Runs axe on the page as it stands; resolves with its violations. */
 async function check(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  // Evaluated through the browser's debugger: the page's content policy refuses inline scripts, as it should.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(
     async (runOnly) =>
       (await window.axe.run(document, { runOnly: { type: 'tag', values: runOnly } })).violations.map((v) => ({

@@ -110,6 +110,8 @@ async function main() {
   try {
     await waitForHttp(`${baseUrl}/`, 60_000);
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    /** What the content policy refused in the journey that runs now. */
+    const refusedByPolicy = [];
     const newPage = async () => {
       // The users' clock: the server writes its dates in Indonesian western time, without a zone.
       const context = await browser.newContext({
@@ -119,6 +121,11 @@ async function main() {
       });
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
+      // Every journey runs under the server's content policy: a refusal by it fails the journey.
+      page.on('console', (m) => {
+        if (m.type() === 'error' && m.text().includes('Content Security Policy'))
+          refusedByPolicy.push(m.text());
+      });
       return page;
     };
     const operator = (...cmd) => {
@@ -136,8 +143,11 @@ async function main() {
     for (const file of journeys) {
       const journey = await import(join(root, 'e2e', file));
       const started = Date.now();
+      refusedByPolicy.length = 0;
       try {
         await journey.run({ browser, baseUrl, newPage, operator, artifacts, demo });
+        if (refusedByPolicy.length > 0)
+          throw new Error(`refused by the content policy: ${refusedByPolicy.join(' | ')}`);
         console.log(`  ok   ${journey.name ?? file} (${Date.now() - started} ms)`);
       } catch (e) {
         failed += 1;

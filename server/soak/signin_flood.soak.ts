@@ -31,7 +31,7 @@ describe('sign-in and registration floods', () => {
     });
   }
 
-  it('200 registrations from one address: a few go through, the rest are refused at once', async () => {
+  it('200 registrations at once from one address: what the hashing queue holds goes through, the rest is refused at once', async () => {
     const started = performance.now();
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
@@ -45,9 +45,9 @@ describe('sign-in and registration floods', () => {
     const counts: Record<number, number> = {};
     for (const a of answers) counts[a.status] = (counts[a.status] ?? 0) + 1;
     console.log(
-      `# 200 registrations from one address: ${JSON.stringify(counts)} in ${(performance.now() - started).toFixed(0)} ms`,
+      `# 200 registrations at once from one address: ${JSON.stringify(counts)} in ${(performance.now() - started).toFixed(0)} ms`,
     );
-    assert.ok((counts[200] ?? 0) <= 10, JSON.stringify(counts));
-    assert.equal(answers.filter((a) => a.status >= 500).length, 0);
+    assert.ok((counts[200] ?? 0) <= 2 + 64, JSON.stringify(counts));
+    assert.equal(answers.filter((a) => a.status !== 200 && a.status !== 429).length, 0);
   });
 });

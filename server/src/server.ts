@@ -5,10 +5,11 @@ import { ensureReferenceData } from './repo/reference_data';
 import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
 import { HashPool } from './auth/hash_pool';
 import { LoginBackoff, type BackoffLimits } from './auth/login_backoff';
-import { RateWindow } from './auth/rate_window';
+import { RateLimit } from './auth/rate_limit';
 import { purgeExpiredSessions } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
+import { clearPartialUploads } from './http/proof_upload';
 import { UploadSlots } from './http/upload_slots';
 import { WebApp } from './http/web';
 import type { AppContext } from './http/context';
@@ -51,6 +52,12 @@ export async function startServer(
   const { mediaDir, privateDir } = dataFolders(settings.dataDir);
   fs.mkdirSync(mediaDir, { recursive: true });
   fs.mkdirSync(privateDir, { recursive: true });
+  const partial = clearPartialUploads(privateDir);
+  if (partial.files > 0)
+    log(
+      `Removed ${partial.files} partial upload${partial.files === 1 ? '' : 's'} ` +
+        `(${(partial.bytes / (1024 * 1024)).toFixed(1)} MB) left by an earlier stop`,
+    );
   ensureReferenceData(db, clock.now());
 
   const seedStart = performance.now();
@@ -66,10 +73,9 @@ export async function startServer(
     clock,
     googleKeys,
     backoff: new LoginBackoff(opts.backoff),
-    hashPool: new HashPool({ workers: settings.hashWorkers, queue: settings.hashQueue, perClient: 2 }),
-    registrations: new RateWindow(
+    hashPool: new HashPool({ workers: settings.hashWorkers, queue: settings.hashQueue }),
+    registrations: new RateLimit(
       settings.registrationsPerHour,
-      3600_000,
       'Terlalu banyak pendaftaran dari alamat ini, silakan coba lagi nanti',
     ),
     uploadSlots: new UploadSlots(2, settings.maxUploads),

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { normaliseEmail } from './util/emails';
 
 /** Everything the operator can set through the environment, read once at start. */
 export interface Settings {
@@ -16,6 +17,8 @@ export interface Settings {
   googleJwksUrl: string;
   googleJwksFile: string | undefined;
   tokenTtlHours: number;
+  /** How long a registration's confirmation link works; an account unconfirmed past it may be registered anew. */
+  confirmHours: number;
   depositAmount: number;
   operatorBankName: string;
   operatorAccountNo: string;
@@ -39,7 +42,7 @@ export interface Settings {
   /** Password hashes computed at once, and how many may wait (sign-ins and registrations beyond: 429). */
   hashWorkers: number;
   hashQueue: number;
-  /** Accounts one client address may register per hour. */
+  /** Accounts one client address may register per hour on average (as many again at once). */
   registrationsPerHour: number;
   /**
    * Whose X-Forwarded-For to believe for the client address: nobody (false), the nearest N proxies,
@@ -93,13 +96,14 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     port,
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR', './.data')),
     publicUrl,
-    demoEmail: text(env, 'DEMO_EMAIL', 'demo@example.com').toLowerCase(),
+    demoEmail: normaliseEmail(text(env, 'DEMO_EMAIL', 'demo@example.com')),
     demoPassword: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     demoPasswordIsDefault: text(env, 'DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD,
     googleClientIds: list(env, 'GOOGLE_CLIENT_ID', ''),
     googleJwksUrl: text(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
     googleJwksFile: env.GOOGLE_JWKS_FILE?.trim() ? path.resolve(cwd, env.GOOGLE_JWKS_FILE.trim()) : undefined,
     tokenTtlHours: whole(env, 'TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
+    confirmHours: whole(env, 'CONFIRM_HOURS', 48, 1, 24 * 365),
     depositAmount: whole(env, 'DEPOSIT_AMOUNT', 500000, 1, 1e12),
     operatorBankName: text(env, 'OPERATOR_BANK_NAME', 'Bank Jatim'),
     operatorAccountNo: text(env, 'OPERATOR_ACCOUNT_NO', '0011223344'),
@@ -115,8 +119,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', 900, 1, 24 * 3600) * 1000,
     maxConnections: whole(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
     hashWorkers: whole(env, 'HASH_WORKERS', 2, 1, 16),
-    hashQueue: whole(env, 'HASH_QUEUE', 12, 0, 1000),
-    registrationsPerHour: whole(env, 'REGISTRATIONS_PER_HOUR', 10, 1, 10000),
+    hashQueue: whole(env, 'HASH_QUEUE', 64, 0, 1000),
+    registrationsPerHour: whole(env, 'REGISTRATIONS_PER_HOUR', 300, 1, 100_000),
     trustProxy: trustProxy(env),
   };
 }

@@ -188,3 +188,123 @@ describe('accounts: registration, confirmation, sign-in, tokens', () => {
     assert.match(a.json.message, /Google/);
   });
 });
+
+describe('confirmation links that run out', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  const register = (email: string, password: string, nama = 'Penghuni') =>
+    post(t, 'auth/do_register', { fields: { nama, email, password } });
+  const linkOf = (email: string) => {
+    const line = t.logs.findLast((l) => l.includes(`${email}: confirm it at`))!;
+    return /(http:\/\/\S+)/.exec(line)![1].slice(t.settings.publicUrl.length);
+  };
+
+  it('keeps an unconfirmed address for 48 hours, then lets its owner register it anew', async () => {
+    const email = 'diduduki@example.com';
+    assert.equal((await register(email, 'punya-penyerobot')).status, 200);
+    const squatterLink = linkOf(email);
+    t.clock.advance(47 * HOUR);
+    const early = await register(email, 'punya-pemilik');
+    assert.equal(early.status, 409);
+    assert.equal(early.json.messaage, 'Email sudah terdaftar');
+
+    t.clock.advance(HOUR);
+    const late = await post(t, 'auth/do_login', { fields: { email, password: 'punya-penyerobot' } });
+    assert.equal(late.status, 403);
+    assert.match(late.json.message, /sudah kedaluwarsa, silakan daftar ulang/);
+    const expired = await get(t, squatterLink);
+    assert.equal(expired.status, 404);
+    assert.match(expired.text, /<h1>Tautan tidak berlaku<\/h1>/);
+    assert.match(expired.text, /kedaluwarsa \(berlaku 48 jam\)/);
+
+    const owner = await register(email, 'punya-pemilik', 'Pemilik Asli');
+    assert.equal(owner.status, 200, 'the address is free again');
+    assert.equal((await get(t, linkOf(email))).status, 200, "the owner's own link confirms");
+    assert.equal((await get(t, squatterLink)).status, 404);
+    const signedIn = await post(t, 'auth/do_login', { fields: { email, password: 'punya-pemilik' } });
+    assert.equal(signedIn.status, 200);
+    const profile = await post(t, 'profil/getProfil', { token: signedIn.json.access_token });
+    assert.equal(profile.json.nama, 'Pemilik Asli');
+    assert.equal(
+      (await post(t, 'auth/do_login', { fields: { email, password: 'punya-penyerobot' } })).status,
+      401,
+    );
+  });
+
+  it("says in the operator's list that an unconfirmed account's link ran out", async () => {
+    await register('lupa@example.com', 'rahasia123');
+    t.clock.advance(49 * HOUR);
+    const lines: string[] = [];
+    await runOperator(['users'], { ...t, out: (l) => lines.push(l) });
+    assert.match(
+      lines.find((l) => l.includes('lupa@example.com'))!,
+      /no \(link expired\)/,
+    );
+  });
+});
+
+describe('one spelling per e-mail address', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+    await post(t, 'auth/do_register', {
+      fields: { nama: 'Siti', email: 'siti@example.com', password: 'rahasia123' },
+    });
+    await runOperator(['confirm-user', 'siti@example.com'], { ...t, out: () => {} });
+  });
+  after(() => t.close());
+
+  const register = (email: string) =>
+    post(t, 'auth/do_register', { fields: { nama: 'Tiruan', email, password: 'rahasia123' } });
+
+  const lookAlikes: [string, string][] = [
+    ['in full-width letters', 'ｓｉｔｉ＠ｅｘａｍｐｌｅ．ｃｏｍ'],
+    ["with the root's trailing dot", 'siti@example.com.'],
+    ['with a zero-width space', 'si\u200bti@example.com'],
+    ['with a zero-width joiner in the domain', 'siti@exam\u200dple.com'],
+    ['with a soft hyphen', 'si\u00adti@example.com'],
+    ['with a byte-order mark in front', '\ufeffsiti@example.com'],
+    ['in capitals between blanks', '  SITI@Example.COM '],
+  ];
+  for (const [what, email] of lookAlikes) {
+    it(`takes the address ${what} for the registered one`, async () => {
+      const a = await register(email);
+      assert.equal(a.status, 409);
+      assert.equal(a.json.messaage, 'Email sudah terdaftar');
+    });
+  }
+
+  const mixed: [string, string][] = [
+    ['a Cyrillic "а" in the domain', 'siti@exаmple.com'],
+    ['a Cyrillic domain with a Latin top level', 'siti@ехаmрlе.com'],
+    ['a Greek "ο" in the domain', 'siti@gοogle.com'],
+    ['a Cyrillic "ѕ" in the name before the "@"', 'ѕiti@example.com'],
+  ];
+  for (const [what, email] of mixed) {
+    it(`refuses an address with ${what}: its scripts are mixed`, async () => {
+      const a = await register(email);
+      assert.equal(a.status, 422);
+      assert.match(a.json.messaage, /tidak boleh mencampur huruf dari aksara yang berbeda/);
+    });
+  }
+
+  it('keeps a "+tag" address an account of its own', async () => {
+    assert.equal((await register('siti+lelang@example.com')).status, 200);
+    assert.equal((await register('siti+pasar@example.com')).status, 200);
+  });
+
+  it('takes a domain written in one script of its own', async () => {
+    assert.equal((await register('ivan@почта.рф')).status, 200);
+  });
+
+  it('signs the account in by any of its spellings', async () => {
+    const a = await post(t, 'auth/do_login', {
+      fields: { email: 'ｓｉｔｉ＠ｅｘａｍｐｌｅ．ｃｏｍ', password: 'rahasia123' },
+    });
+    assert.equal(a.status, 200);
+  });
+});

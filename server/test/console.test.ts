@@ -29,13 +29,12 @@ describe("control characters in users' texts reach the operator's terminal escap
     });
   }
 
-  it('escapes them in the console line of a registration', async () => {
+  it('refuses them in the e-mail of a registration, so that none reaches the console line', async () => {
     const a = await post(t, 'auth/do_register', {
       fields: { nama: 'Eve', email: 'eve\x1b[0m\x1b]0;x\x07@example.com', password: 'rahasia123' },
     });
-    assert.equal(a.status, 200);
-    const line = t.logs.find((l) => l.startsWith('New account'))!;
-    assert.ok(line.includes('eve\\x1b[0m\\x1b]0;x\\x07@example.com'), line);
+    assert.equal(a.status, 422);
+    assert.equal(a.json.messaage, 'Format email tidak valid');
     for (const l of t.logs) assert.doesNotMatch(l, RAW_CONTROL);
   });
 

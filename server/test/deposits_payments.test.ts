@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { DAY, HOUR, PNG_1X1, makeLot, makeUser, post, startTestServer, type TestServer } from './helpers';
 import { runOperator } from '../src/operator/commands';
 
@@ -218,6 +219,21 @@ describe('payments of won lots', () => {
     assert.equal((await wonLot()).payment_validation_status, 'valid');
     assert.equal((await pay(winner.token)).status, 409);
     assert.equal(await op('penalise-payment', String(lot)), 1, 'a valid payment cannot be penalised');
+  });
+
+  it("keeps the rejected proof beside the new one, each on disk and in the operator's payment listing", async () => {
+    const lines: string[] = [];
+    assert.equal(await runOperator(['payments'], { ...t, out: (l) => lines.push(l) }), 0);
+    const at = lines.indexOf(`  lot ${lot} "Beras Uji":`);
+    assert.ok(at > 0, lines.join('\n'));
+    const sent = lines.slice(at + 1, at + 3);
+    assert.match(sent[0], /transfer of 2025-05-01 .*\.png {2}tidak valid \(Admin Lumbara, /);
+    assert.match(sent[1], /transfer of 2025-05-02 .*\.png {2}valid \(Admin Lumbara, /);
+    assert.doesNotMatch(lines[at + 3] ?? '', /^ {4}\S/, 'two proofs, no more');
+    const files = sent.map((l) => /(\/\S+\.png)/.exec(l)![1]);
+    assert.notEqual(files[0], files[1]);
+    for (const f of files) assert.ok(fs.existsSync(f), f);
+    assert.ok(files[1].endsWith((await wonLot()).proof_payment), 'the lot shows the latest');
   });
 
   it('penalises an unpaid winner: the lot says "penalti" and the deposit no longer allows bidding', async () => {

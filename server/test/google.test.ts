@@ -1,23 +1,16 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { post, startTestServer, type TestServer } from './helpers';
+import { DAY, post, startTestServer, type TestServer } from './helpers';
+import { jwt, keyPair } from './google_keys';
+import { issueToken } from '../src/auth/sessions';
+import { runOperator } from '../src/operator/commands';
+import { userByEmail } from '../src/repo/users';
 
 const CLIENT_ID = '1234-web.apps.googleusercontent.com';
-
-function keyPair(kid: string) {
-  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return { kid, privateKey, jwk: { ...publicKey.export({ format: 'jwk' }), kid, alg: 'RS256', use: 'sig' } };
-}
-
-function jwt(header: Record<string, unknown>, claims: Record<string, unknown>, key: KeyObject): string {
-  const enc = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const signed = `${enc(header)}.${enc(claims)}`;
-  return `${signed}.${sign('RSA-SHA256', Buffer.from(signed), key).toString('base64url')}`;
-}
 
 describe('Google sign-in with an ID token', () => {
   let t: TestServer;
@@ -136,10 +129,11 @@ describe('Google sign-in with an ID token', () => {
     assert.equal(a.status, 401);
   });
 
-  it('links a Google account to an existing e-mail account once, and refuses another Google id for it', async () => {
+  it('links a Google account to a confirmed e-mail account once, keeps its password, and refuses another Google id for it', async () => {
     await post(t, 'auth/do_register', {
       fields: { nama: 'Sri', email: 'sri@gmail.com', password: 'rahasia123' },
     });
+    await runOperator(['confirm-user', 'sri@gmail.com'], { ...t, out: () => {} });
     const link = await post(t, 'auth/do_login', {
       fields: {
         email: 'sri@gmail.com',
@@ -164,5 +158,34 @@ describe('Google sign-in with an ID token', () => {
       (await post(t, 'auth/do_login', { fields: { email: 'sri@gmail.com', password: 'rahasia123' } })).status,
       200,
     );
+  });
+
+  it("takes no account over in advance: Google's sign-in to an unconfirmed registration drops its password and sessions", async () => {
+    // The attacker registers the victim's address with a password of his own and never confirms it.
+    const victim = { email: 'korban@gmail.com', sub: 'korban-1' };
+    await post(t, 'auth/do_register', {
+      fields: { nama: 'Penyerang', email: victim.email, password: 'punya-penyerang' },
+    });
+    const planted = issueToken(t.db, userByEmail(t.db, victim.email)!.id, t.clock.now(), DAY);
+    const google = await post(t, 'auth/do_login', {
+      fields: {
+        email: victim.email,
+        password: '-',
+        login_use: 'google',
+        google_id_user: victim.sub,
+        id_token: token({ email: victim.email, sub: victim.sub, name: 'Korban Asli' }),
+      },
+    });
+    assert.equal(google.status, 200);
+    const attacker = await post(t, 'auth/do_login', {
+      fields: { email: victim.email, password: 'punya-penyerang' },
+    });
+    console.log(
+      `# take-over in advance: the attacker's password sign-in afterwards answers ${attacker.status}`,
+    );
+    assert.equal(attacker.status, 401);
+    assert.equal((await post(t, 'profil/getProfil', { token: planted })).status, 401, 'no session survives');
+    const profile = await post(t, 'profil/getProfil', { token: google.json.access_token });
+    assert.equal(profile.json.nama, 'Korban Asli', "Google's name, not the attacker's");
   });
 });

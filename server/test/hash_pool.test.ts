@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { HashPool } from '../src/auth/hash_pool';
 import { DomainError } from '../src/domain/errors';
 import { HOUR, post, startTestServer, type TestServer } from './helpers';
+import { runOperator } from '../src/operator/commands';
 import { signInDuringFlood } from './probes';
 
 /** A job that runs until released, recording when it starts. */
@@ -24,7 +25,7 @@ const tick = () => new Promise((r) => setImmediate(r));
 
 describe('the password hashing pool', () => {
   it('runs at most its workers at once and serves waiting clients in turn', async () => {
-    const pool = new HashPool({ workers: 1, queue: 10, perClient: 5 });
+    const pool = new HashPool({ workers: 1, queue: 10 });
     const started: string[] = [];
     const live = { now: 0, max: 0 };
     const jobs = ['a1', 'a2', 'a3', 'a4', 'b1'].map((name) => ({ name, ...gate(started, name, live) }));
@@ -38,29 +39,42 @@ describe('the password hashing pool', () => {
     assert.equal(live.max, 1);
   });
 
-  const full: [string, { workers: number; queue: number; perClient: number }, string[], string][] = [
-    ['the queue is full', { workers: 1, queue: 1, perClient: 5 }, ['a', 'b'], 'c'],
-    ['the client has its share running or waiting', { workers: 4, queue: 10, perClient: 2 }, ['a', 'a'], 'a'],
-  ];
-  for (const [what, limits, before, extra] of full) {
-    it(`refuses a job at once with "throttled" when ${what}`, async () => {
-      const pool = new HashPool(limits);
-      const live = { now: 0, max: 0 };
-      const held = before.map((c, i) => ({ ...gate([], `${c}${i}`, live), c }));
-      const running = held.map((h) => pool.run(h.c, h.job));
-      let ran = false;
-      await assert.rejects(
-        pool.run(extra, async () => {
-          ran = true;
-        }),
-        (e: unknown) => e instanceof DomainError && e.kind === 'throttled',
-      );
-      assert.equal(ran, false);
-      held.forEach((h) => h.release());
-      await Promise.all(running);
-      assert.equal(await pool.run(extra, async () => 'later'), 'later', 'free again once the jobs ended');
-    });
-  }
+  it('refuses a job at once with "throttled" when the queue is full and no client holds more than its share', async () => {
+    const pool = new HashPool({ workers: 1, queue: 1 });
+    const live = { now: 0, max: 0 };
+    const held = ['a', 'b'].map((c) => ({ ...gate([], c, live), c }));
+    const running = held.map((h) => pool.run(h.c, h.job));
+    let ran = false;
+    await assert.rejects(
+      pool.run('c', async () => {
+        ran = true;
+      }),
+      (e: unknown) => e instanceof DomainError && e.kind === 'throttled',
+    );
+    assert.equal(ran, false);
+    held.forEach((h) => h.release());
+    await Promise.all(running);
+    assert.equal(await pool.run('c', async () => 'later'), 'later', 'free again once the jobs ended');
+  });
+
+  it('lets one client fill the queue, and hands its newest place to another client who comes', async () => {
+    const pool = new HashPool({ workers: 1, queue: 3 });
+    const started: string[] = [];
+    const live = { now: 0, max: 0 };
+    const jobs = ['a0', 'a1', 'a2', 'a3', 'b0'].map((name) => ({ name, ...gate(started, name, live) }));
+    const results = jobs.map((j) =>
+      pool.run(j.name[0], j.job).then(
+        (v) => v,
+        (e: unknown) => (e instanceof DomainError && e.kind === 'throttled' ? `${j.name} refused` : 'other'),
+      ),
+    );
+    for (const name of ['a0', 'a1', 'b0', 'a2']) {
+      await tick();
+      assert.equal(started.at(-1), name);
+      jobs.find((j) => j.name === name)!.release();
+    }
+    assert.deepEqual(await Promise.all(results), ['a0', 'a1', 'a2', 'a3 refused', 'b0']);
+  });
 });
 
 describe('sign-ins and registrations under a flood', () => {
@@ -102,6 +116,69 @@ describe('sign-ins and registrations under a flood', () => {
     assert.equal((await register(4, '203.0.113.2')).status, 200, 'another address registers');
     t.clock.advance(HOUR);
     assert.equal((await register(5, '203.0.113.1')).status, 200, 'an hour later the address may again');
+  });
+});
+
+describe('a village behind one carrier address', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ env: { TRUST_PROXY: '127.0.0.1', HASH_WORKERS: '4' } });
+  });
+  after(() => t.close());
+  const from = (address: string) => ({ 'X-Forwarded-For': address });
+
+  it('registers and signs in two dozen users who press the button at once, none refused', async () => {
+    const village = Array.from({ length: 24 }, (_, i) => `warga${i}@desa.example`);
+    const registered = await Promise.all(
+      village.map((email) =>
+        post(t, 'auth/do_register', {
+          fields: { nama: 'Warga', email, password: 'rahasia123' },
+          headers: from('203.0.113.7'),
+        }),
+      ),
+    );
+    assert.deepEqual(
+      registered.map((a) => a.status),
+      village.map(() => 200),
+    );
+    for (const email of village) await runOperator(['confirm-user', email], { ...t, out: () => {} });
+    const signedIn = await Promise.all(
+      village.map((email) =>
+        post(t, 'auth/do_login', { fields: { email, password: 'rahasia123' }, headers: from('203.0.113.7') }),
+      ),
+    );
+    assert.deepEqual(
+      signedIn.map((a) => a.status),
+      village.map(() => 200),
+    );
+  });
+
+  it('keeps a flood that fills the queue from refusing a sign-in from another address', async () => {
+    const small = await startTestServer({
+      env: { TRUST_PROXY: '127.0.0.1', HASH_WORKERS: '1', HASH_QUEUE: '4' },
+    });
+    try {
+      await post(small, 'auth/do_register', {
+        fields: { nama: 'Pemilik', email: 'pemilik@example.com', password: 'rahasia123' },
+      });
+      await runOperator(['confirm-user', 'pemilik@example.com'], { ...small, out: () => {} });
+      const flood = Array.from({ length: 20 }, (_, i) =>
+        post(small, 'auth/do_login', {
+          fields: { email: `tebak${i}@example.com`, password: 'salah-sekali' },
+          headers: from('203.0.113.66'),
+        }),
+      );
+      await new Promise((r) => setTimeout(r, 20));
+      const real = await post(small, 'auth/do_login', {
+        fields: { email: 'pemilik@example.com', password: 'rahasia123' },
+        headers: from('198.51.100.1'),
+      });
+      assert.equal(real.status, 200);
+      const statuses = new Set((await Promise.all(flood)).map((a) => a.status));
+      assert.deepEqual([...statuses].sort(), [401, 429]);
+    } finally {
+      await small.close();
+    }
   });
 });
 

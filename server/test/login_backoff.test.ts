@@ -15,7 +15,29 @@ describe('the back-off of failed sign-ins, by its numbers', () => {
     ['after forty failures: at most five minutes', (b) => fail(b, 'a', 'x', 40), 'a', 'x', 300],
     ['for the same account from another address', (b) => fail(b, 'a', 'x', 40), 'b', 'x', 0],
     ['for another account from the guessing address', (b) => fail(b, 'a', 'x', 40), 'a', 'y', 0],
-    ['for any account once an address failed fifty times', (b) => fail(b, 'a', 'x', 50), 'a', 'y', 1],
+    [
+      'for any account once an address failed a hundred times at once',
+      (b) => fail(b, 'a', 'x', 100),
+      'a',
+      'y',
+      10,
+    ],
+    [
+      'for any account ten seconds after an address spent its hundred',
+      (b) => fail(b, 'a', 'x', 100, -10_000),
+      'a',
+      'y',
+      0,
+    ],
+    [
+      "after a village's three hundred typos over an hour, one every twelve seconds",
+      (b) => {
+        for (let i = 0; i < 300; i++) b.fail('village', `warga${i}@example.com`, now - 3600_000 + i * 12_000);
+      },
+      'village',
+      'warga-baru@example.com',
+      0,
+    ],
     ['in any letter case of the e-mail', (b) => fail(b, 'a', 'X@e.com', 10), 'a', ' x@E.com', 1],
     [
       'after a success of the pair',
@@ -44,10 +66,11 @@ describe('the back-off of failed sign-ins, by its numbers', () => {
 describe('the back-off of failed sign-ins, over HTTP', () => {
   const limits = {
     freePerAccount: 3,
-    freePerAddress: 6,
     firstDelayMs: 1000,
     maxDelayMs: 8000,
     forgetMs: 15 * 60_000,
+    freePerAddress: 9,
+    addressRefillMs: 60_000,
   };
   const confirmed = async (t: TestServer, email: string) => {
     await post(t, 'auth/do_register', { fields: { nama: 'Pemilik', email, password: 'rahasia123' } });
@@ -118,9 +141,13 @@ describe('the back-off of failed sign-ins, over HTTP', () => {
   it('slows an address that tries many accounts, and only that address', async () => {
     const t = await startTestServer({ env: { TRUST_PROXY: '127.0.0.1' }, backoff: limits });
     try {
-      for (let i = 0; i < 6; i++)
+      for (let i = 0; i < 9; i++)
         assert.equal((await login(t, `akun${i}@example.com`, 'salah-xx', '203.0.113.9')).status, 401);
-      assert.equal((await login(t, 'akun-lain@example.com', 'salah-xx', '203.0.113.9')).status, 429);
+      const slowed = await login(t, 'akun-lain@example.com', 'salah-xx', '203.0.113.9');
+      assert.equal(slowed.status, 429);
+      assert.equal(slowed.headers.get('retry-after'), '60', 'until one more failure is free again');
+      t.clock.advance(60_000);
+      assert.equal((await login(t, 'akun-lain@example.com', 'salah-xx', '203.0.113.9')).status, 401);
       assert.equal((await login(t, 'akun-lain@example.com', 'salah-xx', '198.51.100.7')).status, 401);
     } finally {
       await t.close();

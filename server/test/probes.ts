@@ -3,6 +3,8 @@
  * figures for the caller to print. Loopback addresses other than 127.0.0.1 stand for other clients.
  */
 import http from 'node:http';
+import net from 'node:net';
+import { PNG_1X1 } from './helpers';
 
 /** One request's answer and how long it took. */
 export interface Timed {
@@ -94,11 +96,20 @@ export interface ServerProcess {
   kill9: () => Promise<void>;
 }
 
-/** Starts `npm run server` on a free port with the given data folder and settings; resolves once it listens. */
-export async function spawnServer(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+/**
+ * Starts `npm run server` on a free port with the given data folder and settings; resolves once it
+ * listens. `wrap` is a command line to start it under (its last word is followed by the server's).
+ */
+export async function spawnServer(
+  dataDir: string,
+  env: Record<string, string> = {},
+  wrap: string[] = [],
+): Promise<ServerProcess> {
   const { spawn } = await import('node:child_process');
   const fs = await import('node:fs');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const server = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
+  const [command, ...args] = [...wrap, ...server];
+  const child = spawn(command, args, {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -176,6 +187,23 @@ export async function uploadFlood(baseUrl: string, token: string, lotId: string,
   const counts: Record<string, number> = {};
   for (const s of statuses) counts[s] = (counts[s] ?? 0) + 1;
   return { counts, ms: performance.now() - started };
+}
+
+/** Users who may send a deposit proof, with their tokens, in a data folder prepared before the start. */
+export async function prepareUploaders(dataDir: string, emails: string[]): Promise<string[]> {
+  const { openDatabase } = await import('../src/repo/database');
+  const { ensureReferenceData } = await import('../src/repo/reference_data');
+  const { insertUser } = await import('../src/repo/users');
+  const { issueToken } = await import('../src/auth/sessions');
+  const db = openDatabase(dataDir);
+  const now = Date.now();
+  ensureReferenceData(db, now);
+  const tokens = emails.map((email) => {
+    const id = insertUser(db, { email, nama: email, passwordHash: null, confirmedAt: now, now });
+    return issueToken(db, id, now, 3600_000);
+  });
+  db.close();
+  return tokens;
 }
 
 /** A data folder prepared for a burst of bids: bidders with valid deposits and tokens, and running lots. */
@@ -273,4 +301,60 @@ export function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** A multipart upload written by hand over a socket, so that a test decides when each byte goes. */
+export function rawUpload(
+  url: string,
+  opts: { path: string; token: string; fields: Record<string, string>; fileSize: number; declared?: number },
+) {
+  const boundary = 'XbOuNdArYx';
+  const fieldText = Object.entries(opts.fields)
+    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    .join('');
+  const fileHead =
+    `--${boundary}\r\nContent-Disposition: form-data; name="proof_payment"; filename="bukti.png"\r\n` +
+    'Content-Type: application/octet-stream\r\n\r\n';
+  const tail = `\r\n--${boundary}--\r\n`;
+  const file = Buffer.alloc(opts.fileSize);
+  PNG_1X1.copy(file);
+  const length = Buffer.byteLength(fieldText) + Buffer.byteLength(fileHead) + file.length + tail.length;
+  const { hostname, port } = new URL(url);
+  const socket = net.connect(Number(port), hostname);
+  let answer = '';
+  socket.setEncoding('latin1');
+  socket.on('data', (d: string) => (answer += d));
+  socket.on('error', () => {});
+  socket.write(
+    `POST /api/${opts.path} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${opts.token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${opts.declared ?? length}\r\n\r\n`,
+  );
+  let sent = 0;
+  return {
+    socket,
+    /** The body's parts, to send by hand. */
+    body: { head: fieldText + fileHead, file, tail },
+    /** Sends the fields, the file part's head and the file's first `bytes`. */
+    start(bytes: number) {
+      socket.write(fieldText + fileHead);
+      socket.write(file.subarray(0, bytes));
+      sent = bytes;
+    },
+    /** Sends the rest of the file and the closing boundary. */
+    finish() {
+      socket.write(file.subarray(sent));
+      socket.write(tail);
+    },
+    /** The answer's status line once it came, waiting at most `ms`. */
+    async status(ms: number): Promise<string | undefined> {
+      const until = Date.now() + ms;
+      while (Date.now() < until) {
+        const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+        if (m && answer.includes('\r\n\r\n') && /\}$/.test(answer)) return m[1];
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      return undefined;
+    },
+    answer: () => answer,
+  };
 }

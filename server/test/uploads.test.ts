@@ -1,7 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import {
   JPEG_HEAD,
@@ -14,6 +13,7 @@ import {
   type TestServer,
 } from './helpers';
 import { runOperator } from '../src/operator/commands';
+import { rawUpload } from './probes';
 
 function filesBelow(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
@@ -135,58 +135,23 @@ describe('uploads and media', () => {
   });
 });
 
-/** A multipart upload written by hand over a socket, so that a test decides when each byte goes. */
-function rawUpload(
-  url: string,
-  opts: { path: string; token: string; fields: Record<string, string>; fileSize: number; declared?: number },
-) {
-  const boundary = 'XbOuNdArYx';
-  const fieldText = Object.entries(opts.fields)
-    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-    .join('');
-  const fileHead =
-    `--${boundary}\r\nContent-Disposition: form-data; name="proof_payment"; filename="bukti.png"\r\n` +
-    'Content-Type: application/octet-stream\r\n\r\n';
-  const tail = `\r\n--${boundary}--\r\n`;
-  const file = Buffer.alloc(opts.fileSize);
-  PNG_1X1.copy(file);
-  const length = Buffer.byteLength(fieldText) + Buffer.byteLength(fileHead) + file.length + tail.length;
-  const { hostname, port } = new URL(url);
-  const socket = net.connect(Number(port), hostname);
-  let answer = '';
-  socket.setEncoding('latin1');
-  socket.on('data', (d: string) => (answer += d));
-  socket.on('error', () => {});
-  socket.write(
-    `POST /api/${opts.path} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${opts.token}\r\n` +
-      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${opts.declared ?? length}\r\n\r\n`,
-  );
-  let sent = 0;
-  return {
-    socket,
-    /** Sends the fields, the file part's head and the file's first `bytes`. */
-    start(bytes: number) {
-      socket.write(fieldText + fileHead);
-      socket.write(file.subarray(0, bytes));
-      sent = bytes;
-    },
-    /** Sends the rest of the file and the closing boundary. */
-    finish() {
-      socket.write(file.subarray(sent));
-      socket.write(tail);
-    },
-    /** The answer's status line once it came, waiting at most `ms`. */
-    async status(ms: number): Promise<string | undefined> {
-      const until = Date.now() + ms;
-      while (Date.now() < until) {
-        const m = /^HTTP\/1\.1 (\d{3})/.exec(answer);
-        if (m && answer.includes('\r\n\r\n') && /\}$/.test(answer)) return m[1];
-        await new Promise((r) => setTimeout(r, 20));
-      }
-      return undefined;
-    },
-    answer: () => answer,
-  };
+/**
+ * Sends a whole multipart upload of `fileSize` bytes the way a phone's network stack does, every byte
+ * before reading anything, and only then reads the answer; says whether the sending broke off.
+ */
+async function sendWholeThenRead(url: string, path: string, token: string, fileSize: number) {
+  const up = rawUpload(url, { path, token, fields: { payment_date: '2025-05-01' }, fileSize });
+  up.socket.pause();
+  const written = (chunk: Buffer | string) =>
+    new Promise<Error | undefined>((resolve) => up.socket.write(chunk, (e) => resolve(e ?? undefined)));
+  let broken: Error | undefined = await written(up.body.head);
+  for (let at = 0; !broken && at < up.body.file.length; at += 256 * 1024)
+    broken = await written(up.body.file.subarray(at, at + 256 * 1024));
+  broken ??= await written(up.body.tail);
+  up.socket.resume();
+  const status = broken ? undefined : await up.status(5000);
+  up.socket.destroy();
+  return { broken: broken?.message, status, answer: up.answer() };
 }
 
 describe('uploads are checked before they are read and streamed to disk', () => {
@@ -251,6 +216,15 @@ describe('uploads are checked before they are read and streamed to disk', () => 
     assert.equal(await up.status(3000), '413', up.answer());
     assert.match(up.answer(), /Ukuran file maksimal 10 MB/);
     up.socket.destroy();
+  });
+
+  it('answers an upload it refuses by its declared size so that a client which sends it whole reads the 413', async () => {
+    const u = makeUser(t, 'besar-sekali@example.com');
+    const r = await sendWholeThenRead(t.url, 'deposit/upload_deposit', u.token, 12 * 1024 * 1024);
+    assert.equal(r.broken, undefined, 'the connection stayed open while the body was sent');
+    assert.equal(r.status, '413', r.answer);
+    assert.match(r.answer, /"message":"Ukuran file maksimal 10 MB"/);
+    assert.deepEqual(incoming(), []);
   });
 
   it('writes the file to disk as it comes and stores it whole under a generated name', async () => {

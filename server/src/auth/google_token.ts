@@ -1,5 +1,6 @@
 import { verify } from 'node:crypto';
 import type { KeySource } from './jwks';
+import { normaliseEmail } from '../util/emails';
 
 /** What a verified Google ID token tells about the account. */
 export interface GoogleIdentity {
@@ -74,7 +75,7 @@ export async function verifyGoogleIdToken(
   if (typeof claims.iat === 'number' && claims.iat - CLOCK_SKEW_S > nowS) {
     throw new GoogleTokenError('Token Google tidak valid');
   }
-  if (typeof claims.email !== 'string' || claims.email.toLowerCase() !== expected.email.toLowerCase()) {
+  if (typeof claims.email !== 'string' || normaliseEmail(claims.email) !== normaliseEmail(expected.email)) {
     throw new GoogleTokenError('Email tidak sesuai dengan akun Google');
   }
   if (claims.email_verified !== true && claims.email_verified !== 'true') {
@@ -85,7 +86,7 @@ export async function verifyGoogleIdToken(
   }
   return {
     sub: claims.sub,
-    email: claims.email.toLowerCase(),
+    email: normaliseEmail(claims.email),
     name: typeof claims.name === 'string' ? claims.name : undefined,
   };
 }

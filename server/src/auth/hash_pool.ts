@@ -3,10 +3,12 @@
  * 32 MB each). Unbounded, a flood of sign-ins queues hundreds of hashes on the four threads of Node's
  * worker pool, which the file system shares, and a real sign-in waits behind all of them.
  *
- * The pool runs at most `workers` hashes at once, keeps at most `queue` waiting, and at most
- * `perClient` running or waiting per client address; past any limit the job is refused at once
- * (429, without hashing). Waiting jobs are taken round-robin by client, so a flooding address delays
- * another client's sign-in by one of its jobs at most.
+ * The pool runs at most `workers` hashes at once and keeps at most `queue` waiting. Waiting jobs are
+ * taken round-robin by client address, so a flooding address delays another client's sign-in by one
+ * of its jobs at most. One address may fill the whole queue while nobody else waits (a village behind
+ * one carrier address signing in at once), but it holds no place another address needs: when the
+ * queue is full, the address with the most jobs waiting gives up its newest one (answered 429) to a
+ * client with fewer. A job that finds no room is refused at once (429, without hashing).
  */
 import { refusal } from '../domain/errors';
 
@@ -14,32 +16,27 @@ import { refusal } from '../domain/errors';
 export interface PoolLimits {
   workers: number;
   queue: number;
-  perClient: number;
 }
 
 interface Waiting {
   start: () => void;
+  refuse: () => void;
 }
+
+const busy = () => refusal('throttled', 'Server sedang sibuk, silakan coba lagi sebentar lagi', 1);
 
 /** A bounded, fair pool for expensive jobs, keyed by client. */
 export class HashPool {
   private running = 0;
   private waitingCount = 0;
-  /** Jobs per client: running plus waiting. */
-  private readonly perClient = new Map<string, number>();
-  /** Waiting jobs per client, and the clients in the order they are served. */
+  /** Waiting jobs per client, oldest first, and the clients in the order they are served. */
   private readonly waiting = new Map<string, Waiting[]>();
   private readonly turn: string[] = [];
 
   constructor(readonly limits: PoolLimits) {}
 
-  /** Runs the job when a worker is free; refuses with "throttled" when the pool or the client is full. */
+  /** Runs the job when a worker is free; refuses with "throttled" when there is no room for it. */
   run<T>(client: string, job: () => Promise<T>): Promise<T> {
-    const mine = this.perClient.get(client) ?? 0;
-    const full = this.running >= this.limits.workers && this.waitingCount >= this.limits.queue;
-    if (mine >= this.limits.perClient || full)
-      return Promise.reject(refusal('throttled', 'Server sedang sibuk, silakan coba lagi sebentar lagi', 1));
-    this.perClient.set(client, mine + 1);
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         this.running++;
@@ -47,15 +44,39 @@ export class HashPool {
           .then(resolve, reject)
           .finally(() => {
             this.running--;
-            const left = this.perClient.get(client)! - 1;
-            if (left === 0) this.perClient.delete(client);
-            else this.perClient.set(client, left);
             this.next();
           });
       };
-      if (this.running < this.limits.workers) start();
-      else this.enqueue(client, { start });
+      if (this.running < this.limits.workers) return start();
+      if (this.waitingCount >= this.limits.queue && !this.makeRoomFor(client)) return reject(busy());
+      this.enqueue(client, { start, refuse: () => reject(busy()) });
     });
+  }
+
+  /**
+   * Refuses the newest waiting job of the client with the most jobs waiting, when that client has
+   * more waiting than `client` would have with one more; true when a place came free.
+   */
+  private makeRoomFor(client: string): boolean {
+    let biggest: string | undefined;
+    let most = 0;
+    for (const [c, list] of this.waiting) {
+      if (list.length > most) {
+        biggest = c;
+        most = list.length;
+      }
+    }
+    const mine = this.waiting.get(client)?.length ?? 0;
+    if (biggest === undefined || most <= mine + 1) return false;
+    const list = this.waiting.get(biggest)!;
+    const evicted = list.pop()!;
+    if (list.length === 0) {
+      this.waiting.delete(biggest);
+      this.turn.splice(this.turn.indexOf(biggest), 1);
+    }
+    this.waitingCount--;
+    evicted.refuse();
+    return true;
   }
 
   private enqueue(client: string, w: Waiting): void {

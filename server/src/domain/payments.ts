@@ -8,6 +8,7 @@ import {
 } from '../repo/deposits';
 import { lotById, storeLotPayment, storePaymentVerdict, type LotView } from '../repo/lots';
 import { notify } from '../repo/notifications';
+import { insertPaymentProof, judgeOpenPaymentProof } from '../repo/payment_proofs';
 import { refusal } from './errors';
 import { rupiah } from '../util/money';
 
@@ -36,7 +37,9 @@ export function assertCanPay(db: Db, userId: number, lotId: number, now: number)
 
 /**
  * Records the winner's payment of a closed lot: only the winner, before the payment deadline, and only
- * once, unless the operator rejected the previous proof, in which case a new proof replaces it.
+ * once, unless the operator rejected the previous proof, in which case a new proof takes its place on
+ * the lot. Every proof sent stays kept and listed with its verdict (the operator may need the
+ * rejected one).
  */
 export function recordPayment(
   db: Db,
@@ -46,6 +49,7 @@ export function recordPayment(
     .transaction(() => {
       const lot = assertCanPay(db, input.userId, input.lotId, input.now);
       storeLotPayment(db, lot.id, input.paymentDate, input.proofPath, input.now);
+      insertPaymentProof(db, { ...input, lotId: lot.id });
       return lotById(db, lot.id)!;
     })
     .immediate();
@@ -91,6 +95,7 @@ export function judgePayment(
         );
       }
       storePaymentVerdict(db, lotId, verdict, by, now);
+      judgeOpenPaymentProof(db, lotId, verdict, by, now);
       const taken = verdict === 'penalti' ? takeableDeposit(db, lot.winner_user_id) : undefined;
       if (taken) storePenalty(db, taken.id, { bidId: lot.winner_bid_id, lotId: lot.id }, by, now);
       const texts: Record<PaymentVerdict, [string, string]> = {

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import path from 'node:path';
 import type { AppContext } from './context';
@@ -8,7 +9,15 @@ import { IMAGE_TYPES } from './uploads';
 import { resolveBelow, sendFile } from './static_files';
 import { refusal } from '../domain/errors';
 import { compressAnswer } from './compression';
-import { errorHandler, FRAMEWORK_MESSAGES } from './errors';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrorHandler,
+  FRAMEWORK_MESSAGES,
+  refusalBody,
+  STOPPING,
+} from './errors';
+import { baseHeaders, pageHeaders } from './security_headers';
 import { registerAuthRoutes } from '../routes/auth';
 import { registerPelelanganRoutes } from '../routes/pelelangan';
 import { registerDepositRoutes } from '../routes/deposit';
@@ -55,7 +64,10 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     bodyLimit: 1024 * 1024,
     routerOptions: { caseSensitive: true },
     forceCloseConnections: true,
-    return503OnClosing: true,
+    // Answered below in the app's shape instead.
+    return503OnClosing: false,
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
     trustProxy: trustedProxies(ctx.settings.trustProxy),
     ...connectionLimits(ctx.settings),
   });
@@ -63,6 +75,16 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
   app.decorateRequest('user', null);
   // Before any plugin registers a route: a route keeps the error handler of the moment it was added.
   app.setErrorHandler(errorHandler(ctx.log));
+  await app.register(helmet, baseHeaders(ctx.settings));
+
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onRequest', async (_req, reply) => {
+    if (stopping)
+      return reply.code(503).header('Connection', 'close').send(refusalBody('standard', STOPPING));
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonBodyParser);
@@ -103,9 +125,10 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     const file = resolveBelow(ctx.mediaDir, rel);
     const type = file ? IMAGE_TYPES[path.extname(file).toLowerCase()] : undefined;
     if (!file || !type) return reply.code(404).send({ status: false, message: 'Gambar tidak ditemukan' });
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     return sendFile(req, reply, file, type, 'public, max-age=86400');
   });
 
-  app.get('/*', async (req, reply) => ctx.web.answer(req, reply));
+  app.get('/*', pageHeaders(ctx.settings, ctx.web), async (req, reply) => ctx.web.answer(req, reply));
   return app;
 }

@@ -2,7 +2,7 @@ import type { Db } from '../repo/database';
 import type { KeySource } from '../auth/jwks';
 import type { HashPool } from '../auth/hash_pool';
 import type { LoginBackoff } from '../auth/login_backoff';
-import type { RateWindow } from '../auth/rate_window';
+import type { RateLimit } from '../auth/rate_limit';
 import type { SessionUser } from '../auth/sessions';
 import type { UploadSlots } from './upload_slots';
 import type { WebApp } from './web';
@@ -20,7 +20,7 @@ export interface AppContext {
   /** Where passwords are hashed, a few at a time. */
   hashPool: HashPool;
   /** Registrations per client address. */
-  registrations: RateWindow;
+  registrations: RateLimit;
   /** Uploads streaming in now, per user and in all. */
   uploadSlots: UploadSlots;
   /** When the server started (the deposit fee's bookkeeping dates). */

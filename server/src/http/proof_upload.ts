@@ -8,8 +8,12 @@
  *    checked (the lot or deposit must be in a state that takes a proof) before the file is read;
  * 4. the file streams to a temporary file in the private folder, checked by its first bytes (a
  *    picture) and its size as it comes, and is renamed to a generated name only when it is whole;
- * 5. a refused upload's remaining bytes are read and dropped, so that the client gets its answer,
- *    unless the client announced more than the limit, in which case the connection closes.
+ * 5. a refused upload's remaining bytes are read and dropped, so that the client gets its answer
+ *    as an answer: a browser's XMLHttpRequest and a phone's network stack send the whole body before
+ *    they read, and a connection closed under them reads as "cannot reach the server". Only a body
+ *    announced beyond a bound (four times the limit) is cut and its connection closed;
+ * 6. a full disk is no fault of the user's: the temporary file goes and the answer is 507 (see
+ *    errors.ts), and what was stored before stays as it was.
  * The stored picture is never served.
  */
 import fs from 'node:fs';
@@ -22,6 +26,7 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DomainError, refusal } from '../domain/errors';
 import type { AppContext } from './context';
+import { storageFull } from './errors';
 import { multipartLimits, multipartRefusal, type Fields } from './form';
 import { removeStored, sniffImage, type ImageKind } from './uploads';
 
@@ -41,8 +46,12 @@ export interface ProofKind<Input, Result> {
 }
 
 const FILE_FIELD = 'proof_payment';
+/** Folder below the private folder where uploads stream in before they are whole. */
+const INCOMING = 'incoming';
 /** Room for the text fields and the multipart framing around the file. */
 const FORM_OVERHEAD = 64 * 1024;
+/** A refused body is read and dropped up to this many times the upload limit; beyond, it is cut. */
+const DRAIN_FACTOR = 4;
 /** Bytes enough to tell every picture kind taken. */
 const SNIFF_BYTES = 12;
 
@@ -99,6 +108,35 @@ async function receiveFile(
   }
 }
 
+/**
+ * Removes what uploads cut short by a stop (a crash, a kill) left in the incoming folder: nothing
+ * there is referenced, since a file is renamed out of it only when it is whole. Runs at start,
+ * before the server takes requests; returns how many files and bytes went.
+ */
+export function clearPartialUploads(privateDir: string): { files: number; bytes: number } {
+  const dir = path.join(privateDir, INCOMING);
+  let files = 0;
+  let bytes = 0;
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return { files, bytes };
+  }
+  for (const name of names) {
+    const file = path.join(dir, name);
+    try {
+      const stat = fs.lstatSync(file);
+      fs.rmSync(file, { recursive: true, force: true });
+      files++;
+      bytes += stat.isFile() ? stat.size : 0;
+    } catch {
+      // Gone meanwhile, or not ours to remove: nothing refers to it either way.
+    }
+  }
+  return { files, bytes };
+}
+
 /** Reads the rest of a refused request and drops it, so its sender reads the answer; gives up past `max`. */
 function discardRest(raw: IncomingMessage, max: number): void {
   if (raw.readableEnded || raw.destroyed) return;
@@ -122,9 +160,11 @@ export async function receiveProof<Input, Result>(
   kind: ProofKind<Input, Result>,
 ): Promise<Result> {
   const max = ctx.settings.maxUploadBytes;
+  const drainBound = DRAIN_FACTOR * max + FORM_OVERHEAD;
   const declared = Number(req.headers['content-length'] ?? NaN);
   if (declared > max + FORM_OVERHEAD) {
-    reply.header('Connection', 'close');
+    if (declared > drainBound) reply.header('Connection', 'close');
+    else discardRest(req.raw, drainBound);
     throw tooLarge(max);
   }
   let release: (() => void) | undefined;
@@ -141,13 +181,13 @@ export async function receiveProof<Input, Result>(
               fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
           } else if (part.fieldname === FILE_FIELD && input === undefined) {
             input = kind.read(fields);
-            received = await receiveFile(part.file, path.join(ctx.privateDir, 'incoming'), kind.what, max);
+            received = await receiveFile(part.file, path.join(ctx.privateDir, INCOMING), kind.what, max);
           } else {
             for await (const chunk of part.file) void chunk;
           }
         }
       } catch (e) {
-        throw e instanceof DomainError ? e : multipartRefusal(e, max);
+        throw e instanceof DomainError || storageFull(e) ? e : multipartRefusal(e, max);
       }
     }
     if (input === undefined) input = kind.read(fields);
@@ -164,7 +204,7 @@ export async function receiveProof<Input, Result>(
     }
   } catch (e) {
     if (received) await fsp.rm(received.tmp, { force: true });
-    discardRest(req.raw, max + FORM_OVERHEAD);
+    discardRest(req.raw, drainBound);
     throw e;
   } finally {
     release?.();

@@ -7,6 +7,7 @@
  * Hashed files (/_expo/static/, /assets/) never change under their name and are cached for a year;
  * everything else, index.html above all, is revalidated on every visit (no-cache, with an ETag).
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -25,6 +26,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 export class WebApp {
   private current: WebState;
   private readonly compressed = new CompressedFiles();
+  private inline: { file: string; version: string; sources: string } | undefined;
 
   constructor(dir: string | undefined) {
     this.current = dir ? { kind: 'serving', dir } : { kind: 'none' };
@@ -50,6 +52,26 @@ export class WebApp {
   /** Shows the "not built" page from now on. */
   failed(): void {
     this.current = { kind: 'failed' };
+  }
+
+  /**
+   * The policy sources ('sha256-…') of the inline scripts of the page served now, empty when there
+   * are none; read again when the export's index.html changes.
+   */
+  inlineScriptSources(): string {
+    const state = this.current;
+    if (state.kind !== 'serving') return '';
+    const file = path.join(state.dir, 'index.html');
+    let version: string;
+    try {
+      const stat = fs.statSync(file);
+      version = `${stat.size}:${stat.mtimeMs}:${stat.ino}`;
+    } catch {
+      return '';
+    }
+    if (this.inline?.file !== file || this.inline.version !== version)
+      this.inline = { file, version, sources: inlineScriptHashes(fs.readFileSync(file, 'utf8')).join(' ') };
+    return this.inline.sources;
   }
 
   /** Answers a GET below "/" that is neither the API nor the media. */
@@ -115,6 +137,15 @@ export class WebApp {
       }
     })();
   }
+}
+
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/** The policy sources of a page's inline scripts: "'sha256-…'" of each script's text. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)]
+    .filter((m) => m[1] !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`);
 }
 
 /** The regular files below a folder (none when it does not exist). */

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Db } from '../repo/database';
+import { userByEmail, type UserRow } from '../repo/users';
 import type { Settings } from '../settings';
 import type { Clock } from '../util/clock';
 import { printable } from '../util/printable';
@@ -38,6 +39,15 @@ export function table(out: (l: string) => void, header: string[], rows: (string 
         .trimEnd(),
     );
   if (rows.length === 0) out('(none)');
+}
+
+/** The account named by the first positional argument, its e-mail address. */
+export function accountArg({ db }: OperatorEnv, args: ParsedArgs): UserRow {
+  const email = args.positional[0];
+  if (!email) throw new OperatorError('Give the e-mail address of the account');
+  const user = userByEmail(db, email);
+  if (!user) throw new OperatorError(`No account with e-mail ${email}`);
+  return user;
 }
 
 /** The first positional argument as a row id. */

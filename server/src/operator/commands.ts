@@ -8,11 +8,13 @@ import { demoCommands } from './commands/demo';
 import { depositCommands } from './commands/deposits';
 import { lotCommands } from './commands/lots';
 import { paymentCommands } from './commands/payments';
+import { sessionCommands } from './commands/sessions';
 
 export type { OperatorEnv };
 
 const commands: Record<string, Command> = {
   ...accountCommands,
+  ...sessionCommands,
   ...depositCommands,
   ...lotCommands,
   ...paymentCommands,

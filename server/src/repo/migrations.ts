@@ -150,4 +150,31 @@ CREATE TABLE meta (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'sessions by account',
+    sql: 'CREATE INDEX sessions_user ON sessions(user_id, created_at);',
+  },
+  {
+    version: 3,
+    name: 'every payment proof a winner sent',
+    sql: `
+CREATE TABLE payment_proofs (
+  id INTEGER PRIMARY KEY,
+  lot_id INTEGER NOT NULL REFERENCES lots(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  payment_date TEXT NOT NULL,
+  proof_payment TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  verdict TEXT,
+  verdict_at INTEGER,
+  verdict_by TEXT
+);
+CREATE INDEX payment_proofs_lot ON payment_proofs(lot_id, id);
+INSERT INTO payment_proofs (lot_id, user_id, payment_date, proof_payment, sent_at, verdict, verdict_at, verdict_by)
+  SELECT id, winner_user_id, payment_date, proof_payment, updated_at, payment_validation_status,
+         payment_validation_date, payment_validation_by
+  FROM lots WHERE proof_payment IS NOT NULL AND payment_date IS NOT NULL AND winner_user_id IS NOT NULL;
+`,
+  },
 ];

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { normaliseEmail } from '../util/emails';
 import { publicHash } from '../util/ids';
 
 /** A user row as stored. */
@@ -34,7 +35,7 @@ export const PROFILE_FIELDS = [
 /** One of the profile fields. */
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
 
-/** Inserts a user and returns its id. E-mail is stored lower-cased. */
+/** Inserts a user and returns its id. The e-mail is stored in its normal spelling. */
 export function insertUser(
   db: Db,
   u: {
@@ -54,7 +55,7 @@ export function insertUser(
     )
     .run(
       publicHash(),
-      u.email.toLowerCase(),
+      normaliseEmail(u.email),
       u.nama,
       u.passwordHash,
       u.googleSub ?? null,
@@ -66,9 +67,9 @@ export function insertUser(
   return Number(r.lastInsertRowid);
 }
 
-/** The user with this e-mail (any case), or undefined. */
+/** The user with this e-mail, in any of its spellings (case, full-width forms, …), or undefined. */
 export function userByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.toLowerCase()) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(email)) as UserRow | undefined;
 }
 
 /** The user with this id, or undefined. */
@@ -86,6 +87,36 @@ export function confirmUser(db: Db, id: number, now: number): void {
 /** The user whose pending confirmation code has this hash, or undefined. */
 export function userByConfirmCodeHash(db: Db, hash: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE confirm_code_hash = ?').get(hash) as UserRow | undefined;
+}
+
+/**
+ * Forgets the password of an account and takes `nama` as its name: the registration they came with
+ * was never confirmed, so whoever sent them never showed that the address is theirs.
+ */
+export function dropUnprovenPassword(db: Db, id: number, nama: string, now: number): void {
+  db.prepare('UPDATE users SET password_hash = NULL, nama = ?, updated_at = ? WHERE id = ?').run(
+    nama,
+    now,
+    id,
+  );
+}
+
+/**
+ * Deletes an unconfirmed account with what little it can have (sessions, notifications the operator
+ * sent it), so that its address can be registered anew; false when the account is confirmed.
+ */
+export function deleteUnconfirmedUser(db: Db, id: number): boolean {
+  return db
+    .transaction(() => {
+      const user = db.prepare('SELECT confirmed_at FROM users WHERE id = ?').get(id) as
+        { confirmed_at: number | null } | undefined;
+      if (!user || user.confirmed_at !== null) return false;
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(id);
+      db.prepare('DELETE FROM notifications WHERE user_id = ?').run(id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(id);
+      return true;
+    })
+    .immediate();
 }
 
 /** Links a Google account id to a user. */

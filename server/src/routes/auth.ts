@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context';
 import { readForm } from '../http/form';
+import { requestToken } from '../http/guards';
+import { endSession } from '../auth/sessions';
 import { confirmByCode, registerAccount, signIn, signInWithGoogle } from '../domain/accounts';
 import { DomainError, refusal } from '../domain/errors';
 import { dateTimeText } from '../util/format';
 import { page } from '../http/pages';
+import { pageHeaders } from '../http/security_headers';
 
-/** Sign-in (password or Google), registration and the confirmation link. */
+/** Sign-in (password or Google), sign-out, registration and the confirmation link. */
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const ttlMs = ctx.settings.tokenTtlHours * 3600_000;
+  const confirmTtlMs = ctx.settings.confirmHours * 3600_000;
   const signedIn = (token: string, now: number) => ({
     status: true,
     message: 'Login berhasil',
@@ -45,6 +49,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       token = await signIn(ctx.db, { email, password: form.get('password') }, now, ttlMs, {
         pool: ctx.hashPool,
         client: req.ip,
+        confirmTtlMs,
       });
     } catch (e) {
       if (e instanceof DomainError && e.kind === 'unauthenticated')
@@ -55,16 +60,27 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return signedIn(token, now);
   });
 
+  // Beside the app's contract: ends the session of the token sent, so that a signed-out token is dead.
+  app.post('/api/auth/do_logout', async (req, reply) => {
+    const token = requestToken(req);
+    if (!token || !endSession(ctx.db, token)) return reply.code(401).send({ message: 'Unauthenticated.' });
+    return { status: true, message: 'Logout berhasil' };
+  });
+
   app.post('/api/auth/do_register', { config: { refusalBody: 'registration' } }, async (req) => {
     const form = await readForm(req);
     const now = ctx.clock.now();
-    const { confirmCode } = await registerAccount(
+    const { email, confirmCode } = await registerAccount(
       ctx.db,
       { nama: form.get('nama'), email: form.get('email'), password: form.get('password') },
       now,
-      { pool: ctx.hashPool, client: req.ip, beforeHash: () => ctx.registrations.take(req.ip, now) },
+      {
+        pool: ctx.hashPool,
+        client: req.ip,
+        confirmTtlMs,
+        beforeHash: () => ctx.registrations.take(req.ip, now),
+      },
     );
-    const email = (form.get('email') ?? '').trim().toLowerCase();
     ctx.log(
       `New account ${email}: confirm it at ${ctx.settings.publicUrl}api/auth/confirm?code=${confirmCode}`,
     );
@@ -72,9 +88,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { status: true, message: 'Registrasi berhasil, silakan konfirmasi email anda untuk validasi' };
   });
 
-  app.get('/api/auth/confirm', async (req, reply) => {
+  app.get('/api/auth/confirm', pageHeaders(ctx.settings, ctx.web), async (req, reply) => {
     const code = (req.query as Record<string, unknown>).code;
-    const ok = typeof code === 'string' && confirmByCode(ctx.db, code, ctx.clock.now());
+    const ok = typeof code === 'string' && confirmByCode(ctx.db, code, ctx.clock.now(), confirmTtlMs);
     reply
       .code(ok ? 200 : 404)
       .header('Content-Type', 'text/html; charset=utf-8')
@@ -88,7 +104,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         })
       : page({
           title: 'Tautan tidak berlaku',
-          text: 'Tautan konfirmasi ini tidak dikenal atau sudah pernah digunakan. Jika akun anda sudah dikonfirmasi, silakan langsung masuk.',
+          text: `Tautan konfirmasi ini tidak dikenal, sudah pernah digunakan, atau sudah kedaluwarsa (berlaku ${ctx.settings.confirmHours} jam). Jika akun anda sudah dikonfirmasi, silakan langsung masuk; jika belum, silakan daftar ulang.`,
           warn: true,
           link: toApp,
         });

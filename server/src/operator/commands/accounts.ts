@@ -1,3 +1,4 @@
+import { confirmationExpired } from '../../domain/accounts';
 import { readProfileChanges } from '../../domain/profile';
 import { notify } from '../../repo/notifications';
 import {
@@ -9,16 +10,7 @@ import {
   type ProfileField,
 } from '../../repo/users';
 import { dateTimeText } from '../../util/format';
-import type { ParsedArgs } from '../args';
-import { OperatorError, option, table, type Command, type OperatorEnv } from '../command';
-
-function userArg({ db }: OperatorEnv, args: ParsedArgs) {
-  const email = args.positional[0];
-  if (!email) throw new OperatorError('Give the e-mail address of the account');
-  const user = userByEmail(db, email);
-  if (!user) throw new OperatorError(`No account with e-mail ${email}`);
-  return user;
-}
+import { accountArg, OperatorError, option, table, type Command } from '../command';
 
 /** The profile fields a user has not filled in (the app asks for all seven). */
 function missingFields(u: Record<ProfileField, string | null>): ProfileField[] {
@@ -30,7 +22,8 @@ export const accountCommands: Record<string, Command> = {
   users: {
     usage: 'users',
     help: 'List accounts, whether they are confirmed, and the profile fields they lack.',
-    run({ db, out }) {
+    run({ db, settings, clock, out }) {
+      const confirmTtlMs = settings.confirmHours * 3600_000;
       table(
         out,
         ['id', 'email', 'name', 'confirmed', 'google', 'profile'],
@@ -40,7 +33,11 @@ export const accountCommands: Record<string, Command> = {
             u.id,
             u.email,
             u.nama,
-            u.confirmed_at ? dateTimeText(u.confirmed_at) : 'no',
+            u.confirmed_at
+              ? dateTimeText(u.confirmed_at)
+              : confirmationExpired(u, clock.now(), confirmTtlMs)
+                ? 'no (link expired)'
+                : 'no',
             u.google_sub ? 'yes' : 'no',
             missing.length === 0 ? 'complete' : `lacks ${missing.join(', ')}`,
           ];
@@ -52,7 +49,7 @@ export const accountCommands: Record<string, Command> = {
     usage: 'confirm-user EMAIL',
     help: 'Confirm a registered account so that it can sign in.',
     run(env, args) {
-      const user = userArg(env, args);
+      const user = accountArg(env, args);
       confirmUser(env.db, user.id, env.clock.now());
       env.out(`Account ${user.email} is confirmed.`);
     },
@@ -61,7 +58,7 @@ export const accountCommands: Record<string, Command> = {
     usage: `set-profile EMAIL [--${PROFILE_FIELDS.join(' TEXT] [--')} TEXT] [--clear FIELD]…`,
     help: "Set or clear profile fields of an account, by the same rules as the app's update (the city must exist).",
     run(env, args) {
-      const user = userArg(env, args);
+      const user = accountArg(env, args);
       const cleared = args.options.get('clear') ?? [];
       const unknown = [...args.options.keys(), ...cleared].filter(
         (k) => k !== 'clear' && !(PROFILE_FIELDS as readonly string[]).includes(k),
@@ -87,7 +84,7 @@ export const accountCommands: Record<string, Command> = {
     usage: 'notify EMAIL --title TEXT --text TEXT',
     help: "Add a notification to an account's list (the bell in the app).",
     run(env, args) {
-      const user = userArg(env, args);
+      const user = accountArg(env, args);
       const judul = option(args, 'title')?.trim();
       const keterangan = option(args, 'text')?.trim();
       if (!judul || !keterangan) throw new OperatorError('--title and --text are required');

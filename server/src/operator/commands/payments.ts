@@ -1,4 +1,7 @@
+import path from 'node:path';
 import { judgePayment, type PaymentVerdict } from '../../domain/payments';
+import { paymentProofsOf, type PaymentProofRow } from '../../repo/payment_proofs';
+import { dataFolders } from '../../settings';
 import { depositState, type DepositView } from '../../repo/deposits';
 import { allLots } from '../../repo/lots';
 import { dateTimeText } from '../../util/format';
@@ -21,6 +24,14 @@ function whyNoDeposit(d: DepositView | undefined): string {
     default:
       return `the winner's deposit ${d.no_invoice} is ${depositState(d)}`;
   }
+}
+
+/** One line of a proof: when it came, the transfer date, the file, and the verdict on it. */
+function proofLine(p: PaymentProofRow, privateDir: string): string {
+  const verdict = p.verdict
+    ? `${p.verdict} (${p.verdict_by ?? '-'}, ${dateTimeText(p.verdict_at)})`
+    : 'awaiting validation';
+  return `${dateTimeText(p.sent_at)}  transfer of ${p.payment_date}  ${path.join(privateDir, p.proof_payment)}  ${verdict}`;
 }
 
 function paymentCommand(verdict: PaymentVerdict, help: string): Command {
@@ -49,8 +60,8 @@ function paymentCommand(verdict: PaymentVerdict, help: string): Command {
 export const paymentCommands: Record<string, Command> = {
   payments: {
     usage: 'payments',
-    help: 'List won lots with their payment state (unpaid, awaiting, valid, tidak valid, penalti).',
-    run({ db, out }) {
+    help: 'List won lots with their payment state (unpaid, awaiting, valid, tidak valid, penalti), then every proof each winner sent, oldest first, with its file and verdict.',
+    run({ db, settings, out }) {
       const won = allLots(db).filter((l) => l.winner_user_id !== null);
       table(
         out,
@@ -65,6 +76,20 @@ export const paymentCommands: Record<string, Command> = {
           dateTimeText(l.jadwal_akhir_pembayaran),
         ]),
       );
+      const proofs = paymentProofsOf(
+        db,
+        won.map((l) => l.id),
+      );
+      if (proofs.size === 0) return;
+      const { privateDir } = dataFolders(settings.dataDir);
+      out('');
+      out('Proofs sent:');
+      for (const l of won) {
+        const sent = proofs.get(l.id);
+        if (!sent) continue;
+        out(`  lot ${l.id} "${l.nama}":`);
+        for (const p of sent) out(`    ${proofLine(p, privateDir)}`);
+      }
     },
   },
   'validate-payment': paymentCommand('valid', "Accept the winner's payment of a lot."),

@@ -9,6 +9,7 @@ import { RateWindow } from './auth/rate_window';
 import { purgeExpiredSessions } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
+import { LiveHub } from './live/hub';
 import { UploadSlots } from './http/upload_slots';
 import { WebApp } from './http/web';
 import type { AppContext } from './http/context';
@@ -30,6 +31,11 @@ export interface RunningServer {
   seeded: { done: boolean; ms: number };
   /** Stops the closing job, the listener and the database. */
   close(): Promise<void>;
+}
+
+/** Live streams in all: half the connections, so that the other half stays for ordinary requests. */
+function liveStreams(settings: Settings): number {
+  return Math.max(1, Math.floor(settings.maxConnections / 2));
 }
 
 /** Starts the server: opens and migrates the database, seeds when asked, runs the closing job, listens. */
@@ -60,6 +66,13 @@ export async function startServer(
   const googleKeys =
     opts.googleKeys ??
     (settings.googleJwksFile ? fileKeySource(settings.googleJwksFile) : urlKeySource(settings.googleJwksUrl));
+  const closeDue = () => {
+    for (const r of closeDueLots(db, clock.now(), settings.operatorName)) {
+      log(
+        `Closed lot ${r.lotId}: ${r.winnerUserId === null ? 'no bids' : `won by user ${r.winnerUserId} at ${r.hargaPemenang}`}`,
+      );
+    }
+  };
   const ctx: AppContext = {
     db,
     settings,
@@ -73,6 +86,21 @@ export async function startServer(
       'Terlalu banyak pendaftaran dari alamat ini, silakan coba lagi nanti',
     ),
     uploadSlots: new UploadSlots(2, settings.maxUploads),
+    live: new LiveHub(db, clock, {
+      pollMs: 250,
+      perUser: 4,
+      perAddress: Math.min(32, liveStreams(settings)),
+      total: liveStreams(settings),
+      retryMs: 3000,
+      closeDueLots: () => {
+        try {
+          closeDue();
+        } catch (e) {
+          log(`Closing job failed: ${(e as Error).message}`);
+        }
+      },
+      log,
+    }),
     web: new WebApp(settings.webDir),
     startedAt: clock.now(),
     mediaDir,
@@ -82,13 +110,8 @@ export async function startServer(
 
   const tick = () => {
     try {
-      const now = clock.now();
-      for (const r of closeDueLots(db, now, settings.operatorName)) {
-        log(
-          `Closed lot ${r.lotId}: ${r.winnerUserId === null ? 'no bids' : `won by user ${r.winnerUserId} at ${r.hargaPemenang}`}`,
-        );
-      }
-      purgeExpiredSessions(db, now);
+      closeDue();
+      purgeExpiredSessions(db, clock.now());
     } catch (e) {
       log(`Closing job failed: ${(e as Error).message}`);
     }
@@ -105,6 +128,7 @@ export async function startServer(
     db.close();
     throw e;
   }
+  ctx.live.start();
   const port = (app.server.address() as { port: number }).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {

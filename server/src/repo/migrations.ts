@@ -150,4 +150,33 @@ CREATE TABLE meta (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'changes that live streams tell',
+    // Written by triggers, so that every writer (the server, the operator's commands in their own
+    // process) records what it changed in the same transaction. The server reads the rows in order
+    // and deletes those it has read; AUTOINCREMENT keeps ids rising even after every row is gone.
+    sql: `
+CREATE TABLE live_changes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  lot_id INTEGER,
+  user_id INTEGER
+);
+CREATE TRIGGER live_bid AFTER INSERT ON bids BEGIN
+  INSERT INTO live_changes (lot_id) VALUES (NEW.lot_id);
+END;
+CREATE TRIGGER live_lot_added AFTER INSERT ON lots BEGIN
+  INSERT INTO live_changes (lot_id) VALUES (NEW.id);
+END;
+CREATE TRIGGER live_lot_changed AFTER UPDATE OF jadwal_buka, jadwal_tutup, closed_at, deleted_at ON lots
+WHEN OLD.jadwal_buka IS NOT NEW.jadwal_buka OR OLD.jadwal_tutup IS NOT NEW.jadwal_tutup
+  OR OLD.closed_at IS NOT NEW.closed_at OR OLD.deleted_at IS NOT NEW.deleted_at
+BEGIN
+  INSERT INTO live_changes (lot_id) VALUES (NEW.id);
+END;
+CREATE TRIGGER live_notification AFTER INSERT ON notifications BEGIN
+  INSERT INTO live_changes (user_id) VALUES (NEW.user_id);
+END;
+`,
+  },
 ];

@@ -72,6 +72,15 @@ describe('the live channel', () => {
     }
   });
 
+  it('answers HEAD on the stream with 404, opening nothing', async () => {
+    const r = await fetch(`${t.url}api/pelelangan/stream`, {
+      method: 'HEAD',
+      headers: { Authorization: `Bearer ${ani.token}` },
+    });
+    assert.equal(r.status, 404);
+    assert.equal(t.server.ctx.live.size, 0);
+  });
+
   it('greets a stream with the notifications and every running lot, with the own position', async () => {
     const running = makeLot(t, { harga: 5000 });
     const upcoming = makeLot(t, { opensIn: HOUR });

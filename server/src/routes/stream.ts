@@ -18,13 +18,17 @@ export async function registerStreamRoutes(app: FastifyInstance, ctx: AppContext
     await scope.register(fastifySse, { heartbeatInterval: heartbeatMs(ctx.settings.idleTimeoutMs) });
     scope.addHook('preClose', () => ctx.live.stop());
 
-    scope.get('/api/pelelangan/stream', { ...signedIn(ctx), sse: { kind: 'only' } }, async (req, reply) => {
-      if (reply.raw.destroyed) return;
-      const client = new SseClient(req.user!.id, req.ip, reply);
-      ctx.live.join(client);
-      reply.sse.keepAlive();
-      reply.sse.onClose(() => ctx.live.leave(client));
-      ctx.live.greet(client);
-    });
+    scope.get(
+      '/api/pelelangan/stream',
+      { ...signedIn(ctx), sse: { kind: 'only' }, exposeHeadRoute: false },
+      async (req, reply) => {
+        if (reply.raw.destroyed) return;
+        const client = new SseClient(req.user!.id, req.ip, reply);
+        ctx.live.join(client);
+        reply.sse.keepAlive();
+        reply.sse.onClose(() => ctx.live.leave(client));
+        ctx.live.greet(client);
+      },
+    );
   });
 }

@@ -32,7 +32,7 @@ export interface LiveClient {
   readonly userId: number;
   /** The client's address, for the limit per address. */
   readonly address: string;
-  /** Sends one event; a stream that cannot keep up is ended instead. */
+  /** Sends one event; a stream whose client does not read is ended instead. */
   send(event: LiveEventName, data: object, retryMs?: number): void;
   /** Ends the stream cleanly; resolves once it is closed. */
   end(): Promise<void>;
@@ -117,11 +117,19 @@ export class LiveHub {
     this.timer.unref();
   }
 
-  /** Ends every stream cleanly and stops reading changes. */
-  async stop(): Promise<void> {
+  /**
+   * Ends every stream cleanly and stops reading changes; waits for the streams to close, at most
+   * `endWaitMs` (a client that reads nothing cannot hold the server's stop up).
+   */
+  async stop(endWaitMs = 1000): Promise<void> {
     this.stopped = true;
     clearInterval(this.timer);
-    await Promise.all([...this.clients].map((c) => c.end()));
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      Promise.all([...this.clients].map((c) => c.end())),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, endWaitMs))),
+    ]);
+    clearTimeout(timer);
   }
 
   /** Reads the recorded changes at once (after a write of this process), not at the next round. */

@@ -1,11 +1,21 @@
 import type { FastifyReply } from 'fastify';
 import type { LiveClient, LiveEventName } from './hub';
 
-/** Bytes a stream may have waiting unsent before it counts as stuck and is ended. */
-const MAX_UNSENT_BYTES = 64 * 1024;
+/**
+ * Bytes of events a stream may have waiting for a congested connection (the greeting of a few hundred
+ * running lots fits); beyond it the client is not reading, and the stream is ended.
+ */
+const MAX_WAITING_BYTES = 256 * 1024;
 
-/** A stream carried by server-sent events on one HTTP answer. */
+/**
+ * A stream carried by server-sent events on one HTTP answer. Events are written one after another:
+ * while the connection is congested the next waits for it to drain, so a slow link holds at most the
+ * socket's buffer and the events waiting here.
+ */
 export class SseClient implements LiveClient {
+  private queue: Promise<void> = Promise.resolve();
+  private waitingBytes = 0;
+
   constructor(
     readonly userId: number,
     readonly address: string,
@@ -15,12 +25,19 @@ export class SseClient implements LiveClient {
   send(event: LiveEventName, data: object, retryMs?: number): void {
     const sse = this.reply.sse;
     if (!sse.isConnected) return;
-    if (this.reply.raw.writableLength > MAX_UNSENT_BYTES) {
+    const text = JSON.stringify(data);
+    if (this.waitingBytes + text.length > MAX_WAITING_BYTES) {
       sse.close();
       return;
     }
-    // A write to a connection that has just gone is no fault: the close handler forgets the stream.
-    sse.send({ event, data, retry: retryMs }).catch(() => undefined);
+    this.waitingBytes += text.length;
+    this.queue = this.queue
+      .then(() => (sse.isConnected ? sse.send({ event, data: text, retry: retryMs }) : undefined))
+      // A write to a connection that has just gone is no fault: the close handler forgets the stream.
+      .catch(() => undefined)
+      .finally(() => {
+        this.waitingBytes -= text.length;
+      });
   }
 
   end(): Promise<void> {

@@ -15,7 +15,11 @@ export function heartbeatMs(idleTimeoutMs: number): number {
  */
 export async function registerStreamRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await app.register(async (scope) => {
-    await scope.register(fastifySse, { heartbeatInterval: heartbeatMs(ctx.settings.idleTimeoutMs) });
+    await scope.register(fastifySse, {
+      heartbeatInterval: heartbeatMs(ctx.settings.idleTimeoutMs),
+      // Events arrive as JSON text already (the stream measures what it holds).
+      serializer: (data: unknown) => (typeof data === 'string' ? data : JSON.stringify(data)),
+    });
     scope.addHook('preClose', () => ctx.live.stop());
 
     scope.get(

@@ -6,7 +6,7 @@ import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
 import { HashPool } from './auth/hash_pool';
 import { LoginBackoff, type BackoffLimits } from './auth/login_backoff';
 import { RateWindow } from './auth/rate_window';
-import { purgeExpiredSessions } from './auth/sessions';
+import { purgeExpiredSessions, userForToken } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
 import { LiveHub } from './live/hub';
@@ -99,6 +99,7 @@ export async function startServer(
           log(`Closing job failed: ${(e as Error).message}`);
         }
       },
+      signedIn: (token) => userForToken(db, token, clock.now()) !== undefined,
       log,
     }),
     web: new WebApp(settings.webDir),

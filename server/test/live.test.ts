@@ -371,6 +371,38 @@ describe('a quiet stream', () => {
   });
 });
 
+describe('a stream whose sign-in ends', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer();
+  });
+  after(() => t.close());
+
+  const endings: [string, string, (t: TestServer, user: { id: number }) => void][] = [
+    [
+      'by signing out',
+      'out@example.com',
+      (t, user) => t.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id),
+    ],
+    ['by the token expiring', 'expired@example.com', (t) => t.clock.advance(2 * HOUR)],
+  ];
+  for (const [what, email, end] of endings) {
+    it(`is ended within a few seconds ${what}`, async () => {
+      const user = makeUser(t, email, { ttlMs: HOUR });
+      const s = await openStream(t, user.token);
+      await s.next((e) => e.event === 'notif');
+      end(t, user);
+      const ended = await Promise.race([
+        s.ended,
+        new Promise((r) => setTimeout(() => r('still open'), 3500)),
+      ]);
+      assert.equal(ended, true);
+      const again = await openStream(t, user.token);
+      assert.equal(again.status, 401);
+    });
+  }
+});
+
 describe('stopping the server', () => {
   it('ends every stream cleanly', async () => {
     const t = await startTestServer();

@@ -30,6 +30,8 @@ export type LiveEventName = 'lelang' | 'notif';
 /** One open stream, whatever carries it. */
 export interface LiveClient {
   readonly userId: number;
+  /** The access token it was opened with: the stream lasts only as long as that sign-in. */
+  readonly token: string;
   /** The client's address, for the limit per address. */
   readonly address: string;
   /** Sends one event; a stream whose client does not read is ended instead. */
@@ -52,6 +54,8 @@ export interface LiveHubOptions {
   retryMs: number;
   /** Closes the lots whose time has come (the server's closing job). */
   closeDueLots: () => void;
+  /** Whether a token still names a valid sign-in (not signed out, not expired). */
+  signedIn: (token: string) => boolean;
   log: (line: string) => void;
 }
 
@@ -69,6 +73,8 @@ interface WatchedLot {
 const MAX_ROWS_PER_READ = 1000;
 const PRUNE_EVERY_MS = 5000;
 const CLOSE_AT_MOST_EVERY_MS = 1000;
+/** How often the streams' sign-ins are checked again: a stream ends soon after its user signs out. */
+const SESSION_CHECK_EVERY_MS = 2000;
 
 function phaseOf(times: { jadwal_buka: number; jadwal_tutup: number }, now: number): Phase {
   const p = lotPhase({ closed_at: null, ...times }, now);
@@ -86,6 +92,7 @@ export class LiveHub {
   private prunedThrough = 0;
   private lastPrune = 0;
   private lastClosing = -Infinity;
+  private lastSessionCheck = performance.now();
   private timer: NodeJS.Timeout | undefined;
   private poked = false;
   private stopped = false;
@@ -223,6 +230,7 @@ export class LiveHub {
         const data = this.notifJson(userId);
         for (const c of streams) c.send('notif', data);
       }
+      this.endSignedOut();
       this.prune(false);
     } catch (e) {
       this.opts.log(`Live channel: ${(e as Error).message}`);
@@ -268,6 +276,17 @@ export class LiveHub {
     const own = lot.count_penawaran > 0 ? bidderTopBids(this.db, lot.id) : new Map<number, number>();
     for (const c of this.clients) {
       c.send('lelang', lotEventJson(live, lot, c.userId, own.get(c.userId) ?? null));
+    }
+  }
+
+  /** Ends the streams whose sign-in ended (signed out, expired), every few seconds. */
+  private endSignedOut(): void {
+    if (performance.now() - this.lastSessionCheck < SESSION_CHECK_EVERY_MS) return;
+    this.lastSessionCheck = performance.now();
+    for (const c of this.clients) {
+      if (this.opts.signedIn(c.token)) continue;
+      this.leave(c);
+      void c.end();
     }
   }
 

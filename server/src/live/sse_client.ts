@@ -18,6 +18,7 @@ export class SseClient implements LiveClient {
 
   constructor(
     readonly userId: number,
+    readonly token: string,
     readonly address: string,
     private readonly reply: FastifyReply,
   ) {}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifySse from '@fastify/sse';
 import type { AppContext } from '../http/context';
-import { signedIn } from '../http/guards';
+import { requestToken, signedIn } from '../http/guards';
 import { SseClient } from '../live/sse_client';
 
 /** The heartbeat keeps idle streams open through the idle timeout and through proxies, at little cost. */
@@ -27,7 +27,7 @@ export async function registerStreamRoutes(app: FastifyInstance, ctx: AppContext
       { ...signedIn(ctx), sse: { kind: 'only' }, exposeHeadRoute: false },
       async (req, reply) => {
         if (reply.raw.destroyed) return;
-        const client = new SseClient(req.user!.id, req.ip, reply);
+        const client = new SseClient(req.user!.id, requestToken(req)!, req.ip, reply);
         ctx.live.join(client);
         reply.sse.keepAlive();
         reply.sse.onClose(() => ctx.live.leave(client));

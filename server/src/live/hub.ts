@@ -15,7 +15,7 @@
  */
 import type { Db } from '../repo/database';
 import { ownTopBids, bidderTopBids } from '../repo/bids';
-import { changesAfter, deleteChangesThrough, latestChangeId } from '../repo/live_changes';
+import { changesAfter, deleteChangesBefore, latestChangeId } from '../repo/live_changes';
 import { lotById, runningAndUpcomingLots, unclosedLotTimes, type LotView } from '../repo/lots';
 import { newestNotificationId } from '../repo/notifications';
 import { refusal } from '../domain/errors';
@@ -89,7 +89,7 @@ export class LiveHub {
   private readonly byAddress = new Map<string, number>();
   private readonly watched = new Map<number, WatchedLot>();
   private cursor = 0;
-  private prunedThrough = 0;
+  private prunedBefore = 0;
   private lastPrune = 0;
   private lastClosing = -Infinity;
   private lastSessionCheck = performance.now();
@@ -290,12 +290,12 @@ export class LiveHub {
     }
   }
 
-  /** Deletes the rows read, every few seconds (or now, at start). */
+  /** Deletes the rows read but the last, every few seconds (or now, at start). */
   private prune(force: boolean): void {
-    if (this.cursor <= this.prunedThrough) return;
+    if (this.cursor <= this.prunedBefore) return;
     if (!force && performance.now() - this.lastPrune < PRUNE_EVERY_MS) return;
     this.lastPrune = performance.now();
-    deleteChangesThrough(this.db, this.cursor);
-    this.prunedThrough = this.cursor;
+    deleteChangesBefore(this.db, this.cursor);
+    this.prunedBefore = this.cursor;
   }
 }

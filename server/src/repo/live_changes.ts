@@ -14,14 +14,15 @@ export function changesAfter(db: Db, afterId: number, limit: number): LiveChange
     .all(afterId, limit) as LiveChange[];
 }
 
-/** The id of the latest recorded change (0 when none was ever recorded). */
+/** The id of the latest recorded change (0 when none is recorded). */
 export function latestChangeId(db: Db): number {
-  const row = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'live_changes'").get() as
-    { seq: number } | undefined;
-  return row?.seq ?? 0;
+  return (db.prepare('SELECT MAX(id) AS id FROM live_changes').get() as { id: number | null }).id ?? 0;
 }
 
-/** Deletes the changes up to and including `id`: they were read. */
-export function deleteChangesThrough(db: Db, id: number): void {
-  db.prepare('DELETE FROM live_changes WHERE id <= ?').run(id);
+/**
+ * Deletes the changes before `id`: they were read. The change `id` itself stays, so that the next
+ * change gets a higher id even when every change was read (ids follow the highest row kept).
+ */
+export function deleteChangesBefore(db: Db, id: number): void {
+  db.prepare('DELETE FROM live_changes WHERE id < ?').run(id);
 }

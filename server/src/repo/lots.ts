@@ -88,12 +88,12 @@ const VIEW = `
 SELECT l.*, ct.nama AS nama_jenis_komoditas,
   (SELECT COUNT(*) FROM bids b WHERE b.lot_id = l.id) AS count_penawaran,
   wb.harga AS harga_pemenang, wu.nama AS nama_pemenang,
-  (SELECT MAX(b.harga) FROM bids b WHERE b.lot_id = l.id) AS harga_tertinggi,
-  (SELECT b.user_id FROM bids b WHERE b.lot_id = l.id ORDER BY b.harga DESC, b.id ASC LIMIT 1) AS top_user_id
+  tb.harga AS harga_tertinggi, tb.user_id AS top_user_id
 FROM lots l
 JOIN commodity_types ct ON ct.id = l.id_jenis_komoditas
 LEFT JOIN bids wb ON wb.id = l.winner_bid_id
 LEFT JOIN users wu ON wu.id = l.winner_user_id
+LEFT JOIN bids tb ON tb.id = (SELECT b.id FROM bids b WHERE b.lot_id = l.id ORDER BY b.harga DESC, b.id ASC LIMIT 1)
 WHERE l.deleted_at IS NULL`;
 
 /** Inserts a lot with its collection points, in the active fee bracket of its opening price. */

@@ -155,10 +155,10 @@ CREATE TABLE meta (
     name: 'changes that live streams tell',
     // Written by triggers, so that every writer (the server, the operator's commands in their own
     // process) records what it changed in the same transaction. The server reads the rows in order
-    // and deletes those it has read; AUTOINCREMENT keeps ids rising even after every row is gone.
+    // and deletes those it has read but the last, which keeps the ids rising.
     sql: `
 CREATE TABLE live_changes (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  id INTEGER PRIMARY KEY,
   lot_id INTEGER,
   user_id INTEGER
 );

@@ -177,6 +177,14 @@ describe('the live channel', () => {
     a.close();
   });
 
+  it('lets the web app on the development server open a stream (CORS)', async () => {
+    const s = await openStream(t, ani.token, { Origin: 'http://localhost:8081' });
+    assert.equal(s.status, 200);
+    assert.equal(s.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    await s.next((e) => e.event === 'notif');
+    s.close();
+  });
+
   it('ends a stream that its client closed, and forgets it', async () => {
     // The streams of the tests before were closed by their clients.
     await eventually(() => t.server.ctx.live.size === 0);

@@ -6,10 +6,11 @@ import { fileKeySource, urlKeySource, type KeySource } from './auth/jwks';
 import { HashPool } from './auth/hash_pool';
 import { LoginBackoff, type BackoffLimits } from './auth/login_backoff';
 import { RateLimit } from './auth/rate_limit';
-import { purgeExpiredSessions } from './auth/sessions';
+import { purgeExpiredSessions, userForToken } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
 import { buildApp } from './http/app';
 import { clearPartialUploads } from './http/proof_upload';
+import { LiveHub } from './live/hub';
 import { UploadSlots } from './http/upload_slots';
 import { WebApp } from './http/web';
 import type { AppContext } from './http/context';
@@ -31,6 +32,11 @@ export interface RunningServer {
   seeded: { done: boolean; ms: number };
   /** Stops the closing job, the listener and the database. */
   close(): Promise<void>;
+}
+
+/** Live streams in all: half the connections, so that the other half stays for ordinary requests. */
+function liveStreams(settings: Settings): number {
+  return Math.max(1, Math.floor(settings.maxConnections / 2));
 }
 
 /** Starts the server: opens and migrates the database, seeds when asked, runs the closing job, listens. */
@@ -67,6 +73,13 @@ export async function startServer(
   const googleKeys =
     opts.googleKeys ??
     (settings.googleJwksFile ? fileKeySource(settings.googleJwksFile) : urlKeySource(settings.googleJwksUrl));
+  const closeDue = () => {
+    for (const r of closeDueLots(db, clock.now(), settings.operatorName)) {
+      log(
+        `Closed lot ${r.lotId}: ${r.winnerUserId === null ? 'no bids' : `won by user ${r.winnerUserId} at ${r.hargaPemenang}`}`,
+      );
+    }
+  };
   const ctx: AppContext = {
     db,
     settings,
@@ -79,6 +92,22 @@ export async function startServer(
       'Terlalu banyak pendaftaran dari alamat ini, silakan coba lagi nanti',
     ),
     uploadSlots: new UploadSlots(2, settings.maxUploads),
+    live: new LiveHub(db, clock, {
+      pollMs: 250,
+      perUser: 4,
+      perAddress: Math.min(32, liveStreams(settings)),
+      total: liveStreams(settings),
+      retryMs: 3000,
+      closeDueLots: () => {
+        try {
+          closeDue();
+        } catch (e) {
+          log(`Closing job failed: ${(e as Error).message}`);
+        }
+      },
+      signedIn: (token) => userForToken(db, token, clock.now()) !== undefined,
+      log,
+    }),
     web: new WebApp(settings.webDir),
     startedAt: clock.now(),
     mediaDir,
@@ -88,13 +117,8 @@ export async function startServer(
 
   const tick = () => {
     try {
-      const now = clock.now();
-      for (const r of closeDueLots(db, now, settings.operatorName)) {
-        log(
-          `Closed lot ${r.lotId}: ${r.winnerUserId === null ? 'no bids' : `won by user ${r.winnerUserId} at ${r.hargaPemenang}`}`,
-        );
-      }
-      purgeExpiredSessions(db, now);
+      closeDue();
+      purgeExpiredSessions(db, clock.now());
     } catch (e) {
       log(`Closing job failed: ${(e as Error).message}`);
     }
@@ -111,6 +135,7 @@ export async function startServer(
     db.close();
     throw e;
   }
+  ctx.live.start();
   const port = (app.server.address() as { port: number }).port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {

@@ -28,6 +28,8 @@ export interface Settings {
   /** Uploads streaming in at once, from all users (each user: two). */
   maxUploads: number;
   closeIntervalSeconds: number;
+  /** A bid accepted this close to the closing time moves the closing time to this long after it (0: never). */
+  softCloseMs: number;
   corsOrigins: string[];
   /** Folder of the web export to serve at "/", or none. */
   webDir: string | undefined;
@@ -112,6 +114,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     maxUploadBytes: whole(env, 'MAX_UPLOAD_MB', 10, 1, 100) * 1024 * 1024,
     maxUploads: whole(env, 'MAX_UPLOADS', 32, 1, 10_000),
     closeIntervalSeconds: whole(env, 'CLOSE_INTERVAL_SECONDS', 30, 1, 3600),
+    softCloseMs: whole(env, 'SOFT_CLOSE_MINUTES', 2, 0, 60) * 60_000,
     corsOrigins: list(env, 'CORS_ORIGINS', DEFAULT_CORS),
     webDir: webDir ? path.resolve(cwd, webDir) : undefined,
     seedDemo: text(env, 'SEED_DEMO', '1') !== '0',

@@ -38,7 +38,13 @@ describe('bidding rules', () => {
       'equal to the highest bid',
       async () => ({ token: bidder.token, id: String(lot), harga: '12000' }),
       409,
-      /lebih tinggi dari penawaran tertinggi saat ini Rp\. 12\.000/,
+      /^Penawaran harus lebih tinggi dari penawaran tertinggi saat ini Rp\. 12\.000: tawar paling sedikit Rp\. 12\.001 per kg$/,
+    ],
+    [
+      'below the highest bid',
+      async () => ({ token: bidder.token, id: String(lot), harga: '11000' }),
+      409,
+      /^Penawaran harus lebih tinggi dari penawaran tertinggi saat ini Rp\. 12\.000: tawar paling sedikit Rp\. 12\.001 per kg$/,
     ],
     [
       'with grouping marks',
@@ -307,23 +313,40 @@ describe('the guard against typed amounts far above the lot', () => {
     const huge = await bid(a.token, lot, 1_000_000_000_000);
     assert.equal(huge.status, 422);
     assert.equal(huge.json.status, false);
-    assert.match(huge.json.message, /terlalu tinggi: paling banyak 10 kali harga buka \(Rp\. 320\.000\)/);
+    assert.equal(
+      huge.json.message,
+      'Harga tawar terlalu tinggi: paling banyak Rp. 320.000 per kg, yaitu 10 kali harga buka Rp. 32.000',
+    );
     assert.equal((await bid(b.token, lot, 32001)).status, 200);
   });
 
-  const steps: [string, number, number | undefined, number, number][] = [
+  const steps: [string, number, number | undefined, number, number, string?][] = [
     ['ten times the opening price, with no bid yet', 5000, undefined, 50000, 200],
-    ['one rupiah more than ten times the opening price', 5000, undefined, 50001, 422],
+    [
+      'one rupiah more than ten times the opening price',
+      5000,
+      undefined,
+      50001,
+      422,
+      'Harga tawar terlalu tinggi: paling banyak Rp. 50.000 per kg, yaitu 10 kali harga buka Rp. 5.000',
+    ],
     ['ten times the highest bid', 5000, 6000, 60000, 200],
-    ['one rupiah more than ten times the highest bid', 5000, 6000, 60001, 422],
+    [
+      'one rupiah more than ten times the highest bid',
+      5000,
+      6000,
+      60001,
+      422,
+      'Harga tawar terlalu tinggi: paling banyak Rp. 60.000 per kg, yaitu 10 kali penawaran tertinggi saat ini Rp. 6.000',
+    ],
   ];
-  for (const [what, harga, first, next, status] of steps) {
-    it(`answers a bid of ${what} with ${status}`, async () => {
+  for (const [what, harga, first, next, status, message] of steps) {
+    it(`answers a bid of ${what} with ${status}${message ? ', naming the largest bid allowed' : ''}`, async () => {
       const lot = makeLot(t, { harga });
       if (first !== undefined) assert.equal((await bid(b.token, lot, first)).status, 200);
       const r = await bid(a.token, lot, next);
       assert.equal(r.status, status, r.text);
-      if (status === 422) assert.match(r.json.message, /paling banyak 10 kali/);
+      if (message) assert.equal(r.json.message, message);
     });
   }
 

@@ -59,6 +59,30 @@ describe('the demo data', () => {
     assert.equal((await data('deposit/status', 'budi')).status, false);
   });
 
+  it('shows the demo user leading on Cabai Rawit and outbid on Beras Merah, with the bids before', async () => {
+    const running: Lot[] = (await data('pelelangan/feed_Lelang_akandatang', 'demo')).data;
+    const position = (name: string) => {
+      const l = running.find((x) => x.nama_barang_lelang === name)!;
+      return [l.harga_tertinggi, l.penawaran_saya, l.is_penawar_tertinggi];
+    };
+    assert.deepEqual(position('Cabai Rawit Merah'), ['38500', '38500', '1']);
+    assert.deepEqual(position('Beras Merah Organik'), ['15500', '15000', '0']);
+    assert.deepEqual(position('Bawang Merah Super'), [null, null, '0']);
+    const beras = running.find((x) => x.nama_barang_lelang === 'Beras Merah Organik')!;
+    const history = await post(t, 'pelelangan/riwayat_penawaran', {
+      token: tokens.demo,
+      fields: { id_barang_lelang: beras.id_barang_lelang! },
+    });
+    assert.deepEqual(
+      history.json.data.map((b: Lot) => [b.harga, b.nama_penawar]),
+      [
+        ['15500', 'Ag***o'],
+        ['15000', 'Anda'],
+        ['14500', 'Ag***o'],
+      ],
+    );
+  });
+
   it('refuses a city that does not exist with 422 and a message, and keeps the profile', async () => {
     const a = await post(t, 'profil/update', {
       token: tokens.budi,

@@ -36,6 +36,10 @@ export const FEED_KEYS = [
   'nama_pemenang',
   'titikKumpul',
   'bea_tambahan',
+  // Beside the contract: the highest bid and the reader's position.
+  'harga_tertinggi',
+  'penawaran_saya',
+  'is_penawar_tertinggi',
 ];
 export const TITIK_KUMPUL_KEYS = [
   'id_titik_kumpul',

@@ -4,7 +4,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { HOUR, makeUser, post, startTestServer, type TestServer } from './helpers';
+import { HOUR, makeLot, makeUser, post, startTestServer, type TestServer } from './helpers';
+import { dateTimeText } from '../src/util/format';
 import { runOperator } from '../src/operator/commands';
 import { parseMoment } from '../src/operator/args';
 import { loadSettings } from '../src/settings';
@@ -108,6 +109,9 @@ describe('operator commands', () => {
     [['validate-deposit', '12345'], /tidak ditemukan/],
     [['confirm-user', 'ghost@example.com'], /No account/],
     [['close-lot'], /Give the lot id/],
+    [['bid', 'op@example.com', '1'], /Give the e-mail address, the lot id and the price per kg/],
+    [['bid', 'ghost@example.com', '1', '1000'], /No account with e-mail ghost@example\.com/],
+    [['bid', 'op@example.com', 'x', '1000'], /id_barang_lelang tidak valid/],
     [['no-such-command'], /Unknown command/],
   ];
   for (const [argv, reason] of refusals) {
@@ -117,6 +121,31 @@ describe('operator commands', () => {
       assert.match(r.out, reason);
     });
   }
+
+  it('bid places a bid as the account by the rules of the app, and says when it moved the closing time', async () => {
+    const lot = makeLot(t, { harga: 5000, closesIn: 60_000 });
+    makeUser(t, 'nodeposit@example.com');
+    const refused = await op('bid', 'nodeposit@example.com', String(lot), '5000');
+    assert.equal(refused.code, 1);
+    assert.match(refused.out, /^Refused: Anda belum memiliki deposit yang aktif/);
+    makeUser(t, 'bidder@example.com', { deposit: 'valid' });
+    const placed = await op('bid', 'bidder@example.com', String(lot), '5000');
+    assert.equal(placed.code, 0, placed.out);
+    const lines = placed.out.split('\n');
+    assert.match(
+      lines[0],
+      /^Bid \d+ by bidder@example\.com on lot \d+ "Beras Uji": Rp\. 5\.000\/kg, the highest of 1 bids\.$/,
+    );
+    assert.equal(
+      lines[1],
+      `The lot now closes ${dateTimeText(t.clock.now() + 120_000)} (it was ${dateTimeText(t.clock.now() + 60_000)}).`,
+    );
+    const low = await op('bid', 'op@example.com', String(lot), '5000');
+    assert.match(
+      low.out,
+      /^Refused: Penawaran harus lebih tinggi dari penawaran tertinggi saat ini Rp\. 5\.000/,
+    );
+  });
 
   it('lists users, deposits, lots and payments', async () => {
     for (const cmd of ['users', 'deposits', 'lots', 'payments', 'commodities']) {

@@ -1,7 +1,7 @@
 import type { Db } from '../repo/database';
 import { bidCount, insertBid, topBid } from '../repo/bids';
 import { hasActiveDeposit } from '../repo/deposits';
-import { lotSchedule } from '../repo/lots';
+import { extendClosing, lotSchedule } from '../repo/lots';
 import { notify } from '../repo/notifications';
 import { refusal } from './errors';
 import { rupiah } from '../util/money';
@@ -11,6 +11,8 @@ export interface AcceptedBid {
   id: number;
   harga: number;
   countPenawaran: number;
+  /** The lot's closing time after the bid (later than before when the bid came in its last minutes). */
+  jadwalTutup: number;
 }
 
 /** Largest bid accepted, per kilogram; beyond it a typo is far likelier than a real offer. */
@@ -42,10 +44,16 @@ export function parseHarga(raw: string | undefined): number {
  * taken strictly one after another: each accepted bid is above every bid accepted before it and at
  * most ten times the one before. The bidder who held the highest bid until now is told that he was
  * outbid.
+ *
+ * Soft close: a bid accepted less than `softCloseMs` before the closing time moves the closing time to
+ * `softCloseMs` after the bid, in the same transaction, so that a bid in the last second cannot take
+ * the lot before the others can answer it. The closing time only ever moves later, and the closing
+ * sweep reads it inside its own transaction, so no bid is accepted after the closing time in force and
+ * no lot is closed before it.
  */
 export function placeBid(
   db: Db,
-  input: { userId: number; lotId: number; harga: number; now: number; by: string },
+  input: { userId: number; lotId: number; harga: number; now: number; by: string; softCloseMs: number },
 ): AcceptedBid {
   return db
     .transaction((): AcceptedBid => {
@@ -66,18 +74,25 @@ export function placeBid(
       if (top && input.harga <= top.harga) {
         throw refusal(
           'conflict',
-          `Penawaran harus lebih tinggi dari penawaran tertinggi saat ini ${rupiah(top.harga)}`,
+          `Penawaran harus lebih tinggi dari penawaran tertinggi saat ini ${rupiah(top.harga)}: ` +
+            `tawar paling sedikit ${rupiah(top.harga + 1)} per kg`,
         );
       }
-      const ceiling = (top ? top.harga : lot.harga_buka) * MAX_RAISE_FACTOR;
+      const base = top ? top.harga : lot.harga_buka;
+      const ceiling = base * MAX_RAISE_FACTOR;
       if (input.harga > ceiling) {
         throw refusal(
           'invalid',
-          `Harga tawar ${rupiah(input.harga)} terlalu tinggi: paling banyak ${MAX_RAISE_FACTOR} kali ` +
-            `${top ? 'penawaran tertinggi saat ini' : 'harga buka'} (${rupiah(ceiling)}). Periksa kembali angka yang anda ketik.`,
+          `Harga tawar terlalu tinggi: paling banyak ${rupiah(ceiling)} per kg, yaitu ${MAX_RAISE_FACTOR} kali ` +
+            `${top ? 'penawaran tertinggi saat ini' : 'harga buka'} ${rupiah(base)}`,
         );
       }
       const id = insertBid(db, lot.id, input.userId, input.harga, input.now);
+      let jadwalTutup = lot.jadwal_tutup;
+      if (input.softCloseMs > 0 && lot.jadwal_tutup - input.now < input.softCloseMs) {
+        jadwalTutup = input.now + input.softCloseMs;
+        extendClosing(db, lot.id, jadwalTutup, input.now);
+      }
       if (top && top.user_id !== input.userId) {
         notify(db, {
           userId: top.user_id,
@@ -87,7 +102,7 @@ export function placeBid(
           now: input.now,
         });
       }
-      return { id, harga: input.harga, countPenawaran: bidCount(db, lot.id) };
+      return { id, harga: input.harga, countPenawaran: bidCount(db, lot.id), jadwalTutup };
     })
     .immediate();
 }

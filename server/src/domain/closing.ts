@@ -15,13 +15,14 @@ export interface ClosingResult {
 /**
  * Closes one lot now, in one transaction: the highest bid wins (the earlier bid on a tie), the winner's
  * total is the price times the quantity plus the additional fee per kilogram times the quantity, and the
- * winner and every other bidder are told. Closing a closed lot does nothing and returns undefined.
+ * winner and every other bidder are told. Closing a closed lot, or one whose closing time has not come
+ * (a late bid may have moved it out since the lot was found due), does nothing and returns undefined.
  */
 export function closeLot(db: Db, lotId: number, now: number, by: string): ClosingResult | undefined {
   return db
     .transaction((): ClosingResult | undefined => {
       const lot = lotForClosing(db, lotId);
-      if (!lot || lot.closed_at !== null) return undefined;
+      if (!lot || lot.closed_at !== null || lot.jadwal_tutup > now) return undefined;
       const top = topBid(db, lotId);
       if (!top) {
         markClosedWithoutWinner(db, lotId, now);

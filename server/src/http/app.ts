@@ -22,6 +22,7 @@ import { registerAuthRoutes } from '../routes/auth';
 import { registerPelelanganRoutes } from '../routes/pelelangan';
 import { registerDepositRoutes } from '../routes/deposit';
 import { registerProfilRoutes } from '../routes/profil';
+import { registerStreamRoutes } from '../routes/stream';
 
 /** Answers a JSON body for an empty or JSON request body; an empty body is no error. */
 function jsonBodyParser(
@@ -95,7 +96,16 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && ctx.settings.corsOrigins.includes(origin)),
     methods: ['POST', 'GET'],
-    allowedHeaders: ['Token', 'Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: [
+      'Token',
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'If-None-Match',
+      'Cache-Control',
+      'Last-Event-ID',
+    ],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
 
@@ -119,6 +129,7 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
   registerPelelanganRoutes(app, ctx);
   registerDepositRoutes(app, ctx);
   registerProfilRoutes(app, ctx);
+  await registerStreamRoutes(app, ctx);
 
   app.get('/media/*', async (req, reply) => {
     const rel = (req.params as { '*': string })['*'];

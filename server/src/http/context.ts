@@ -4,6 +4,7 @@ import type { HashPool } from '../auth/hash_pool';
 import type { LoginBackoff } from '../auth/login_backoff';
 import type { RateLimit } from '../auth/rate_limit';
 import type { SessionUser } from '../auth/sessions';
+import type { LiveHub } from '../live/hub';
 import type { UploadSlots } from './upload_slots';
 import type { WebApp } from './web';
 import type { Settings } from '../settings';
@@ -29,6 +30,8 @@ export interface AppContext {
   mediaDir: string;
   /** Folder of users' transfer proofs, never served. */
   privateDir: string;
+  /** The live channel's streams and what they are told. */
+  live: LiveHub;
   /** The web app at "/", which the demo may switch while the server runs. */
   web: WebApp;
   /** One line to the operator's console. */

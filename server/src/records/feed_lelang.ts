@@ -7,6 +7,25 @@ export interface LotVisibility {
   showWinner: boolean;
   /** The reader's user id: the winner alone sees the payment fields. */
   viewerId: number;
+  /** The reader's own highest bid on the lot, or null. */
+  ownTopBid: number | null;
+}
+
+/**
+ * The highest bid and the reader's position on a lot, as three keys beside the contract's: the highest
+ * bid (null while there is none), the reader's own highest bid (or null), and "1" when the reader holds
+ * the highest bid. Nothing in them says who else bid.
+ */
+export function positionJson(
+  lot: Pick<LotView, 'harga_tertinggi' | 'top_user_id'>,
+  viewerId: number,
+  ownTopBid: number | null,
+) {
+  return {
+    harga_tertinggi: str(lot.harga_tertinggi),
+    penawaran_saya: str(ownTopBid),
+    is_penawar_tertinggi: flag(lot.top_user_id !== null && lot.top_user_id === viewerId),
+  };
 }
 
 /** Where a lot stands at a moment, from its schedule and whether it was closed. */
@@ -45,7 +64,10 @@ function bracketJson(b: FeeBracketRow) {
   };
 }
 
-/** One lot as every feed sends it: all scalars as text or null, "titikKumpul" a list, "bea_tambahan" one object. */
+/**
+ * One lot as every feed sends it: all scalars as text or null, "titikKumpul" a list, "bea_tambahan" one
+ * object, then the highest bid and the reader's position (`positionJson`).
+ */
 export function feedLelangJson(
   lot: LotView,
   points: CollectionPointRow[],
@@ -93,5 +115,6 @@ export function feedLelangJson(
     nama_pemenang: winner ? str(lot.nama_pemenang) : null,
     titikKumpul: points.map((p) => pointJson(p, lot)),
     bea_tambahan: bracket ? bracketJson(bracket) : null,
+    ...positionJson(lot, vis.viewerId, vis.ownTopBid),
   };
 }

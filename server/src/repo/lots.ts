@@ -1,7 +1,10 @@
 import type { Db } from './database';
 import { publicHash } from '../util/ids';
 
-/** A lot row joined with what every feed shows: commodity name, bid count, winning price and name. */
+/**
+ * A lot row joined with what every feed shows: commodity name, bid count, winning price and name, the
+ * highest bid and who holds it (never sent: only compared with the reader).
+ */
 export interface LotView {
   id: number;
   id_hash: string;
@@ -35,6 +38,10 @@ export interface LotView {
   count_penawaran: number;
   harga_pemenang: number | null;
   nama_pemenang: string | null;
+  /** The highest bid, or null while there is none. */
+  harga_tertinggi: number | null;
+  /** Who holds the highest bid (the earlier bid on a tie), or null. */
+  top_user_id: number | null;
 }
 
 /** A collection point row. */
@@ -80,11 +87,13 @@ export interface NewLot {
 const VIEW = `
 SELECT l.*, ct.nama AS nama_jenis_komoditas,
   (SELECT COUNT(*) FROM bids b WHERE b.lot_id = l.id) AS count_penawaran,
-  wb.harga AS harga_pemenang, wu.nama AS nama_pemenang
+  wb.harga AS harga_pemenang, wu.nama AS nama_pemenang,
+  tb.harga AS harga_tertinggi, tb.user_id AS top_user_id
 FROM lots l
 JOIN commodity_types ct ON ct.id = l.id_jenis_komoditas
 LEFT JOIN bids wb ON wb.id = l.winner_bid_id
 LEFT JOIN users wu ON wu.id = l.winner_user_id
+LEFT JOIN bids tb ON tb.id = (SELECT b.id FROM bids b WHERE b.lot_id = l.id ORDER BY b.harga DESC, b.id ASC LIMIT 1)
 WHERE l.deleted_at IS NULL`;
 
 /** Inserts a lot with its collection points, in the active fee bracket of its opening price. */
@@ -218,11 +227,38 @@ export function lotSchedule(db: Db, id: number): LotSchedule | undefined {
     .get(id) as LotSchedule | undefined;
 }
 
+/**
+ * Moves a lot's closing time out to `until` when that is later, never earlier; the payment deadline
+ * stays at or after the closing time.
+ */
+export function extendClosing(db: Db, id: number, until: number, now: number): void {
+  db.prepare(
+    `UPDATE lots SET jadwal_tutup = MAX(jadwal_tutup, @until),
+       jadwal_akhir_pembayaran = MAX(jadwal_akhir_pembayaran, @until), updated_at = @now
+     WHERE id = @id AND jadwal_tutup < @until`,
+  ).run({ id, until, now });
+}
+
+/** When a lot not closed yet opens and closes. */
+export interface LotTimes {
+  id: number;
+  jadwal_buka: number;
+  jadwal_tutup: number;
+}
+
+/** The opening and closing times of every lot that is not closed (nor deleted). */
+export function unclosedLotTimes(db: Db): LotTimes[] {
+  return db
+    .prepare('SELECT id, jadwal_buka, jadwal_tutup FROM lots WHERE closed_at IS NULL AND deleted_at IS NULL')
+    .all() as LotTimes[];
+}
+
 /** What closing needs to know of a lot: its quantity, deadline and the fee per kilogram of its bracket. */
 export interface LotForClosing {
   id: number;
   nama: string;
   qty: number;
+  jadwal_tutup: number;
   closed_at: number | null;
   jadwal_akhir_pembayaran: number;
   fee_amount: number | null;
@@ -232,7 +268,7 @@ export interface LotForClosing {
 export function lotForClosing(db: Db, id: number): LotForClosing | undefined {
   return db
     .prepare(
-      `SELECT l.id, l.nama, l.qty, l.closed_at, l.jadwal_akhir_pembayaran, f.amount AS fee_amount
+      `SELECT l.id, l.nama, l.qty, l.jadwal_tutup, l.closed_at, l.jadwal_akhir_pembayaran, f.amount AS fee_amount
        FROM lots l LEFT JOIN fee_brackets f ON f.id = l.id_bea_tambahan WHERE l.id = ? AND l.deleted_at IS NULL`,
     )
     .get(id) as LotForClosing | undefined;

@@ -177,4 +177,33 @@ INSERT INTO payment_proofs (lot_id, user_id, payment_date, proof_payment, sent_a
   FROM lots WHERE proof_payment IS NOT NULL AND payment_date IS NOT NULL AND winner_user_id IS NOT NULL;
 `,
   },
+  {
+    version: 4,
+    name: 'changes that live streams tell',
+    // Written by triggers, so that every writer (the server, the operator's commands in their own
+    // process) records what it changed in the same transaction. The server reads the rows in order
+    // and deletes those it has read but the last, which keeps the ids rising.
+    sql: `
+CREATE TABLE live_changes (
+  id INTEGER PRIMARY KEY,
+  lot_id INTEGER,
+  user_id INTEGER
+);
+CREATE TRIGGER live_bid AFTER INSERT ON bids BEGIN
+  INSERT INTO live_changes (lot_id) VALUES (NEW.lot_id);
+END;
+CREATE TRIGGER live_lot_added AFTER INSERT ON lots BEGIN
+  INSERT INTO live_changes (lot_id) VALUES (NEW.id);
+END;
+CREATE TRIGGER live_lot_changed AFTER UPDATE OF jadwal_buka, jadwal_tutup, closed_at, deleted_at ON lots
+WHEN OLD.jadwal_buka IS NOT NEW.jadwal_buka OR OLD.jadwal_tutup IS NOT NEW.jadwal_tutup
+  OR OLD.closed_at IS NOT NEW.closed_at OR OLD.deleted_at IS NOT NEW.deleted_at
+BEGIN
+  INSERT INTO live_changes (lot_id) VALUES (NEW.id);
+END;
+CREATE TRIGGER live_notification AFTER INSERT ON notifications BEGIN
+  INSERT INTO live_changes (user_id) VALUES (NEW.user_id);
+END;
+`,
+  },
 ];

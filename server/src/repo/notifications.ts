@@ -41,3 +41,12 @@ export function notificationsOf(db: Db, userId: number, limit = 200): Notificati
     .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?')
     .all(userId, limit) as NotificationRow[];
 }
+
+/** The id of the user's newest notification, or null when there is none. */
+export function newestNotificationId(db: Db, userId: number): number | null {
+  return (
+    db.prepare('SELECT MAX(id) AS id FROM notifications WHERE user_id = ?').get(userId) as {
+      id: number | null;
+    }
+  ).id;
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context';
+import { sendWithEtag } from '../http/etag';
 import { readForm } from '../http/form';
 import { signedIn } from '../http/guards';
 import { refusal } from '../domain/errors';
@@ -22,10 +23,9 @@ export function registerProfilRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { status: true, message: 'Update data profile sukses' };
   });
 
-  app.post('/api/profil/get_notif', auth, async (req) => ({
-    status: true,
-    data: notificationsOf(ctx.db, req.user!.id).map(notifJson),
-  }));
+  app.post('/api/profil/get_notif', auth, async (req, reply) =>
+    sendWithEtag(req, reply, { status: true, data: notificationsOf(ctx.db, req.user!.id).map(notifJson) }),
+  );
 
   app.post('/api/master/select_provinsi', auth, async (req) => {
     const search = (await readForm(req)).get('search')?.trim() ?? '';

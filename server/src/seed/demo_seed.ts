@@ -130,8 +130,10 @@ export async function seedDemoIfEmpty(
         createdBy: by,
         now: opens - 2 * DAY,
       });
+      // The bids are history laid out at their own times: none of them moves the closing time.
       for (const [who, harga, hours] of plan.bids) {
-        placeBid(db, { userId: ids[who], lotId, harga, now: Math.min(opens + hours * HOUR, closes - 1), by });
+        const at = Math.min(opens + hours * HOUR, closes - 1);
+        placeBid(db, { userId: ids[who], lotId, harga, now: at, by, softCloseMs: 0 });
       }
       if (closes > now) continue;
       closeLot(db, lotId, closes, by);

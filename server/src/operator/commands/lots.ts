@@ -1,7 +1,10 @@
+import { parseHarga, placeBid } from '../../domain/bidding';
 import { closeLot } from '../../domain/closing';
+import { parseLotId } from '../../domain/inputs';
 import { storeImage } from '../../http/uploads';
 import { commodityExists, listCommodities } from '../../repo/commodities';
 import { allLots, insertLot, lotById, scheduleClosingNow, type LotView } from '../../repo/lots';
+import { userByEmail } from '../../repo/users';
 import { lotPhase } from '../../records/feed_lelang';
 import { dataFolders } from '../../settings';
 import { dateTimeText } from '../../util/format';
@@ -20,7 +23,7 @@ export function paymentText(l: LotView): string | null {
   return l.payment_validation_status ?? (l.payment_date ? 'awaiting' : 'unpaid');
 }
 
-/** Lots: list, commodity types, put a lot up, close one now. */
+/** Lots: list, commodity types, put a lot up, bid on one as a user, close one now. */
 export const lotCommands: Record<string, Command> = {
   lots: {
     usage: 'lots',
@@ -112,6 +115,36 @@ export const lotCommands: Record<string, Command> = {
       out(`Lot ${id} "${nama}" opens ${dateTimeText(opens)} and closes ${dateTimeText(closes)}.`);
     },
   },
+  bid: {
+    usage: 'bid EMAIL LOT_ID PRICE_PER_KG',
+    help: "Place a bid as that account, by the app's rules (a valid deposit, above the highest bid, the soft close).",
+    run({ db, settings, clock, out }, args) {
+      const [email, lotText, hargaText] = args.positional;
+      if (!email || !lotText || !hargaText)
+        throw new OperatorError(
+          'Give the e-mail address, the lot id and the price per kg, e.g. bid agus@example.com 1 16000',
+        );
+      const user = userByEmail(db, email);
+      if (!user) throw new OperatorError(`No account with e-mail ${email}`);
+      const lotId = parseLotId(lotText);
+      const before = lotById(db, lotId);
+      const bid = placeBid(db, {
+        userId: user.id,
+        lotId,
+        harga: parseHarga(hargaText),
+        now: clock.now(),
+        by: settings.operatorName,
+        softCloseMs: settings.softCloseMs,
+      });
+      out(
+        `Bid ${bid.id} by ${user.email} on lot ${lotId} "${before!.nama}": ${rupiah(bid.harga)}/kg, the highest of ${bid.countPenawaran} bids.`,
+      );
+      if (before && bid.jadwalTutup > before.jadwal_tutup)
+        out(
+          `The lot now closes ${dateTimeText(bid.jadwalTutup)} (it was ${dateTimeText(before.jadwal_tutup)}).`,
+        );
+    },
+  },
   'close-lot': {
     usage: 'close-lot LOT_ID',
     help: 'Close a lot now: the highest bid wins and the bidders are told.',
@@ -121,8 +154,11 @@ export const lotCommands: Record<string, Command> = {
       const lot = lotById(db, id);
       if (!lot) throw new OperatorError(`No lot ${id}`);
       if (lot.closed_at !== null) throw new OperatorError(`Lot ${id} is closed already`);
-      scheduleClosingNow(db, id, now);
-      const r = closeLot(db, id, now, settings.operatorName)!;
+      // One transaction, so that no bid moves the closing time out again between the two steps.
+      const r = db.transaction(() => {
+        scheduleClosingNow(db, id, now);
+        return closeLot(db, id, now, settings.operatorName)!;
+      })();
       out(
         r.winnerUserId === null
           ? `Lot ${id} closed without bids.`

@@ -1,13 +1,13 @@
 /**
  * A picture's pixels in the browser. The picked picture is a `blob:` (or `data:`) address; it is
- * decoded by `createImageBitmap` (off the page's thread, turned upright by its EXIF orientation), or
- * by an image element where the browser lacks it, scaled on canvases in halving steps with the
- * browser's best smoothing, and encoded by the canvas as JPEG onto a white ground (a transparent PNG
- * would otherwise turn black). The scaled copy is a Blob behind an object address, revoked once it is
- * no longer needed.
+ * decoded and scaled by `createImageBitmap` (off the page's thread, turned upright by its EXIF
+ * orientation, with its high-quality resize), or where the browser lacks that, by an image element
+ * and canvases in halving steps with the browser's best smoothing; then encoded by a canvas as JPEG
+ * onto a white ground (a transparent PNG would otherwise turn black). The scaled copy is a Blob
+ * behind an object address, revoked once it is no longer needed.
  */
 import type * as DevicePictureTools from './picture_tools';
-import { scaleSteps, type PixelSize } from './proof_picture';
+import { fitWithin, scaleSteps, type PixelSize } from './proof_picture';
 
 /** A decoded picture that can be drawn, and freed. */
 interface Decoded extends PixelSize {
@@ -32,6 +32,31 @@ async function decode(path: string): Promise<Decoded> {
   image.src = path;
   await image.decode();
   return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => undefined };
+}
+
+/**
+ * The picture scaled to fit `maxSide` by `createImageBitmap`'s own high-quality resize, which runs off
+ * the page's thread; the picture as it is where the browser cannot (the canvas steps then scale it).
+ */
+async function resized(picture: Decoded, maxSide: number): Promise<Decoded> {
+  const target = fitWithin(picture, maxSide);
+  const isBitmap = typeof ImageBitmap !== 'undefined' && picture.source instanceof ImageBitmap;
+  if (target.width === picture.width || !isBitmap) return picture;
+  try {
+    const bitmap = await createImageBitmap(picture.source, {
+      resizeWidth: target.width,
+      resizeHeight: target.height,
+      resizeQuality: 'high',
+    });
+    if (bitmap.width !== target.width || bitmap.height !== target.height) {
+      bitmap.close();
+      return picture;
+    }
+    picture.close();
+    return { source: bitmap, ...target, close: () => bitmap.close() };
+  } catch {
+    return picture;
+  }
 }
 
 /** A canvas of `size` holding `source` drawn to fill it, on white when `ground` is given. */
@@ -82,7 +107,7 @@ export const pictureTools: typeof DevicePictureTools.pictureTools = {
   },
 
   async toJpeg(path, maxSide, quality) {
-    const picture = await decode(path);
+    const picture = await resized(await decode(path), maxSide);
     const canvases: HTMLCanvasElement[] = [];
     try {
       const steps = scaleSteps(picture, maxSide);

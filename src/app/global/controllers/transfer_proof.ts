@@ -31,6 +31,8 @@ export class TransferProof {
   readonly imagePicker = new GalleryPicker();
   /** The receipt picture chosen, if any. */
   buktiTransfer: PickedFile | undefined = undefined;
+  /** Whether the chosen picture is still being made ready to send. */
+  isPreparing = false;
   /** The chosen picture being made ready to send. */
   private preparing: Promise<ProofOutcome> | undefined = undefined;
   /** What came of it, once it is done. */
@@ -130,9 +132,14 @@ export class TransferProof {
     this.buktiTransfer = file;
     const preparing = file && prepareProofPicture(file);
     this.preparing = preparing;
-    void preparing?.then((outcome) => {
-      if (this.preparing === preparing) this.outcome = outcome;
-      else discardProof(outcome);
-    });
+    this.isPreparing = preparing !== undefined;
+    void preparing?.then((outcome) => this.prepared(preparing, outcome));
+  }
+
+  /** Keeps what came of `preparing` while it is still the current picture's; frees it otherwise. */
+  private prepared(preparing: Promise<ProofOutcome>, outcome: ProofOutcome): void {
+    if (this.preparing !== preparing) return discardProof(outcome);
+    this.outcome = outcome;
+    this.isPreparing = false;
   }
 }

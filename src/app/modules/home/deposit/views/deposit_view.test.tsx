@@ -415,7 +415,7 @@ describe('a picked picture is made small before it is sent', () => {
     expect(requestsTo(paths.upload).map((r) => r.files[0].filename)).toEqual(['bukti transfer.png']);
   });
 
-  it('"Upload" pressed twice while the picture is still being scaled sends it once', async () => {
+  it('while the picture is being scaled its field is busy, and "Upload" pressed twice sends it once', async () => {
     let release!: () => void;
     const scaling = new Promise<void>((resolve) => (release = resolve));
     const tools = proofs.pictures();
@@ -423,6 +423,8 @@ describe('a picked picture is made small before it is sent', () => {
     await upload(
       proofs.picture('IMG_0420.jpeg', { kind: jpeg, width: 4000, height: 3000, bytes: megabytes(4) }),
     );
+    // The picture field says it is still at work; the overlay waits for the picture.
+    expect(screen.getByRole('button', { name: 'IMG_0420.jpeg' })).toBeBusy();
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
     expect(overlayShown()).toBe(false);
     release();

@@ -5,8 +5,9 @@
  *
  * Steps: export the web app with a settings file that points at the test server, start the reference
  * server on a free port with a fresh data folder and demo data, then run every `e2e/*.e2e.mjs` in turn.
- * Each exports `name` and `run({ browser, baseUrl, newPage, operator, demo })`; `demo` holds the demo
- * user's e-mail and this run's generated password. Screenshots of failures land in
+ * Each exports `name` and `run({ browser, baseUrl, newPage, operator, demo, dataDir })`; `demo` holds the
+ * demo user's e-mail and this run's generated password, `dataDir` is the server's data folder (where it
+ * keeps what users uploaded). Screenshots of failures land in
  * `e2e/artifacts/`. Set `E2E_SKIP_EXPORT=1` to reuse an export already in `E2E_DIST`, and `E2E_ONLY=part`
  * to run only the files whose names contain `part`.
  */
@@ -145,7 +146,7 @@ async function main() {
       const started = Date.now();
       refusedByPolicy.length = 0;
       try {
-        await journey.run({ browser, baseUrl, newPage, operator, artifacts, demo });
+        await journey.run({ browser, baseUrl, newPage, operator, artifacts, demo, dataDir });
         if (refusedByPolicy.length > 0)
           throw new Error(`refused by the content policy: ${refusedByPolicy.join(' | ')}`);
         console.log(`  ok   ${journey.name ?? file} (${Date.now() - started} ms)`);

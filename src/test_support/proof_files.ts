@@ -1,11 +1,10 @@
 /**
- * The hooks of a screen test that picks transfer proofs: one proof picture of random bytes written to
- * a folder of its own and read through Node (`setFileAccess(nodeFiles)`), and a fresh fake gallery
- * (without permission step, as iOS and the browser are) installed before each test. Call it at the
- * top of a test file.
+ * The hooks of a screen test that picks transfer proofs: one proof picture (a small PNG, sent as it
+ * is) written to a folder of its own and read through Node (`setFileAccess(nodeFiles)`), the picture
+ * tools of Node (`nodePictures()`), and a fresh fake gallery (without permission step, as iOS and the
+ * browser are) installed before each test. Call it at the top of a test file.
  */
-import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,9 +13,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { TextController } from '@/app/core/form';
 import { setFileAccess } from '@/app/data/services/file_part';
 import { setGalleryDeviceForTests, type PickedFile } from '@/app/global/gallery/gallery_picker';
+import { setPictureToolsForTests } from '@/app/global/gallery/proof_picture';
 
 import { fakeGallery, type FakeGallery } from './gallery_fake';
 import { nodeFiles } from './node_files';
+import { nodePictures, writePicture, type NodePictures, type PictureSpec } from './node_pictures';
 
 /** What a test reads back from the hooks. */
 export interface ProofHooks {
@@ -24,6 +25,10 @@ export interface ProofHooks {
   proof(): PickedFile;
   /** A picture the gallery gave whose file is gone since. */
   missing(name: string): PickedFile;
+  /** Writes the picture `spec` under `name` in the proofs' folder; as the gallery gives it. */
+  picture(name: string, spec: PictureSpec): PickedFile;
+  /** The picture tools of the current test, with their record. */
+  pictures(): NodePictures;
   /** The fake gallery of the current test. */
   gallery(): FakeGallery;
   /** Puts `device` in place of the current test's gallery; returns it. */
@@ -40,15 +45,28 @@ export function withProofFiles({ name, size }: { name: string; size: number }): 
   let dir = '';
   let proof: PickedFile | undefined;
   let gallery = fakeGallery();
+  let pictures = nodePictures();
+  const picture = (pictureName: string, spec: PictureSpec): PickedFile => {
+    const file = { path: path.join(dir, pictureName), name: pictureName };
+    writePicture(file.path, spec);
+    return file;
+  };
   beforeAll(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'lumbara-proof-'));
-    proof = { path: path.join(dir, name), name };
-    await writeFile(proof.path, randomBytes(size));
+    proof = picture(name, { kind: 'png', width: 800, height: 600, bytes: size });
     setFileAccess(nodeFiles);
   });
   afterAll(async () => {
     setFileAccess(undefined);
     await rm(dir, { recursive: true, force: true });
+  });
+  beforeEach(() => {
+    pictures = nodePictures();
+    setPictureToolsForTests(pictures);
+  });
+  afterEach(async () => {
+    setPictureToolsForTests(undefined);
+    await pictures.cleanUp();
   });
   const useGallery = (device: FakeGallery) => {
     gallery = device;
@@ -60,6 +78,8 @@ export function withProofFiles({ name, size }: { name: string; size: number }): 
   return {
     proof: () => proof!,
     missing: (missingName) => ({ path: path.join(dir, missingName), name: missingName }),
+    picture,
+    pictures: () => pictures,
     gallery: () => gallery,
     useGallery,
     fill: async (date, file = proof!) => {

@@ -7,6 +7,7 @@ import { BeaDeposit } from '@/app/data/model/bea_deposit';
 import { DepositServices } from '@/app/data/services/deposit_service';
 import { setFileAccess } from '@/app/data/services/file_part';
 import { FIXED_FAILURE_TEXT } from '@/app/data/services/service_runner';
+import type { UploadFile } from '@/app/data/services/upload_call';
 import { nodeFiles } from '@/test_support/node_files';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
 
@@ -30,12 +31,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** A proof picture of random bytes at `dir/folders…/name`. */
-async function proof(relative: string, size = 32 * 1024): Promise<{ file: string; bytes: Buffer }> {
-  const file = path.join(dir, relative);
-  await mkdir(path.dirname(file), { recursive: true });
+/** A proof picture of random bytes at `dir/folders…/name`, sent as `name` unless told otherwise. */
+async function proof(
+  relative: string,
+  { size = 32 * 1024, name = path.basename(relative) } = {},
+): Promise<{ file: UploadFile; bytes: Buffer }> {
+  const file = { path: path.join(dir, relative), name };
+  await mkdir(path.dirname(file.path), { recursive: true });
   const bytes = randomBytes(size);
-  await writeFile(file, bytes);
+  await writeFile(file.path, bytes);
   return { file, bytes };
 }
 
@@ -133,8 +137,8 @@ describe('DepositServices.requestWithDraw', () => {
 });
 
 describe('DepositServices.uploadDeposit', () => {
-  it('posts the date, then the file named by the last component of its path', async () => {
-    const { file, bytes } = await proof('DCIM/Camera/bukti 17-08.jpg');
+  it('posts the date, then the file under the name it is given', async () => {
+    const { file, bytes } = await proof('cache/ImageManipulator/5b1e.jpg', { name: 'bukti 17-08.jpg' });
     server.answer({ json: { status: true, message: 'Bukti deposit berhasil diunggah' } });
     const progress = jest.fn();
     const result = await DepositServices.uploadDeposit('2024-08-17', file, progress);
@@ -162,6 +166,11 @@ describe('DepositServices.uploadDeposit', () => {
       { status: 415, json: { status: false, message: 'Bukan gambar' } },
       { status: false, message: 'Bukan gambar' },
     ],
+    [
+      'a 413',
+      { status: 413, json: { status: false, message: 'Ukuran file maksimal 10 MB' } },
+      { status: false, message: 'Ukuran file maksimal 10 MB' },
+    ],
   ])('fails on %s with the server message and no data', async (_name, answer, expected) => {
     const { file } = await proof('bukti.png');
     server.answer(answer);
@@ -170,7 +179,7 @@ describe('DepositServices.uploadDeposit', () => {
 
   it("sends nothing when the file is gone, and fails with the file error's text", async () => {
     const { file } = await proof('hilang.png');
-    await rm(file);
+    await rm(file.path);
     const result = await DepositServices.uploadDeposit('2024-08-17', file);
     expect(server.requests).toEqual([]);
     expect(result.status).toBe(false);

@@ -2,7 +2,7 @@ import { BeaDeposit } from '@/app/data/model/bea_deposit';
 import { Deposit } from '@/app/data/model/deposit';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import { formOf, runService, Variant, type JsonMap } from '@/app/data/services/service_runner';
-import { runUpload, type UploadProgress } from '@/app/data/services/upload_call';
+import { runUpload, type UploadFile, type UploadProgress } from '@/app/data/services/upload_call';
 
 /**
  * The five calls about the user's deposit: the current state (dashboard), the list of deposits
@@ -38,18 +38,19 @@ export class DepositServices {
   }
 
   /**
-   * Uploads the transfer proof at `filePath` for a new deposit paid on `paymentDate` ("yyyy-MM-dd"),
-   * streamed as "proof_payment" (see upload_call.ts: nothing is sent when the file cannot be read).
+   * Uploads the transfer proof `proof` for a new deposit paid on `paymentDate` ("yyyy-MM-dd"),
+   * streamed as "proof_payment" under its name (see upload_call.ts: nothing is sent when the file
+   * cannot be read).
    */
   static uploadDeposit(
     paymentDate: string,
-    filePath: string,
+    proof: UploadFile,
     onProgress?: UploadProgress,
   ): Promise<ResponseApi<void>> {
     return runUpload({
       path: 'deposit/upload_deposit',
       fields: { payment_date: paymentDate },
-      file: { field: 'proof_payment', path: filePath },
+      file: { field: 'proof_payment', ...proof },
       variant: Variant.A_NO_DATA,
       onProgress,
     });

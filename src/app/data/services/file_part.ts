@@ -15,7 +15,8 @@ export {
 } from '@/app/data/services/file_part_base';
 
 /** A device path as a file address (the picker gives file: addresses; bare paths get one). */
-const addressOf = (path: string): string => (/^[a-z][a-z\d+.-]*:/i.test(path) ? path : `file://${path}`);
+export const addressOf = (path: string): string =>
+  /^[a-z][a-z\d+.-]*:/i.test(path) ? path : `file://${path}`;
 
 const deviceFiles: FileAccess = {
   async open(path, name, type) {

@@ -16,7 +16,7 @@ export const UPLOAD_CONTENT_TYPE = 'application/octet-stream';
 export interface FilePart {
   /** The form value: `{ uri, name, type }` on Android and iOS, a `File` in the browser. */
   part: FormFile;
-  /** The file name sent with the part: the last component of the path. */
+  /** The file name sent with the part: the one given, else the last component of the path. */
   name: string;
   /** The file's size in bytes, taken before the request is built. */
   size: number;
@@ -53,9 +53,11 @@ export function fileNameOf(path: string): string {
 export function filePartReader(platform: FileAccess) {
   let access = platform;
   return {
-    /** Reads the size of the file at `path` and makes its form part; throws when it cannot be read. */
-    async readFilePart(path: string): Promise<FilePart> {
-      const name = fileNameOf(path);
+    /**
+     * Reads the size of the file at `path` and makes its form part, named `name` (by default the
+     * path's last component); throws when it cannot be read.
+     */
+    async readFilePart(path: string, name: string = fileNameOf(path)): Promise<FilePart> {
       const { size, part } = await access.open(path, name, UPLOAD_CONTENT_TYPE);
       return { part, name, size };
     },

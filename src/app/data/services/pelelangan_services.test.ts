@@ -8,6 +8,7 @@ import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { setFileAccess } from '@/app/data/services/file_part';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { FIXED_FAILURE_TEXT } from '@/app/data/services/service_runner';
+import type { UploadFile } from '@/app/data/services/upload_call';
 import { nodeFiles } from '@/test_support/node_files';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
 
@@ -178,10 +179,10 @@ describe('PelelanganServices.penawaran', () => {
 
 describe('PelelanganServices.bayarLelang', () => {
   /** A proof file of random bytes (so CR, LF and dashes occur) under `name`. */
-  async function proof(name: string, size = 48 * 1024): Promise<{ file: string; bytes: Buffer }> {
+  async function proof(name: string, size = 48 * 1024): Promise<{ file: UploadFile; bytes: Buffer }> {
     const bytes = randomBytes(size);
-    const file = path.join(dir, name);
-    await writeFile(file, bytes);
+    const file = { path: path.join(dir, name), name };
+    await writeFile(file.path, bytes);
     return { file, bytes };
   }
 
@@ -212,7 +213,7 @@ describe('PelelanganServices.bayarLelang', () => {
 
   it("sends nothing when the file is gone, and fails with the file error's text", async () => {
     const { file } = await proof('hilang.jpg');
-    await rm(file);
+    await rm(file.path);
     const progress = jest.fn();
     const result = await PelelanganServices.bayarLelang('7', '2024-08-17', file, progress);
     expect(server.requests).toEqual([]);

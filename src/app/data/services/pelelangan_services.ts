@@ -1,7 +1,7 @@
 import { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import { formOf, runService, Variant, type JsonMap } from '@/app/data/services/service_runner';
-import { runUpload, type UploadProgress } from '@/app/data/services/upload_call';
+import { runUpload, type UploadFile, type UploadProgress } from '@/app/data/services/upload_call';
 
 export type { UploadProgress } from '@/app/data/services/upload_call';
 
@@ -46,20 +46,20 @@ export class PelelanganServices {
   }
 
   /**
-   * Pays for a won lot: its identifier, the transfer date ("yyyy-MM-dd") and the transfer proof at
-   * `filePath`, streamed as "proof_payment" (see upload_call.ts: nothing is sent when the file cannot be
-   * read). `onProgress` hears how far the upload is.
+   * Pays for a won lot: its identifier, the transfer date ("yyyy-MM-dd") and the transfer proof
+   * `proof`, streamed as "proof_payment" under its name (see upload_call.ts: nothing is sent when the
+   * file cannot be read). `onProgress` hears how far the upload is.
    */
   static bayarLelang(
     idBarangLelang: string,
     paymentDate: string,
-    filePath: string,
+    proof: UploadFile,
     onProgress?: UploadProgress,
   ): Promise<ResponseApi<JsonMap>> {
     return runUpload({
       path: 'pelelangan/do_payment',
       fields: { id_barang_lelang: idBarangLelang, payment_date: paymentDate },
-      file: { field: 'proof_payment', path: filePath },
+      file: { field: 'proof_payment', ...proof },
       variant: Variant.A,
       onProgress,
     });

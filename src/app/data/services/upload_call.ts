@@ -1,8 +1,8 @@
 /**
  * A service call that sends one picked file with its text fields: the file's size is read first, so a
  * missing or unreadable file fails the call with the file error's text before anything is sent; the
- * file part is streamed from the device (named after the path's last component, declared
- * `application/octet-stream`), and the caller hears how far the upload is, in bytes of the file: (0,
+ * file part is streamed from the device (under the file's name, declared `application/octet-stream`),
+ * and the caller hears how far the upload is, in bytes of the file: (0,
  * size) once the size is known, then as the body goes out, and (size, size) once the server accepted.
  */
 import { devLogError } from '@/app/core/dev_log';
@@ -13,14 +13,20 @@ import { formOf, runService, type VariantRule } from '@/app/data/services/servic
 /** Told how far an upload has come: bytes of the file sent so far out of its size. */
 export type UploadProgress = (sent: number, total: number) => void;
 
+/** A file to upload: where it is on the device, and the name it is sent under. */
+export interface UploadFile {
+  path: string;
+  name: string;
+}
+
 /** What an upload call states. */
 export interface UploadCall<P> {
   /** The path after the API base URL. */
   path: string;
   /** The text fields, in order, before the file. */
   fields: Record<string, string>;
-  /** The form field of the file, and the file's path on the device. */
-  file: { field: string; path: string };
+  /** The form field of the file, and the file. */
+  file: { field: string } & UploadFile;
   /** How the outcome becomes the result. */
   variant: VariantRule<P>;
   /** Hears the upload's progress; a listener that throws is only logged. */
@@ -46,7 +52,7 @@ export async function runUpload<P>({
   const result = await runService({
     path,
     form: async () => {
-      const part = await readFilePart(file.path);
+      const part = await readFilePart(file.path, file.name);
       size = part.size;
       tell(0, part.size);
       return formOf({ ...fields, [file.field]: part.part });

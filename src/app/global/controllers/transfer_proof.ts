@@ -3,11 +3,21 @@
  * transfer date and the picture of the transfer receipt, with their validators, the gallery pick and
  * the date in the form the server takes. The screen's controller owns one and clears it when its form
  * is done with.
+ *
+ * A picked picture is made ready to send at once, while the user goes on with the form (scaled down
+ * unless it is small already, see proof_picture.ts). Sending waits for that (`readyToSend`); a picture
+ * that cannot be sent then says why under the picture field, like any other refusal of the form.
  */
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { TextController } from '@/app/core/form';
 import { GalleryPicker, type PickedFile } from '@/app/global/gallery/gallery_picker';
+import {
+  discardProof,
+  prepareProofPicture,
+  type ProofFile,
+  type ProofOutcome,
+} from '@/app/global/gallery/proof_picture';
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
 
 /** The picture field's text while no picture is picked. */
@@ -21,11 +31,26 @@ export class TransferProof {
   readonly imagePicker = new GalleryPicker();
   /** The receipt picture chosen, if any. */
   buktiTransfer: PickedFile | undefined = undefined;
+  /** Whether the chosen picture is still being made ready to send. */
+  isPreparing = false;
+  /** The chosen picture being made ready to send. */
+  private preparing: Promise<ProofOutcome> | undefined = undefined;
+  /** What came of it, once it is done. */
+  private outcome: ProofOutcome | undefined = undefined;
+  /** Whether a send is waiting in `readyToSend` (a second tap on the button meanwhile is dropped). */
+  private waiting = false;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'preparing' | 'outcome' | 'waiting'>(
       this,
-      { buktiTransfer: observableRef, tanggalTransferController: false, imagePicker: false },
+      {
+        buktiTransfer: observableRef,
+        tanggalTransferController: false,
+        imagePicker: false,
+        preparing: false,
+        outcome: false,
+        waiting: false,
+      },
       { autoBind: true },
     );
   }
@@ -50,9 +75,39 @@ export class TransferProof {
     return text === '' ? 'Tanggal transfer tidak boleh kosong' : undefined;
   }
 
-  /** The picture field's validator (its value is always empty: it asks whether a picture is picked). */
+  /**
+   * The picture field's validator (its value is always empty): whether a picture is picked, and once
+   * it was made ready, whether it can be sent.
+   */
   validateBuktiTransfer(): string | undefined {
-    return this.buktiTransfer === undefined ? 'Bukti transfer tidak boleh kosong' : undefined;
+    if (this.buktiTransfer === undefined) return 'Bukti transfer tidak boleh kosong';
+    return this.outcome?.ok === false ? this.outcome.message : undefined;
+  }
+
+  /**
+   * Waits until the picked picture is ready to send (a picture picked meanwhile is waited for too), so
+   * that validation can tell whether it can be sent. False when another send is already waiting here:
+   * that one goes on, this one stops.
+   */
+  async readyToSend(): Promise<boolean> {
+    if (this.waiting) return false;
+    this.waiting = true;
+    try {
+      let preparing: Promise<ProofOutcome> | undefined;
+      do {
+        preparing = this.preparing;
+        await preparing;
+      } while (preparing !== this.preparing);
+    } finally {
+      this.waiting = false;
+    }
+    return true;
+  }
+
+  /** The file to send for the picked picture; throws unless `readyToSend` found one that can be sent. */
+  fileToSend(): ProofFile {
+    if (!this.outcome?.ok) throw new Error('The transfer proof is not ready to be sent');
+    return this.outcome.file;
   }
 
   /**
@@ -66,11 +121,25 @@ export class TransferProof {
 
   /** Empties both fields. */
   clear(): void {
-    this.buktiTransfer = undefined;
+    this.setBuktiTransfer(undefined);
     this.tanggalTransferController.clear();
   }
 
+  /** Takes `file` as the picture (none for `undefined`) and starts making it ready to send. */
   private setBuktiTransfer(file: PickedFile | undefined): void {
+    discardProof(this.outcome);
+    this.outcome = undefined;
     this.buktiTransfer = file;
+    const preparing = file && prepareProofPicture(file);
+    this.preparing = preparing;
+    this.isPreparing = preparing !== undefined;
+    void preparing?.then((outcome) => this.prepared(preparing, outcome));
+  }
+
+  /** Keeps what came of `preparing` while it is still the current picture's; frees it otherwise. */
+  private prepared(preparing: Promise<ProofOutcome>, outcome: ProofOutcome): void {
+    if (this.preparing !== preparing) return discardProof(outcome);
+    this.outcome = outcome;
+    this.isPreparing = false;
   }
 }

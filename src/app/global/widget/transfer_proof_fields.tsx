@@ -31,6 +31,7 @@ export const TransferProofFields = observer(function TransferProofFields({
         onTap: onPick,
         imagePath: proof.imagePath,
         validator: proof.validateBuktiTransfer,
+        busy: proof.isPreparing,
       })}
     </>
   );

@@ -25,6 +25,7 @@ import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 import { AppIcon } from '../app_icon';
+import { Spinner } from '../spinner';
 
 /** A validator of a text field: a message when the text is refused, `undefined` when it passes. */
 export type TextValidator = (value: string) => string | undefined;
@@ -144,6 +145,8 @@ export interface TappableFieldProps {
   /** The icon at the end. */
   icon: 'calendar-month' | 'upload';
   onPress: () => void;
+  /** Whether the field's value is still being worked on: a small spinner stands for the icon. */
+  busy?: boolean;
 }
 
 /** A read-only field 70 units high that runs an action when tapped; the keyboard never opens. */
@@ -153,17 +156,27 @@ export const TappableField = observer(function TappableField({
   message,
   icon,
   onPress,
+  busy = false,
 }: TappableFieldProps) {
   const styles = useStyles();
+  const suffix = busy ? (
+    // The button says it is busy; the spinner itself is no control of its own.
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Spinner size={r(Sizes.icon.field)} color={AppColors.green} />
+    </View>
+  ) : (
+    <AppIcon name={icon} size={r(Sizes.icon.field)} color={AppColors.border} />
+  );
   return (
     <View style={styles.fullRow}>
       <View style={styles.tallBox}>
-        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={hintText}>
-          <FieldBox
-            bordered
-            error={message.error}
-            suffix={<AppIcon name={icon} size={r(Sizes.icon.field)} color={AppColors.border} />}
-          >
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={hintText}
+          accessibilityState={{ busy }}
+        >
+          <FieldBox bordered error={message.error} suffix={suffix}>
             <Text style={[styles.smallText, text === '' ? styles.smallHint : null]} numberOfLines={1}>
               {text === '' ? hintText : text}
             </Text>

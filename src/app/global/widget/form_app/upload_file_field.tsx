@@ -23,18 +23,34 @@ export interface UploadFileFieldProps {
   imagePath: string;
   /** Runs when the form is validated; it always receives "" (decide from the caller's own state). */
   validator: TextValidator;
+  /** Whether the picked picture is still being made ready to send (a spinner in the field). */
+  busy?: boolean;
 }
 
 /** A device path as an image address (bare paths become file: addresses; uri's pass unchanged). */
 const imageUri = (path: string): string => (path.startsWith('/') ? `file://${path}` : path);
 
 /** A read-only field standing for a picture to upload, with the picture's preview under it. */
-export function UploadFileField({ formKey, hintText, onTap, imagePath, validator }: UploadFileFieldProps) {
+export function UploadFileField({
+  formKey,
+  hintText,
+  onTap,
+  imagePath,
+  validator,
+  busy,
+}: UploadFileFieldProps) {
   const styles = useStyles();
   const message = useFormField({ check: () => validator('') }, formKey);
   return (
     <View style={styles.centredColumn}>
-      <TappableField text="" hintText={hintText} message={message} icon="upload" onPress={onTap} />
+      <TappableField
+        text=""
+        hintText={hintText}
+        message={message}
+        icon="upload"
+        onPress={onTap}
+        busy={busy}
+      />
       {imagePath !== '' ? (
         <FittedImage uri={imageUri(imagePath)} accessibilityLabel={hintText} style={styles.preview} />
       ) : null}

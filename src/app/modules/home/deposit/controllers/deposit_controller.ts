@@ -84,6 +84,7 @@ export class DepositController implements Controller {
 
   onClose(): void {
     this.stopFollowingProfile?.();
+    this.proof.clear();
   }
 
   /** The upload form's date field. */
@@ -137,9 +138,9 @@ export class DepositController implements Controller {
   /** The upload form's "Upload": sends the transfer date and proof for a new deposit. */
   async onUploadDeposit(): Promise<void> {
     await runWrite({
-      validate: () => this.formKeyUpload.validate(),
+      validate: async () => (await this.proof.readyToSend()) && this.formKeyUpload.validate(),
       send: (overlay) =>
-        DepositServices.uploadDeposit(this.proof.paymentDate(), this.proof.imagePath, overlay.progress),
+        DepositServices.uploadDeposit(this.proof.paymentDate(), this.proof.fileToSend(), overlay.progress),
       reload: (result) => (result.status ? this.onRefresh() : this.reloadTab()),
     });
   }

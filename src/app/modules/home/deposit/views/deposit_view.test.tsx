@@ -1,10 +1,13 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 
+import { Env } from '@/app/core/env';
 import { registry } from '@/app/core/registry';
 import { mediaBaseUrl } from '@/app/global/const/media';
 import type { PickedFile } from '@/app/global/gallery/gallery_picker';
+import { setPictureToolsForTests } from '@/app/global/gallery/proof_picture';
 import { setApiTransport } from '@/app/network/config';
 import { connectTimeoutMessage } from '@/app/network/connect_timeout';
 import { nodeHttpTransport } from '@/app/network/node_transport';
@@ -202,7 +205,7 @@ describe('the upload of a deposit proof', () => {
     return socket;
   };
 
-  it.each<[string, ScriptedAnswer | undefined, string | RegExp, { timeOut?: boolean; gone?: boolean }]>([
+  it.each<[string, ScriptedAnswer | undefined, string | RegExp, { timeOut?: boolean }]>([
     [
       'a refusal',
       { json: { status: false, message: 'Tanggal transfer tidak valid' } },
@@ -216,23 +219,23 @@ describe('the upload of a deposit proof', () => {
       {},
     ],
     ['a 500', { status: 500, json: { message: 'boom' } }, 'Request failed with status code 500', {}],
-    ['a connect time-out', undefined, connectTimeoutMessage(50), { timeOut: true }],
     [
-      'a proof that is gone',
-      undefined,
-      /^FileSystemException: Cannot retrieve length of file/,
-      { gone: true },
+      'a 413 for a file too large',
+      { status: 413, json: { status: false, message: 'Ukuran file maksimal 10 MB' } },
+      'Ukuran file maksimal 10 MB',
+      {},
     ],
+    ['a connect time-out', undefined, connectTimeoutMessage(50), { timeOut: true }],
   ])(
     'after %s closes the overlay, shows the error and keeps the date and the proof for another try',
-    async (_name, answer, message, { timeOut = false, gone = false }) => {
+    async (_name, answer, message, { timeOut = false }) => {
       serve({
         [paths.fee]: { json: fee },
         [paths.list]: { json: [] },
         ...(answer && { [paths.upload]: answer }),
       });
       const controller = await showTab();
-      const file = gone ? proofs.missing('hilang.png') : proofs.proof();
+      const file = proofs.proof();
       await fillUploadForm(controller, file);
       const listsBefore = requestsTo(paths.list).length;
       if (timeOut) setApiTransport(nodeHttpTransport({ connectTimeoutMs: 50, openSocket: neverConnecting }));
@@ -244,7 +247,6 @@ describe('the upload of a deposit proof', () => {
       }
       expect(screen.getByText(message)).toBeTruthy();
       expect(overlayShown()).toBe(false);
-      if (gone) expect(requestsTo(paths.upload)).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
       // The lists reload (past a silent network they cannot reach the server).
       if (!timeOut) await waitFor(() => expect(requestsTo(paths.list).length).toBeGreaterThan(listsBefore));
@@ -252,6 +254,209 @@ describe('the upload of a deposit proof', () => {
       expect(screen.getByRole('button', { name: file.name })).toBeTruthy();
     },
   );
+});
+
+describe('a picked picture is made small before it is sent', () => {
+  const jpeg = 'jpeg' as const;
+  const png = 'png' as const;
+  const megabytes = (n: number) => Math.round(n * 1024 * 1024);
+
+  /** The size in pixels a JPEG's frame header gives. */
+  const frameOf = (content: Buffer) => ({
+    width: content.readUInt16BE(27),
+    height: content.readUInt16BE(25),
+  });
+
+  /** Picks `file` in place of the picture named `current`; resolves once the field shows it. */
+  async function pickInstead(current: string, file: PickedFile): Promise<void> {
+    proofs.gallery().pickNext(file);
+    fireEvent.press(screen.getByRole('button', { name: current }));
+    await screen.findByRole('button', { name: file.name });
+  }
+
+  /** Shows the tab, fills the form with `picked` and presses "Upload", the server taking it. */
+  async function upload(picked: PickedFile) {
+    serve({
+      [paths.fee]: { json: fee },
+      [paths.list]: { json: [] },
+      [paths.upload]: { json: { status: true, message: 'Bukti deposit berhasil diunggah' } },
+    });
+    const controller = await showTab();
+    await fillUploadForm(controller, picked);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    return controller;
+  }
+
+  it.each([
+    [
+      'a camera photo (large JPEG)',
+      'IMG_0417.jpeg',
+      { kind: jpeg, width: 4000, height: 3000, bytes: megabytes(4.6) },
+      { name: 'IMG_0417.jpg', width: 1600, height: 1200 },
+    ],
+    [
+      'a portrait photo',
+      'IMG_0418.JPG',
+      { kind: jpeg, width: 3000, height: 4000, bytes: megabytes(3.9) },
+      { name: 'IMG_0418.jpg', width: 1200, height: 1600 },
+    ],
+    [
+      'a banking screenshot (large PNG)',
+      'Screenshot_20240817.png',
+      { kind: png, width: 1080, height: 2400, bytes: megabytes(1.2) },
+      { name: 'Screenshot_20240817.jpg', width: 720, height: 1600 },
+    ],
+    [
+      'a small file of many pixels',
+      'struk.png',
+      { kind: png, width: 2000, height: 1500, bytes: 300 * 1024 },
+      { name: 'struk.jpg', width: 1600, height: 1200 },
+    ],
+    [
+      'a PNG within 1600 px but over 500 KB',
+      'layar.png',
+      { kind: png, width: 1600, height: 900, bytes: 500 * 1024 + 1 },
+      { name: 'layar.jpg', width: 1600, height: 900 },
+    ],
+  ])('%s goes scaled to JPEG at 0.8, named .jpg, in the same form', async (_label, name, spec, sent) => {
+    await upload(proofs.picture(name, spec));
+    expect(await screen.findByText('SUKSES')).toBeTruthy();
+    const [request] = requestsTo(paths.upload);
+    expect(request.fieldNames).toEqual(['payment_date', 'proof_payment']);
+    expect(request.fields).toEqual({ payment_date: '2024-08-17' });
+    const [file] = request.files;
+    expect([file.field, file.filename, file.contentType]).toEqual([
+      'proof_payment',
+      sent.name,
+      'application/octet-stream',
+    ]);
+    expect(frameOf(file.content)).toEqual({ width: sent.width, height: sent.height });
+    expect(file.content.length).toBe(Math.round(sent.width * sent.height * 0.15));
+    expect(proofs.pictures().calls[0]).toBe(`scale ${name} to ${sent.width}×${sent.height} at 0.8`);
+  });
+
+  it.each([
+    ['a small JPEG', 'struk.jpg', { kind: jpeg, width: 1200, height: 900, bytes: 180 * 1024 }],
+    [
+      'a JPEG of just 500 KB and 1600 px',
+      'pas.jpeg',
+      { kind: jpeg, width: 1600, height: 1200, bytes: 500 * 1024 },
+    ],
+    ['a small PNG', 'bukti.png', { kind: png, width: 720, height: 1280, bytes: 90 * 1024 }],
+  ])('%s goes as it was picked, byte for byte, under its own name', async (_label, name, spec) => {
+    const picked = proofs.picture(name, spec);
+    await upload(picked);
+    expect(await screen.findByText('SUKSES')).toBeTruthy();
+    const [request] = requestsTo(paths.upload);
+    expect(request.fieldNames).toEqual(['payment_date', 'proof_payment']);
+    expect(request.files.map((f) => f.filename)).toEqual([name]);
+    expect(request.files[0].content.equals(readFileSync(picked.path))).toBe(true);
+    expect(proofs.pictures().calls).toEqual([]);
+  });
+
+  it.each<[string, () => PickedFile, string, number]>([
+    [
+      'a file that is no picture',
+      () => {
+        const file = proofs.missing('rusak.jpg');
+        writeFileSync(file.path, 'bukan gambar, hanya teks');
+        return file;
+      },
+      'Gambar tidak dapat dibaca, pilih gambar lain',
+      0,
+    ],
+    [
+      'a picture that is gone',
+      () => proofs.missing('hilang.png'),
+      'Gambar tidak dapat dibaca, pilih gambar lain',
+      0,
+    ],
+    [
+      'a picture still over the limit once scaled',
+      () => proofs.picture('IMG_0419.jpeg', { kind: jpeg, width: 4000, height: 3000, bytes: megabytes(5) }),
+      'Ukuran file terlalu besar, pilih gambar yang lebih kecil',
+      200_000,
+    ],
+    [
+      'a small picture over the limit',
+      () => proofs.picture('kecil.png', { kind: png, width: 400, height: 300, bytes: 120_000 }),
+      'Ukuran file terlalu besar, pilih gambar yang lebih kecil',
+      100_000,
+    ],
+  ])(
+    '%s is refused under the picture field before the overlay, nothing is sent, the form is kept',
+    async (_label, pick, message, limit) => {
+      const baseUrl = Env.get('BASE_URL')!;
+      if (limit) Env.set({ BASE_URL: baseUrl, UPLOAD_MAX_BYTES: String(limit) });
+      try {
+        const picked = pick();
+        const controller = await upload(picked);
+        expect(await screen.findByText(message)).toBeTruthy();
+        expect(overlayShown()).toBe(false);
+        expect(screen.queryByText('Bukti transfer tidak boleh kosong')).toBeNull();
+        expect(requestsTo(paths.upload)).toEqual([]);
+        expect(controller.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
+        expect(screen.getByRole('button', { name: picked.name })).toBeTruthy();
+        // A scaled copy that cannot be sent is freed at once.
+        const scaled = proofs.pictures().calls.filter((c) => c.startsWith('scale')).length;
+        expect(proofs.pictures().calls.filter((c) => c.startsWith('discard'))).toHaveLength(scaled);
+      } finally {
+        Env.set({ BASE_URL: baseUrl });
+      }
+    },
+  );
+
+  it('another picture picked after a refused one is sent', async () => {
+    await upload(proofs.missing('hilang.jpg'));
+    expect(await screen.findByText('Gambar tidak dapat dibaca, pilih gambar lain')).toBeTruthy();
+    await pickInstead('hilang.jpg', proofs.proof());
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByText('SUKSES')).toBeTruthy();
+    expect(requestsTo(paths.upload).map((r) => r.files[0].filename)).toEqual(['bukti transfer.png']);
+  });
+
+  it('while the picture is being scaled its field is busy, and "Upload" pressed twice sends it once', async () => {
+    let release!: () => void;
+    const scaling = new Promise<void>((resolve) => (release = resolve));
+    const tools = proofs.pictures();
+    setPictureToolsForTests({ ...tools, toJpeg: (...args) => scaling.then(() => tools.toJpeg(...args)) });
+    await upload(
+      proofs.picture('IMG_0420.jpeg', { kind: jpeg, width: 4000, height: 3000, bytes: megabytes(4) }),
+    );
+    // The picture field says it is still at work; the overlay waits for the picture.
+    expect(screen.getByRole('button', { name: 'IMG_0420.jpeg' })).toBeBusy();
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(overlayShown()).toBe(false);
+    release();
+    expect(await screen.findByText('SUKSES')).toBeTruthy();
+    expect(requestsTo(paths.upload)).toHaveLength(1);
+  });
+
+  it('a picture picked while the one before is still being scaled replaces it; the first copy is freed', async () => {
+    let release!: () => void;
+    const scaling = new Promise<void>((resolve) => (release = resolve));
+    const tools = proofs.pictures();
+    setPictureToolsForTests({ ...tools, toJpeg: (...args) => scaling.then(() => tools.toJpeg(...args)) });
+    const controller = await showTab();
+    await fillUploadForm(
+      controller,
+      proofs.picture('IMG_0421.jpeg', { kind: jpeg, width: 4000, height: 3000, bytes: megabytes(4) }),
+    );
+    await pickInstead(
+      'IMG_0421.jpeg',
+      proofs.picture('IMG_0422.jpeg', { kind: jpeg, width: 4000, height: 3000, bytes: megabytes(4) }),
+    );
+    serve({
+      [paths.fee]: { json: fee },
+      [paths.list]: { json: [] },
+      [paths.upload]: { json: { status: true, message: 'OK' } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    release();
+    expect(await screen.findByText('SUKSES')).toBeTruthy();
+    expect(requestsTo(paths.upload).map((r) => r.files[0].filename)).toEqual(['IMG_0422.jpg']);
+    await waitFor(() => expect(tools.calls).toContain('discard scaled-1.jpg'));
+  });
 });
 
 describe('picking the proof', () => {

@@ -52,6 +52,10 @@ export class TransaksiController implements Controller {
     void this.getLelangDimenangkan();
   }
 
+  onClose(): void {
+    this.proof.clear();
+  }
+
   /** The payment form's date field. */
   get tanggalTransferController(): TextController {
     return this.proof.tanggalTransferController;
@@ -95,12 +99,12 @@ export class TransaksiController implements Controller {
   /** The panel's "Unggah": sends the transfer date and receipt for the selected lot. */
   async onPurchase(): Promise<void> {
     await runWrite({
-      validate: () => this.formKey.validate() && this.hasLotId(),
+      validate: async () => (await this.proof.readyToSend()) && this.formKey.validate() && this.hasLotId(),
       send: (overlay) =>
         PelelanganServices.bayarLelang(
           this.selectedLelang?.idBarangLelang ?? '',
           this.proof.paymentDate(),
-          this.proof.imagePath,
+          this.proof.fileToSend(),
           overlay.progress,
         ),
       reload: (result) => {

@@ -211,28 +211,70 @@ describe('the payment', () => {
     expect([controller.tanggalTransferController.text, controller.buktiTransfer]).toEqual(['', undefined]);
   });
 
-  it.each<[string, ScriptedAnswer | undefined, string | RegExp, boolean]>([
+  it('sends a camera photo scaled, as JPEG named .jpg, in the same fields and order', async () => {
+    serve([unpaid], { json: { status: true, message: 'Pembayaran berhasil dikirim' } });
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    const photo = proofs.picture('IMG_0417.HEIC.jpeg', {
+      kind: 'jpeg',
+      width: 4032,
+      height: 3024,
+      bytes: 5 * 1024 * 1024,
+    });
+    await fillPayment(controller, photo);
+    fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
+    expect(await screen.findByText('Pembayaran berhasil dikirim')).toBeTruthy();
+    const [request] = requestsTo(payPath);
+    expect(request.fieldNames).toEqual(['id_barang_lelang', 'payment_date', 'proof_payment']);
+    expect(request.fields).toEqual({ id_barang_lelang: '1', payment_date: '2024-08-17' });
+    expect(request.files.map((f) => [f.filename, f.contentType, f.content.length])).toEqual([
+      ['IMG_0417.HEIC.jpg', 'application/octet-stream', Math.round(1600 * 1200 * 0.15)],
+    ]);
+    // The scaled copy is freed once the panel is done with it.
+    expect(proofs.pictures().calls).toEqual([
+      'scale IMG_0417.HEIC.jpeg to 1600×1200 at 0.8',
+      'discard scaled-1.jpg',
+    ]);
+  });
+
+  it('a receipt that cannot be read is refused under its field before the overlay; the panel stays', async () => {
+    serve([unpaid]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller, proofs.missing('hilang.png'));
+    fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
+    expect(await screen.findByText('Gambar tidak dapat dibaca, pilih gambar lain')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    expect(requestsTo(payPath)).toEqual([]);
+    expect(panelTitle()).toBeTruthy();
+    expect(controller.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
+    expect(screen.getByRole('button', { name: 'hilang.png' })).toBeTruthy();
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
     [
       'a refusal',
       { json: { status: false, message: 'Pembayaran anda sedang divalidasi admin' } },
       'Pembayaran anda sedang divalidasi admin',
-      false,
     ],
-    ['a 500', { status: 500, json: {} }, 'Request failed with status code 500', false],
-    ['a receipt that is gone', undefined, /^FileSystemException: /, true],
+    [
+      'a 413 for a file too large',
+      { status: 413, json: { status: false, message: 'Ukuran file maksimal 10 MB' } },
+      'Ukuran file maksimal 10 MB',
+    ],
+    ['a 500', { status: 500, json: {} }, 'Request failed with status code 500'],
   ])(
     'after %s closes the overlay, shows the error and keeps the panel with the date and receipt',
-    async (_name, answer, message, gone) => {
+    async (_name, answer, message) => {
       serve([unpaid], answer);
       const controller = await showTab();
       fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
-      const file = gone ? proofs.missing('hilang.png') : proofs.proof();
+      const file = proofs.proof();
       await fillPayment(controller, file);
       const listsBefore = requestsTo(wonPath).length;
       fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
       expect(await screen.findByText(message)).toBeTruthy();
       expect(overlayShown()).toBe(false);
-      if (gone) expect(requestsTo(payPath)).toEqual([]);
       fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
       await waitFor(() => expect(requestsTo(wonPath).length).toBe(listsBefore + 1));
       await waitFor(() => expect(controller.isLoadingLelangDimenangkan).toBe(false));

@@ -24,7 +24,7 @@ import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { DomainError, refusal } from '../domain/errors';
+import { DomainError, refusal } from '../util/refusal';
 import type { AppContext } from './context';
 import { storageFull } from './errors';
 import { multipartLimits, multipartRefusal, type Fields } from './form';

@@ -100,10 +100,14 @@ for (const { from, to } of edges) {
 }
 const layerLoops = loops(layerNames, (n) => [...layerEdges.get(n)]);
 
-console.log(`Imports of ${path.relative(process.cwd(), root) || '.'}: ${files.length} files, ${edges.length} imports`);
+console.log(
+  `Imports of ${path.relative(process.cwd(), root) || '.'}: ${files.length} files, ${edges.length} imports`,
+);
 console.log(`Imports the layer table does not allow: ${breaks.length} (upwards: ${upward.length})`);
 for (const { from, to } of breaks)
-  console.log(`  ${rel(from)} → ${rel(to)}${upward.some((u) => u.from === from && u.to === to) ? '  (upwards)' : ''}`);
+  console.log(
+    `  ${rel(from)} → ${rel(to)}${upward.some((u) => u.from === from && u.to === to) ? '  (upwards)' : ''}`,
+  );
 console.log(`Import loops between files: ${fileLoops.length}`);
 for (const loop of fileLoops) console.log(`  ${loop.map(rel).join(' ⇄ ')}`);
 console.log(`Import loops between layers: ${layerLoops.length}`);

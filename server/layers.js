@@ -42,7 +42,20 @@ const LAYERS = [
   {
     name: 'start',
     paths: ['server.ts', 'run.ts', 'main.ts', 'operator.ts'],
-    mayImport: ['util', 'config', 'repo', 'auth', 'domain', 'records', 'live', 'http', 'routes', 'app', 'seed', 'operator'],
+    mayImport: [
+      'util',
+      'config',
+      'repo',
+      'auth',
+      'domain',
+      'records',
+      'live',
+      'http',
+      'routes',
+      'app',
+      'seed',
+      'operator',
+    ],
   },
 ];
 
@@ -60,4 +73,39 @@ function uncovered(root = SOURCE_ROOT) {
     .sort();
 }
 
-module.exports = { SOURCE_ROOT, LAYERS, layerOf, uncovered };
+/**
+ * The lint's part of the table (for eslint.config.js): each layer's files may import from no layer that
+ * its row does not name, and no file imports itself back through others. Refuses to lint while a
+ * folder or file under server/src has no layer, so a new one cannot stay unchecked.
+ */
+function lintConfig(root = SOURCE_ROOT) {
+  const missing = uncovered(root);
+  if (missing.length > 0) {
+    throw new Error(
+      `No server layer holds ${missing.map((e) => `server/src/${e}`).join(', ')}: ` +
+        'give it a row in server/layers.js and in the table of server/README.md.',
+    );
+  }
+  const files = (layer) => layer.paths.map((p) => path.join(root, p));
+  const zones = LAYERS.map((layer) => ({
+    target: files(layer),
+    from: LAYERS.filter((o) => o !== layer && !layer.mayImport.includes(o.name)).flatMap(files),
+    message: `The server's ${layer.name} layer imports only ${layer.mayImport.join(', ') || 'its own files'} (server/README.md).`,
+  })).filter((zone) => zone.from.length > 0);
+  return [
+    {
+      // This file runs on Node.
+      files: ['server/*.js'],
+      languageOptions: { globals: { __dirname: 'readonly' } },
+    },
+    {
+      files: ['server/src/**/*.ts'],
+      rules: {
+        'import/no-restricted-paths': ['error', { zones }],
+        'import/no-cycle': 'error',
+      },
+    },
+  ];
+}
+
+module.exports = { SOURCE_ROOT, LAYERS, layerOf, uncovered, lintConfig };

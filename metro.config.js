@@ -62,4 +62,12 @@ config.transformer.babelTransformerPath = require.resolve('./scripts/metro_env_t
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// A module is run when it is first used, not when a module importing it runs: the first script runs
+// only what the splash screen needs before it draws, and a screen's code runs when that screen draws.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

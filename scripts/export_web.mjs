@@ -44,9 +44,9 @@ export function exportWeb({ out, env = {}, clear = false, stdio = 'inherit' }) {
         done({ ok: false, why: `exit ${code ?? signal}`, output });
         return;
       }
-      preloadFonts(out);
+      const fonts = preloadFonts(out);
       startAfterPaint(out);
-      preloadNextScreens(out);
+      preloadNextScreens(out, fonts.later);
       writeServiceWorker(out);
       done({ ok: true, output });
     });

@@ -157,5 +157,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   }
   const result = bundleParts(file, mapFile);
   if (values.json) console.log(JSON.stringify(result));
-  else console.log([`${file} (${statSync(file).size} bytes)`, ...partLines(result, Number(values.top))].join('\n'));
+  else
+    console.log(
+      [`${file} (${statSync(file).size} bytes)`, ...partLines(result, Number(values.top))].join('\n'),
+    );
 }

@@ -286,14 +286,19 @@ export async function measureSlowStart(browser, build) {
     });
     return await onPage(page, `${build.name} slow start`, async () => {
       await page.goto(`${build.url}/`, { waitUntil: 'commit', timeout: 60_000 });
-      const h = await page.waitForFunction(() => window.__benchReady.at !== null && window.__benchReady.at, undefined, {
-        timeout: 120_000,
-        polling: 100,
-      });
+      const h = await page.waitForFunction(
+        () => window.__benchReady.at !== null && window.__benchReady.at,
+        undefined,
+        {
+          timeout: 120_000,
+          polling: 100,
+        },
+      );
       const readyMs = Math.round(await h.jsonValue());
       const fcpMs = await page.evaluate(() =>
         Math.round(
-          performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? NaN,
+          performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ??
+            NaN,
         ),
       );
       return { fcpMs, readyMs, codings: [...codings] };

@@ -255,12 +255,7 @@ function rows(summary, builds) {
       (r) => r?.slowPaint,
       '',
     ),
-    line(
-      '  slow link: text / sign-in usable, ms',
-      (x) => range(x.slow.readyMs),
-      null,
-      '',
-    ),
+    line('  slow link: text / sign-in usable, ms', (x) => range(x.slow.readyMs), null, ''),
     line(
       `  the same less the splash's ${splashMs / 1000} s, ms`,
       (x) => (x === figures.blank ? '' : String(x.slow.readyMs.median - splashMs)),

@@ -168,7 +168,11 @@ export async function exportCheckout({ projectDir, out, baseUrl, workDir }) {
  * @param {{ projectDir: string, out: string, workDir: string, name: string, baseUrl?: string }} options
  */
 export async function exportAndroid({ projectDir, out, workDir, name, baseUrl }) {
-  const env = { EXPO_OFFLINE: '1', CI: '1', ...(baseUrl ? buildEnv(workDir, `${name}-android`, baseUrl) : {}) };
+  const env = {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    ...(baseUrl ? buildEnv(workDir, `${name}-android`, baseUrl) : {}),
+  };
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out];
   const r = await runToEnd('npx', args, { cwd: projectDir, env });
   const dir = join(out, '_expo', 'static', 'js', 'android');

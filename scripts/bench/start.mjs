@@ -242,7 +242,9 @@ async function slowRounds(browser, builds, rounds, raw) {
     for (const b of turn(builds, i)) {
       const r = await measureSlowStart(browser, b);
       raw.slow[b.name].push(r);
-      line.push(`${b.name} paint ${r.fcpMs} ms, ready ${r.readyMs} ms (${r.codings.join('+') || 'identity'})`);
+      line.push(
+        `${b.name} paint ${r.fcpMs} ms, ready ${r.readyMs} ms (${r.codings.join('+') || 'identity'})`,
+      );
     }
     say(`slow link round ${i + 1}/${rounds}: ${line.join('; ')}`);
   }

@@ -1,7 +1,10 @@
 import { msSincePaint } from './page_paint.web';
 
 /** A stand-in for the browser's clock with the given paint entries. */
-function clockWith(now: number, paints: Record<string, number>): Pick<Performance, 'now' | 'getEntriesByType'> {
+function clockWith(
+  now: number,
+  paints: Record<string, number>,
+): Pick<Performance, 'now' | 'getEntriesByType'> {
   return {
     now: () => now,
     getEntriesByType: (type: string) =>
@@ -13,7 +16,12 @@ function clockWith(now: number, paints: Record<string, number>): Pick<Performanc
 
 describe('time since the page first drew itself', () => {
   it.each([
-    ['first paint and first contentful paint', { 'first-paint': 300, 'first-contentful-paint': 450 }, 1200, 900],
+    [
+      'first paint and first contentful paint',
+      { 'first-paint': 300, 'first-contentful-paint': 450 },
+      1200,
+      900,
+    ],
     ['only the first contentful paint', { 'first-contentful-paint': 450 }, 1200, 750],
     ['a paint stamped after now', { 'first-paint': 1300 }, 1200, 0],
     ['no paint yet (a tab opened in the background)', {}, 1200, undefined],

@@ -54,9 +54,9 @@ export class SplashScreenController implements Controller {
    * Waits until the splash screen has been on screen for two seconds (see `splashWaitMs`), then
    * replaces the stack with "/home" when a token is stored, else "/login". In the browser the address
    * the app was opened at picks the home tab or the screen on top (a reload comes back where it was,
-   * where that makes sense). The code of the next screen and of the HTTP client loads meanwhile, and
-   * the splash stays until it is at hand (or failed to load, which the next screen or its first
-   * request then says).
+   * where that makes sense). The code of the next screen loads meanwhile, and the splash stays until
+   * it is at hand (or failed to load, which the next screen then says); the HTTP client's follows
+   * once that screen is drawn (a failure to load it is said by the first request).
    */
   async getNewPage(): Promise<void> {
     const sincePaint = PagePaint.msSinceFirstPaint();
@@ -66,13 +66,7 @@ export class SplashScreenController implements Controller {
       this.preloadTimer = setTimeout(
         () => {
           this.preloadTimer = undefined;
-          resolve(
-            Promise.all([
-              Nav.prepare(start.first),
-              start.then && Nav.prepare(start.then),
-              loadApiClient().catch(() => undefined),
-            ]),
-          );
+          resolve(Promise.all([Nav.prepare(start.first), start.then && Nav.prepare(start.then)]));
         },
         sincePaint === undefined ? preloadDelayMs : 0,
       );
@@ -86,5 +80,13 @@ export class SplashScreenController implements Controller {
     if (start.first === AppRoutes.home) Nav.offAllNamed(AppRoutes.home, start.home);
     else Nav.offAllNamed(AppRoutes.login);
     if (start.then !== undefined) Nav.toNamed(start.then);
+    // The client is wanted at the first request: its code is made ready once the next screen is drawn,
+    // so that it never holds that screen up.
+    afterNextFrame(() => void loadApiClient().catch(() => undefined));
   }
+}
+
+/** Runs `run` once the next frame has been drawn. */
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }

@@ -201,13 +201,14 @@ function tail(text = '', lines = 40) {
 }
 
 /**
- * Starts this tree's reference server (API, media and the web export in `webDir`) on `port`, with a
- * fresh data folder seeded with the demo data; resolves once it answers.
- * @param {{ port: number, publicUrl: string, dataDir: string, webDir: string, demo: { email: string, password: string } }} options
+ * Starts the reference server of the checkout `projectDir` (default: this one), serving the API,
+ * media and the web export in `webDir` on `port`, with a fresh data folder seeded with the demo data
+ * (so each build is measured with its own server's demo photos); resolves once it answers.
+ * @param {{ port: number, publicUrl: string, dataDir: string, webDir: string, demo: { email: string, password: string }, projectDir?: string }} options
  */
-export async function startReferenceServer({ port, publicUrl, dataDir, webDir, demo }) {
+export async function startReferenceServer({ port, publicUrl, dataDir, webDir, demo, projectDir = root }) {
   const job = startGroup('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
+    cwd: projectDir,
     env: {
       HOST: '127.0.0.1',
       PORT: String(port),
@@ -425,11 +426,12 @@ export function countsBetween(before, after) {
 
 /**
  * Puts lots up in the data folder of a running reference server until its "all auctions" feed holds
- * at least `count` (scripts/bench/seed_lots.ts, through the operator's create-lot).
+ * at least `count` (scripts/bench/seed_lots.ts of the checkout `projectDir`, through its operator's
+ * create-lot).
  */
-export async function seedLots(dataDir, count) {
+export async function seedLots(dataDir, count, projectDir = root) {
   const r = await runToEnd('npx', ['tsx', 'scripts/bench/seed_lots.ts', String(count)], {
-    cwd: root,
+    cwd: projectDir,
     env: { DATA_DIR: dataDir },
   });
   if (r.code !== 0) throw new Error(`putting ${count} lots up failed (exit ${r.code}):\n${tail(r.output)}`);

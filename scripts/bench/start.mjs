@@ -5,9 +5,9 @@
  *
  * Builds: "app", this working tree's web export (built fresh for its port, or reused with
  * --app-dist/--app-port); "before", optionally, another checkout of the project exported in its own
- * folder (--before); and "blank", the template's export (scripts/bench/make_blank_baseline.sh). The app
- * builds are served by this tree's reference server, each with a fresh demo data folder, behind a
- * proxy that counts the bytes; the blank one by a plain static server.
+ * folder (--before); and "blank", the template's export (scripts/bench/make_blank_baseline.sh). Each
+ * app build is served by its own checkout's reference server, with a fresh demo data folder, behind a
+ * proxy that counts the bytes; the blank one by a plain static server (gzip, as the server sends).
  *
  * In headless Chromium at 360 × 760, each measure in a fresh browser context, the builds taking turns
  * in every round (one warm-up round discarded):
@@ -154,7 +154,14 @@ async function serveAppBuild({ name, work, port, dist, exportTo, demo, projectDi
     say(`${name}: exported in ${since(t0)}`);
   }
   const dataDir = join(work, `${name}-data`);
-  await startReferenceServer({ port: serverPort, publicUrl: `${url}/`, dataDir, webDir: out, demo });
+  await startReferenceServer({
+    port: serverPort,
+    publicUrl: `${url}/`,
+    dataDir,
+    webDir: out,
+    demo,
+    projectDir,
+  });
   say(`${name}: reference server on port ${serverPort}, behind the counting proxy on ${proxyPort}`);
   return {
     name,
@@ -292,7 +299,7 @@ async function visitRounds(browser, appBuilds, rounds, demo, raw) {
 
 /** Figure 5: the feed filled to `lots`, then the keystrokes in each app build. */
 async function keystrokes(browser, appBuilds, options, demo, raw, notes) {
-  await Promise.all(appBuilds.map((b) => seedLots(b.dataDir, options.lots)));
+  await Promise.all(appBuilds.map((b) => seedLots(b.dataDir, options.lots, b.projectDir)));
   const keys = searchKeys(options.searchWord);
   for (const b of appBuilds) {
     const feedLots = await feedSize(b.serverUrl, demo);

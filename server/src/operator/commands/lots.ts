@@ -1,5 +1,5 @@
 import { closeLot } from '../../domain/closing';
-import { storeImage } from '../../http/uploads';
+import { storeLotPhoto } from '../../media/lot_photos';
 import { commodityExists, listCommodities } from '../../repo/commodities';
 import { allLots, insertLot, lotById, scheduleClosingNow, type LotView } from '../../repo/lots';
 import { lotPhase } from '../../records/feed_lelang';
@@ -87,7 +87,7 @@ export const lotCommands: Record<string, Command> = {
       });
       const photo = option(args, 'photo');
       const foto = photo
-        ? await storeImage(
+        ? await storeLotPhoto(
             dataFolders(settings.dataDir).mediaDir,
             'lots',
             await readPicture(photo, 'photo'),

@@ -45,8 +45,23 @@ const toolkitColor = path.join(__dirname, 'src', 'app', 'global', 'utils', 'tool
 const paperColorPackage = /[\\/]react-native-paper[\\/]node_modules[\\/]color[\\/]index\.js$/;
 const colorPackage = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
 
+// The date picker package takes the few toolkit widgets it uses from the toolkit's index, which would
+// bring all of them; it gets a module with just those.
+const calendarToolkit = path.join(
+  __dirname,
+  'src',
+  'app',
+  'global',
+  'widget',
+  'form_app',
+  'calendar_toolkit.js',
+);
+const datePickerPackage = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-settings.env') return { type: 'sourceFile', filePath: generated };
+  if (moduleName === 'react-native-paper' && datePickerPackage.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: calendarToolkit };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   // Whatever name led there (the bundler maps the other icon packages' names to this one too).

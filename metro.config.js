@@ -9,7 +9,7 @@
  * clear message instead of failing to build. Edits to the settings file need a bundler restart.
  *
  * Vector pictures (`.svg`) are bundled as their text too (see scripts/metro_env_transformer.js) and
- * drawn with react-native-svg.
+ * drawn by `VectorPicture` (the SVG library on a phone, the browser itself on the web).
  *
  * The app config (with the media base URL) is inlined into modules when they are transformed, and
  * Metro's transform cache does not know the build settings it came from: the cache version carries

@@ -18,11 +18,16 @@ const LAYERS = [
   { name: 'util', paths: ['util'], mayImport: [] },
   { name: 'config', paths: ['settings.ts', 'time_zone.ts'], mayImport: ['util'] },
   { name: 'repo', paths: ['repo'], mayImport: ['util'] },
+  { name: 'media', paths: ['media'], mayImport: ['util'] },
   { name: 'auth', paths: ['auth'], mayImport: ['util', 'repo'] },
   { name: 'domain', paths: ['domain'], mayImport: ['util', 'repo', 'auth'] },
   { name: 'records', paths: ['records'], mayImport: ['util', 'config', 'repo'] },
   { name: 'live', paths: ['live'], mayImport: ['util', 'repo', 'records'] },
-  { name: 'http', paths: ['http'], mayImport: ['util', 'config', 'repo', 'auth', 'domain', 'live'] },
+  {
+    name: 'http',
+    paths: ['http'],
+    mayImport: ['util', 'config', 'repo', 'media', 'auth', 'domain', 'live'],
+  },
   {
     name: 'routes',
     paths: ['routes'],
@@ -31,13 +36,13 @@ const LAYERS = [
   {
     name: 'app',
     paths: ['app.ts'],
-    mayImport: ['util', 'config', 'repo', 'auth', 'domain', 'records', 'live', 'http', 'routes'],
+    mayImport: ['util', 'config', 'repo', 'media', 'auth', 'domain', 'records', 'live', 'http', 'routes'],
   },
-  { name: 'seed', paths: ['seed'], mayImport: ['util', 'config', 'repo', 'auth', 'domain'] },
+  { name: 'seed', paths: ['seed'], mayImport: ['util', 'config', 'repo', 'media', 'auth', 'domain'] },
   {
     name: 'operator',
     paths: ['operator'],
-    mayImport: ['util', 'config', 'repo', 'auth', 'domain', 'records', 'http', 'seed'],
+    mayImport: ['util', 'config', 'repo', 'media', 'auth', 'domain', 'records', 'seed'],
   },
   {
     name: 'start',
@@ -46,6 +51,7 @@ const LAYERS = [
       'util',
       'config',
       'repo',
+      'media',
       'auth',
       'domain',
       'records',

@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import path from 'node:path';
 import type { AppContext } from './http/context';
 import type { Settings } from './settings';
-import { IMAGE_TYPES } from './http/uploads';
+import { IMAGE_TYPES } from './media/pictures';
 import { resolveBelow, sendFile } from './http/static_files';
 import { refusal } from './util/refusal';
 import { compressAnswer } from './http/compression';

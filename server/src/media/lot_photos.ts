@@ -18,8 +18,8 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 
-import { refusal } from '../domain/errors';
-import { sniffImage } from '../http/uploads';
+import { refusal } from '../util/refusal';
+import { sniffImage } from './pictures';
 
 /** The widest a stored lot photo is, in pixels. */
 export const MAX_PHOTO_WIDTH = 1080;

@@ -52,7 +52,7 @@ export function registerPelelanganRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.post('/api/pelelangan/feed_lelang_diikuti', auth, async (req) => {
     const show = await showPemenang(req);
-    return feed(lotsBidOnBy(ctx.db, req.user!.id), req.user!.id, show);
+    return feed(lotsBidOnBy(ctx.db, req.user!.id, ctx.clock.now()), req.user!.id, show);
   });
 
   app.post('/api/pelelangan/feed_lelang_dimenangkan', auth, async (req) => {

@@ -5,6 +5,7 @@ import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { AppColors } from '@/app/global/const/colors';
 import { mediaBaseUrl } from '@/app/global/const/media';
 import { CardApp } from '@/app/global/widget/card';
+import { inPhoneZone, phoneZones } from '@/test_support/time_zones';
 
 const lot = (fields: ConstructorParameters<typeof FeedLelang>[0] = {}) =>
   new FeedLelang({
@@ -124,6 +125,26 @@ describe('CardApp.sedangBerjalan', () => {
     expect(screen.getByText('00:01:30')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('00:01:29')).toBeTruthy();
+  });
+
+  // The server's closing times, written in the operator's zone (WIB) without a zone, at 13:45 WIB.
+  const countdowns: [string, string][] = [
+    ['2024-05-01 13:46:30', '00:01:30'],
+    ['2024-05-01 16:30:00', '02:45:00'],
+    ['2024-05-02 16:45:00', '27:00:00'],
+  ];
+  describe.each(phoneZones)('on a phone in %s', (_name, zone) => {
+    it.each(countdowns)(
+      "a closing time of %s counts down from %s, as in the operator's zone",
+      (jadwalTutupLelang, text) => {
+        inPhoneZone(zone, () => {
+          draw('sedangBerjalan', lot({ jadwalTutupLelang }));
+          expect(screen.getByText(text)).toBeTruthy();
+          act(() => jest.advanceTimersByTime(1000));
+          expect(screen.queryByText(text)).toBeNull();
+        });
+      },
+    );
   });
 
   it.each([

@@ -35,10 +35,11 @@ describe('settings file', () => {
     expect(Env.get('CLIENT_ID')).toBeUndefined();
   });
 
-  it('ships a settings file with the API address and the Google client ids', () => {
+  it("ships a settings file with the API address, the Google client ids and the operator's zone", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const shipped = parseEnv(require('app-settings.env') as string);
     expect(shipped.BASE_URL).toMatch(/^https?:\/\/.+\/$/);
-    expect(Object.keys(shipped)).toEqual(['BASE_URL', 'CLIENT_ID', 'IOS_CLIENT_ID']);
+    expect(Object.keys(shipped)).toEqual(['BASE_URL', 'CLIENT_ID', 'IOS_CLIENT_ID', 'SERVER_TIME_ZONE']);
+    expect(shipped.SERVER_TIME_ZONE).toBe('Asia/Jakarta');
   });
 });

@@ -229,6 +229,11 @@ describe('the header', () => {
       { json: [{ validation_status: 'valid' }, {}] },
       inactiveDepositNotice,
     ],
+    [
+      'a last deposit taken as a penalty',
+      { json: [{ validation_status: 'valid', status: 'penalti', penalti_at: '2026-12-20 09:00:00' }] },
+      inactiveDepositNotice,
+    ],
     ['a failed list', { status: 500, json: {} }, noDepositNotice],
   ])('with %s shows the notice %p', async (_name, answer, notice) => {
     serve({ deposits: answer });

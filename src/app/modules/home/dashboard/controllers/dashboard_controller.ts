@@ -24,6 +24,7 @@ import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { LelangController, LelangState } from '@/app/modules/home/lelang/controllers/lelang_controller';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
+import { isPenalised } from '@/app/global/utils/deposit_penalty';
 import { AppRoutes } from '@/app/routes/app_routes';
 
 import { DashboardRow } from './dashboard_row';
@@ -118,7 +119,8 @@ export class DashboardController implements Controller {
   /**
    * The red notice about the deposit, or `undefined` for none: none until the deposit list has been
    * answered once (so nobody with a valid deposit is told at sign-in that they have none), none when
-   * the last deposit is exactly "valid", else the text for no deposit or for a deposit not yet active.
+   * the last deposit is exactly "valid" (and was not taken as a penalty), else the text for no deposit
+   * or for a deposit not (or no longer) active.
    */
   get depositNotice(): string | undefined {
     if (!registry.isRegistered(DepositController)) return undefined;
@@ -126,7 +128,8 @@ export class DashboardController implements Controller {
     if (!deposits.isListAnswered) return undefined;
     const list = deposits.listDeposit;
     if (list.length === 0) return noDepositNotice;
-    return list[list.length - 1].validationStatus === 'valid' ? undefined : inactiveDepositNotice;
+    const current = list[list.length - 1];
+    return current.validationStatus === 'valid' && !isPenalised(current) ? undefined : inactiveDepositNotice;
   }
 
   /** Fetches the notifications; a failure shows none. */

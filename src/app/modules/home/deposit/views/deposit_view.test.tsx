@@ -16,7 +16,7 @@ import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_ser
 
 import { DepositController } from '../controllers/deposit_controller';
 
-import { olderDepositNote } from './withdraw_panel';
+import { olderDepositNote, penalisedDepositText, penalisedDepositTitle } from './withdraw_panel';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -51,6 +51,13 @@ const paidBack = {
   withdraw_proof: 'withdraw/1.png',
 };
 const olderValid = { ...valid, id_deposit: '2', no_invoice: 'DEP-2' };
+/** Taken as a penalty: the verdict stays "valid"; its state and the penalty's date say it. */
+const penalised = {
+  ...valid,
+  status: 'penalti',
+  penalti_at: '2026-12-20 09:00:00',
+  nama_barang_lelang: 'Kentang Granola',
+};
 
 let server: ScriptedServer;
 let answers: Partial<Record<string, ScriptedAnswer | (() => ScriptedAnswer)>>;
@@ -165,7 +172,8 @@ describe('the upload of a deposit proof', () => {
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
-    expect(await screen.findByText('MENUNGGU VALIDASI')).toBeTruthy();
+    expect(await screen.findByText('MENUNGGU')).toBeTruthy();
+    expect(screen.getByText('VALIDASI')).toBeTruthy();
     expect(screen.queryByText('Unggah bukti deposit')).toBeNull();
     expect(controller.tanggalTransferController.text).toBe('');
     expect(controller.buktiTransfer).toBeUndefined();
@@ -303,7 +311,8 @@ describe('the deposit cards and their withdrawal panels', () => {
     expect(card('DEP-1').props.accessibilityLabel).toBe(
       'Deposit, VALID, Sabtu, 17 Agustus 2024, Invoice #DEP-1, Rp. 500.000, Deposit telah diambil',
     );
-    expect(within(card('DEP-3')).getByText('TIDAK VALID')).toHaveStyle({ color: '#FC5E5E' });
+    expect(within(card('DEP-3')).getByText('TIDAK')).toHaveStyle({ color: '#FC5E5E' });
+    expect(within(card('DEP-3')).getByText('VALID')).toHaveStyle({ color: '#FC5E5E' });
     expect(within(card('DEP-4')).getByText('VALID')).toHaveStyle({ color: '#7CB798' });
     expect(within(card('DEP-4')).getByText('Penarikan sedang diproses')).toHaveStyle({ color: '#DADD17' });
     expect(within(card('DEP-1')).getByText('Deposit telah diambil')).toHaveStyle({ color: '#7CB798' });
@@ -357,6 +366,30 @@ describe('the deposit cards and their withdrawal panels', () => {
     expect(screen.getByText('No Invoice : #DEP-2')).toBeTruthy();
     expect(screen.queryByLabelText('No. Rekening')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ajukan Penarikan' })).toBeNull();
+  });
+
+  it.each([
+    ['the current deposit', [penalised]],
+    ['an older deposit', [{ ...penalised, id_deposit: '2', no_invoice: 'DEP-2' }, awaiting]],
+  ])('%s taken as a penalty reads "PENALTI" in red and offers no withdrawal', async (_name, list) => {
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { json: list } });
+    await showTab();
+    const taken = list[0].no_invoice;
+    expect(within(card(taken)).getByText('PENALTI')).toHaveStyle({ color: '#FC5E5E' });
+    expect(within(card(taken)).queryByText('VALID')).toBeNull();
+    fireEvent.press(card(taken));
+    expect(await screen.findByText(penalisedDepositTitle)).toBeTruthy();
+    expect(screen.getByText(penalisedDepositText('Kentang Granola'))).toBeTruthy();
+    expect(screen.getByText(`No Invoice : #${taken}`)).toBeTruthy();
+    expect(screen.queryByLabelText('No. Rekening')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ajukan Penarikan' })).toBeNull();
+  });
+
+  it('after the current deposit was taken as a penalty a new one can be uploaded', async () => {
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { json: [penalised] } });
+    await showTab();
+    expect(screen.getByText('Unggah bukti deposit')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Upload' })).toBeTruthy();
   });
 
   it('closing the panel empties the date and the proof of the upload form', async () => {

@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
@@ -12,10 +13,19 @@ import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_ser
 
 import { lotWithoutIdText, TransaksiController } from '../controllers/transaksi_controller';
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
 configure({ asyncUtilTimeout: 5000 });
 
 const wonPath = '/api/pelelangan/feed_lelang_dimenangkan';
 const payPath = '/api/pelelangan/do_payment';
+const feePath = '/api/deposit/get_bea_deposit';
+const fee = {
+  amount: '500000',
+  nama_bank: 'Jatim',
+  no_rekening: '0011223344',
+  nama_rekening: 'Dinas Pertanian',
+};
 
 const lotJson = (id: string, nama: string, extra: Record<string, string> = {}) => ({
   id_barang_lelang: id,
@@ -40,10 +50,12 @@ const validCapital = lotJson('4', 'Tomat', {
 let server: ScriptedServer;
 
 /** Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`. */
-function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer): void {
+function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer, feeAnswer?: ScriptedAnswer): void {
   server.answer((request) => {
     if (request.path === wonPath) return { json: { data: typeof lots === 'function' ? lots() : lots } };
     if (request.path === payPath && pay) return pay;
+    if (request.path === feePath && feeAnswer) return feeAnswer;
+    if (request.path === '/api/deposit/get_deposit') return { json: [] };
     return { json: {} };
   });
 }
@@ -173,6 +185,67 @@ describe('the pay rule', () => {
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/transaksi', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(controller.listLelangDimenangkan[0]);
     expect(controller.isShowPembayaran).toBe(false);
+  });
+});
+
+describe('the payment panel', () => {
+  /** The won-lots tab of the whole home screen, where the deposit tab's fee answer is at hand. */
+  async function showInHome(): Promise<TransaksiController> {
+    renderApp({ initialRoute: '/home' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Transaksi' }));
+    const controller = registry.find(TransaksiController);
+    await waitFor(() => expect(controller.isLoadingLelangDimenangkan).toBe(false));
+    return controller;
+  }
+  const payable = { ...unpaid, jadwal_akhir_pembayaran: '2099-12-28 10:31:00' };
+
+  it("says how much to transfer, until when and to the operator's account, whose number it copies", async () => {
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+    serve([payable], undefined, { json: fee });
+    await showInHome();
+    fireEvent.press(within(cardOf('Kopi Robusta')).getByRole('button', { name: 'Bayar' }));
+    expect(await screen.findByText('Total yang harus dibayar : Rp. 2.400.000')).toBeTruthy();
+    // On the card and in the panel.
+    expect(screen.getAllByText('Bayar sebelum Senin, 28 Desember 2099 10:31')).toHaveLength(2);
+    const account = 'Transfer ke rekening Bank Jatim No Rekening 0011223344 atas nama Dinas Pertanian';
+    expect(screen.getByText(account)).toBeTruthy();
+    fireEvent(screen.getByText(account), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Salin No Rekening' }));
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(2));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('0011223344');
+    expect(await screen.findByText('No Rekening telah berhasil disalin')).toBeTruthy();
+  });
+
+  it('names no account while the app has none (the fee fetch failed)', async () => {
+    serve([payable], undefined, { status: 500, json: {} });
+    await showInHome();
+    fireEvent.press(within(cardOf('Kopi Robusta')).getByRole('button', { name: 'Bayar' }));
+    expect(await screen.findByText('Total yang harus dibayar : Rp. 2.400.000')).toBeTruthy();
+    expect(screen.queryByText(/^Transfer ke rekening/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Salin No Rekening' })).toBeNull();
+  });
+
+  it('keeps its title and close button out of what scrolls, so a picked picture never hides them', async () => {
+    serve([payable]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller);
+    const panel = screen.getByLabelText('Pembayaran');
+    const scrolling = within(panel).UNSAFE_getByType(ScrollView);
+    expect(within(scrolling).getByRole('button', { name: 'struk.png' })).toBeTruthy();
+    expect(within(scrolling).queryByText('Unggah bukti pembayaran')).toBeNull();
+    expect(within(scrolling).queryByRole('button', { name: 'Tutup' })).toBeNull();
+    expect(within(panel).getByText('Unggah bukti pembayaran')).toBeTruthy();
+    expect(within(panel).getByRole('button', { name: 'Tutup' })).toBeTruthy();
+  });
+
+  it('a lot past its deadline opens no panel', async () => {
+    serve([{ ...unpaid, jadwal_akhir_pembayaran: '2020-01-01 10:00:00' }]);
+    const controller = await showTab();
+    expect(within(cardOf('Kopi Robusta')).getByText('Batas waktu pembayaran telah lewat')).toBeTruthy();
+    fireEvent.press(within(cardOf('Kopi Robusta')).getByText('Kopi Robusta panen baru'));
+    expect(controller.isShowPembayaran).toBe(false);
+    expect(panelTitle()).toBeNull();
   });
 });
 

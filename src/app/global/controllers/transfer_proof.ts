@@ -2,13 +2,15 @@
  * The two fields every transfer-proof form has (the deposit upload and the payment of a won lot): the
  * transfer date and the picture of the transfer receipt, with their validators, the gallery pick and
  * the date in the form the server takes. The screen's controller owns one and clears it when its form
- * is done with.
+ * is done with. A transfer that has not happened yet has no proof: a date after today (the phone's
+ * today) is refused.
  */
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { TextController } from '@/app/core/form';
 import { GalleryPicker, type PickedFile } from '@/app/global/gallery/gallery_picker';
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
+import { localDateText } from '@/app/global/utils/iso_date';
 
 /** The picture field's text while no picture is picked. */
 export const buktiTransferHint = 'Unggah Bukti Transfer';
@@ -45,9 +47,10 @@ export class TransferProof {
     return DateNTime.getDateTimeOnlyFromDateStringId(this.tanggalTransferController.text);
   }
 
-  /** The date field's validator. */
+  /** The date field's validator: a date is needed, and not one after today. */
   validateTanggalTransfer(text: string): string | undefined {
-    return text === '' ? 'Tanggal transfer tidak boleh kosong' : undefined;
+    if (text === '') return 'Tanggal transfer tidak boleh kosong';
+    return isAfterToday(text) ? 'Tanggal transfer tidak boleh melebihi hari ini' : undefined;
   }
 
   /** The picture field's validator (its value is always empty: it asks whether a picture is picked). */
@@ -73,4 +76,16 @@ export class TransferProof {
   private setBuktiTransfer(file: PickedFile | undefined): void {
     this.buktiTransfer = file;
   }
+}
+
+/** Whether the Indonesian date `text` is after the phone's today; a text that does not read is not. */
+function isAfterToday(text: string): boolean {
+  let date: string;
+  try {
+    date = DateNTime.getDateTimeOnlyFromDateStringId(text);
+  } catch {
+    return false;
+  }
+  // Both "yyyy-MM-dd": they order as texts.
+  return date > localDateText(new Date());
 }

@@ -109,3 +109,8 @@ export function formatLocalIso(date: Date): string {
     `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
 }
+
+/** The phone's calendar date of `date` as "yyyy-MM-dd" (its local fields, not UTC's). */
+export function localDateText(date: Date): string {
+  return `${padYear(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}

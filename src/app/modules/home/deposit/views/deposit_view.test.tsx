@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import net from 'node:net';
 
@@ -138,6 +138,16 @@ describe('the deposit tab of a user without deposits', () => {
 });
 
 describe('the upload of a deposit proof', () => {
+  it('refuses a transfer date after today under its field and sends nothing', async () => {
+    const controller = await showTab();
+    await fillUploadForm(controller);
+    act(() => controller.tanggalTransferController.setText('Senin, 28 Desember 2099'));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByText('Tanggal transfer tidak boleh melebihi hari ini')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    expect(requestsTo(paths.upload)).toEqual([]);
+  });
+
   it('refuses an empty form under its fields and sends nothing', async () => {
     await showTab();
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));

@@ -250,6 +250,18 @@ describe('the payment panel', () => {
 });
 
 describe('the payment', () => {
+  it('refuses a transfer date after today under its field and sends nothing', async () => {
+    serve([unpaid]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller);
+    act(() => controller.tanggalTransferController.setText('Senin, 28 Desember 2099'));
+    fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
+    expect(await screen.findByText('Tanggal transfer tidak boleh melebihi hari ini')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    expect(requestsTo(payPath)).toEqual([]);
+  });
+
   it('refuses an empty form under its fields and sends nothing', async () => {
     serve([unpaid]);
     await showTab();

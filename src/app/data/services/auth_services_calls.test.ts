@@ -2,6 +2,7 @@ import { Socket } from 'node:net';
 
 import { setDevLogSink } from '@/app/core/dev_log';
 import { AuthServices } from '@/app/data/services/auth_services';
+import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { setApiTransport } from '@/app/network/config';
 import { nodeHttpTransport } from '@/app/network/node_transport';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
@@ -189,5 +190,33 @@ describe('AuthServices.register', () => {
       status: false,
       message: 'Request failed with status code 500',
     });
+  });
+});
+
+describe('AuthServices.logout', () => {
+  it('posts no body to "auth/do_logout", with the token headers', async () => {
+    PreferencesServices.saveToken('sesi-1');
+    try {
+      server.answer({ json: { status: true, message: 'Anda telah keluar' } });
+      await expect(AuthServices.logout()).resolves.toStrictEqual({
+        status: true,
+        message: 'Anda telah keluar',
+      });
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/auth/do_logout', body: '' });
+      expect(server.requests[0].headers).toMatchObject({ token: 'sesi-1', authorization: 'Bearer sesi-1' });
+    } finally {
+      await PreferencesServices.clear();
+    }
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a server without the route (404)', { status: 404, json: { status: false, message: 'Not Found' } }],
+    ['an HTML 404 page', { status: 404, body: '<html>404</html>', contentType: 'text/html' }],
+    ['a server error', { status: 500, json: {} }],
+    ['a broken connection', { drop: true }],
+  ])('gives a failure, and never throws, for %s', async (_name, answer) => {
+    server.answer(answer);
+    await expect(AuthServices.logout()).resolves.toMatchObject({ status: false });
   });
 });

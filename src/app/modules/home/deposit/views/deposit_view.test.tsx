@@ -8,6 +8,7 @@ import type { PickedFile } from '@/app/global/gallery/gallery_picker';
 import { setApiTransport } from '@/app/network/config';
 import { connectTimeoutMessage } from '@/app/network/connect_timeout';
 import { nodeHttpTransport } from '@/app/network/node_transport';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { fakeGallery } from '@/test_support/gallery_fake';
 import { withProofFiles } from '@/test_support/proof_files';
@@ -134,6 +135,30 @@ describe('the deposit tab of a user without deposits', () => {
     fireEvent(screen.getByText(/Sebagai syarat/), 'longPress');
     await screen.findByText('Menyalin Rekening');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('-');
+  });
+});
+
+describe('a failed read', () => {
+  it('at the first load says so with "Coba Lagi" in place of the no-data block', async () => {
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { status: 500, json: {} } });
+    const controller = await showTab();
+    expect(screen.getByText(readFailedText)).toBeTruthy();
+    expect(screen.queryByText('Data masih kosong')).toBeNull();
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { json: [valid] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('VALID')).toBeTruthy();
+    expect([controller.isListFailed, controller.isCanUpload]).toEqual([false, false]);
+  });
+
+  it('of a refresh keeps the deposits and the fee shown, and says that it failed', async () => {
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { json: [valid] } });
+    const controller = await showTab();
+    serve({ [paths.fee]: { drop: true }, [paths.list]: { status: 500, json: {} } });
+    await act(() => controller.onRefresh());
+    expect(card('DEP-3')).toBeTruthy();
+    expect(screen.getByText(/Bank BRI No Rekening 0123-01-000123-30-1/)).toBeTruthy();
+    expect(controller.isCanUpload).toBe(false);
+    expect(await screen.findByText(readFailedText)).toBeTruthy();
   });
 });
 

@@ -19,6 +19,7 @@ import { registry, type Controller } from '@/app/core/registry';
 import type { BeaDeposit } from '@/app/data/model/bea_deposit';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
+import { ReadState } from '@/app/global/controllers/read_state';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
 import { runWrite } from '@/app/global/controllers/write_action';
 import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
@@ -45,11 +46,21 @@ export class TransaksiController implements Controller {
   readonly formKey = new FormKey();
   /** The payment form's transfer date and receipt picture. */
   readonly proof = new TransferProof();
+  private readonly read = new ReadState();
+  /** The lots of the last successful fetch, shown again when a fetch fails. */
+  private lastList: readonly FeedLelang[] = [];
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'read' | 'lastList'>(
       this,
-      { listLelangDimenangkan: observableRef, selectedLelang: observableRef, formKey: false, proof: false },
+      {
+        listLelangDimenangkan: observableRef,
+        selectedLelang: observableRef,
+        formKey: false,
+        proof: false,
+        read: false,
+        lastList: false,
+      },
       { autoBind: true },
     );
   }
@@ -103,12 +114,21 @@ export class TransaksiController implements Controller {
     return registry.find(DepositController).onCopyRekening();
   }
 
-  /** Fetches the won lots; the list is empty while it loads and after a failure. */
+  /** True while the won lots have never loaded and their last fetch failed. */
+  get isFailedLelangDimenangkan(): boolean {
+    return this.read.failed;
+  }
+
+  /**
+   * Fetches the won lots; the placeholders stand in for the cards while it loads, and a failure shows
+   * the cards of the last successful fetch again.
+   */
   async getLelangDimenangkan(): Promise<void> {
     this.isLoadingLelangDimenangkan = true;
     this.listLelangDimenangkan = [];
     const result = await PelelanganServices.feedLelangDimenangkan();
-    this.setList(result.status ? (result.data ?? []) : []);
+    if (this.read.settle(result.status)) this.lastList = result.data ?? [];
+    this.setList(this.lastList);
   }
 
   /** A tap on a card or its "Bayar": opens the panel for a lot that can be paid, or closes it. */

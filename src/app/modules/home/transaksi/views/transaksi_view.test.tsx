@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView } from 'react-native';
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
 import type { PickedFile } from '@/app/global/gallery/gallery_picker';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { withProofFiles } from '@/test_support/proof_files';
@@ -101,14 +102,38 @@ describe('the won-lots list', () => {
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['no lot', { json: { data: [] } }],
-    ['a failed fetch', { status: 500, json: {} }],
-  ])('shows the no-data block for %s', async (_name, answer) => {
-    server.answer((r) => (r.path === wonPath ? answer : { json: {} }));
+  it('shows the no-data block for no lot', async () => {
+    server.answer((r) => (r.path === wonPath ? { json: { data: [] } } : { json: {} }));
     await showTab();
     expect(screen.getByText('Belum ada data lelang yang kamu menangkan')).toBeTruthy();
     expect(screen.queryByTestId('transaksi-card')).toBeNull();
+  });
+
+  it('after a failed first load says so with "Coba Lagi", which loads the list again', async () => {
+    let up = false;
+    server.answer((r) =>
+      r.path === wonPath ? (up ? { json: { data: [unpaid] } } : { status: 500, json: {} }) : { json: {} },
+    );
+    await showTab();
+    expect(screen.getByText(readFailedText)).toBeTruthy();
+    expect(screen.queryByText('Belum ada data lelang yang kamu menangkan')).toBeNull();
+    up = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(screen.getAllByTestId('transaksi-card')).toHaveLength(1));
+    expect(screen.queryByText(readFailedText)).toBeNull();
+  });
+
+  it('a failed pull shows the cards it had again and says that it failed', async () => {
+    let down = false;
+    server.answer((r) =>
+      r.path === wonPath ? (down ? { drop: true } : { json: { data: [unpaid, awaiting] } }) : { json: {} },
+    );
+    const controller = await showTab();
+    down = true;
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(controller.isLoadingLelangDimenangkan).toBe(false);
+    expect(screen.getAllByTestId('transaksi-card')).toHaveLength(2);
+    expect(await screen.findByText(readFailedText)).toBeTruthy();
   });
 
   it('a pull refetches the list and spins until it is there', async () => {

@@ -9,6 +9,7 @@ import { setApiTransport } from '@/app/network/config';
 import { connectTimeoutMessage } from '@/app/network/connect_timeout';
 import { nodeHttpTransport } from '@/app/network/node_transport';
 import { readFailedText } from '@/app/global/controllers/read_state';
+import { FILE_UNREADABLE_TEXT, serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { fakeGallery } from '@/test_support/gallery_fake';
 import { withProofFiles } from '@/test_support/proof_files';
@@ -258,14 +259,9 @@ describe('the upload of a deposit proof', () => {
       'Masih menunggu validasi',
       {},
     ],
-    ['a 500', { status: 500, json: { message: 'boom' } }, 'Request failed with status code 500', {}],
+    ['a 500', { status: 500, json: { message: 'boom' } }, serverErrorText(500), {}],
     ['a connect time-out', undefined, connectTimeoutMessage(50), { timeOut: true }],
-    [
-      'a proof that is gone',
-      undefined,
-      /^FileSystemException: Cannot retrieve length of file/,
-      { gone: true },
-    ],
+    ['a proof that is gone', undefined, FILE_UNREADABLE_TEXT, { gone: true }],
   ])(
     'after %s closes the overlay, shows the error and keeps the date and the proof for another try',
     async (_name, answer, message, { timeOut = false, gone = false }) => {

@@ -17,6 +17,7 @@ import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
+import { ANSWER_UNREADABLE_TEXT } from '@/app/data/services/service_runner';
 import { serverSignOutWaitMs, signOutFailedText } from '@/app/global/controllers/sign_out';
 
 import { ProfileController } from '../controllers/profile_controller';
@@ -301,6 +302,13 @@ describe('editing', () => {
       'Nomor HP tidak valid',
     ],
     ['a 2xx that says it failed', { json: { status: false, message: 'Gagal menyimpan' } }, 'Gagal menyimpan'],
+    // A 2xx that does not say it saved (a proxy's page, an empty body) saved nothing the app knows of.
+    [
+      'a 2xx HTML page',
+      { body: '<html><body>Portal login</body></html>', contentType: 'text/html' },
+      ANSWER_UNREADABLE_TEXT,
+    ],
+    ['an empty 2xx', { body: '', contentType: 'application/json' }, ANSWER_UNREADABLE_TEXT],
     ['a dropped connection', { drop: true }, 'socket hang up'],
   ])('after %s shows the error and keeps the form open as typed', async (_name, failure, message) => {
     await showProfile();
@@ -317,7 +325,7 @@ describe('editing', () => {
     expect(screen.getByText('Edit Profil')).toBeTruthy();
     expect([field('No Hp').props.value, pickerText('Kota')]).toEqual(['08-12', 'Kab. Bogor']);
     expect(requestsTo('profil/getProfil')).toHaveLength(1);
-    updateAnswer = { json: {} };
+    updateAnswer = { json: { status: true, message: 'Tersimpan' } };
     await update('SUKSES');
     expect(requestsTo('profil/update')[1].fields).toMatchObject({ no_hp: '08-12', id_kota: '3201' });
   });

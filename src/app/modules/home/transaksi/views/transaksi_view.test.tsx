@@ -7,6 +7,7 @@ import { registry } from '@/app/core/registry';
 import type { PickedFile } from '@/app/global/gallery/gallery_picker';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
+import { FILE_UNREADABLE_TEXT, serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { withProofFiles } from '@/test_support/proof_files';
 import { renderApp } from '@/test_support/render_app';
@@ -328,8 +329,8 @@ describe('the payment', () => {
       'Pembayaran anda sedang divalidasi admin',
       false,
     ],
-    ['a 500', { status: 500, json: {} }, 'Request failed with status code 500', false],
-    ['a receipt that is gone', undefined, /^FileSystemException: /, true],
+    ['a 500', { status: 500, json: {} }, serverErrorText(500), false],
+    ['a receipt that is gone', undefined, FILE_UNREADABLE_TEXT, true],
   ])(
     'after %s closes the overlay, shows the error and keeps the panel with the date and receipt',
     async (_name, answer, message, gone) => {

@@ -2,6 +2,10 @@
  * A menu button for an app bar's end: an outline glyph that opens a small popup menu of entries under
  * it (the toolkit's own menu: placed beside its anchor, closed by a tap outside, the back key or
  * Escape, keyboard focus moved into it on the web). Choosing an entry closes the menu, then runs it.
+ *
+ * Each opening draws a fresh menu: the toolkit's menu, opened again while its closing animation still
+ * runs (a tap right after the dialog that an entry opened), would otherwise be hidden by the end of
+ * that animation and seem to close by itself.
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -33,9 +37,15 @@ export interface MenuButtonProps {
 /** The button and its popup menu. */
 export function MenuButton({ label, entries, icon = 'dots-vertical-circle-outline' }: MenuButtonProps) {
   const [open, setOpen] = useState(false);
+  const [opening, setOpening] = useState(0);
   const close = () => setOpen(false);
+  const show = () => {
+    setOpening((n) => n + 1);
+    setOpen(true);
+  };
   return (
     <Menu
+      key={opening}
       visible={open}
       onDismiss={close}
       anchorPosition="bottom"
@@ -43,7 +53,7 @@ export function MenuButton({ label, entries, icon = 'dots-vertical-circle-outlin
       contentStyle={styles.menu}
       anchor={
         <Pressable
-          onPress={() => setOpen(true)}
+          onPress={show}
           accessibilityRole="button"
           accessibilityLabel={label}
           aria-expanded={open}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Image, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { Form, FormKey, TextController } from '@/app/core/form';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
@@ -60,6 +60,26 @@ describe('basic and basicWithBorder', () => {
   ])('%s keeps the text as typed: no automatic capital letter', (_, build) => {
     render(wrap(new FormKey(), build()));
     expect(screen.getByLabelText('Email').props.autoCapitalize).toBe('none');
+  });
+
+  it.each([
+    [
+      'basic',
+      (c: TextController) => FormApp.basic({ controller: c, hintText: 'Nama', validator: () => undefined }),
+    ],
+    [
+      'basicWithBorder',
+      (c: TextController) =>
+        FormApp.basicWithBorder({ controller: c, title: 'Nama', validator: () => undefined }),
+    ],
+  ])('%s keeps one height, empty with its smaller hint or filled', (_, build) => {
+    const c = new TextController();
+    render(wrap(new FormKey(), build(c)));
+    const height = () => StyleSheet.flatten(screen.getByLabelText('Nama').props.style).height;
+    const empty = height();
+    act(() => c.setText('Siti'));
+    expect(typeof empty).toBe('number');
+    expect(height()).toBe(empty);
   });
 
   it('basic shows its trailing element', () => {

@@ -70,6 +70,8 @@ export class HomeController implements Controller {
 
   /** Names the tab steps of this home screen in the browser's history. */
   private tabSteps = 0;
+  /** The home route, to know what stands on top of it. */
+  private readonly route = Nav.ownRoute();
 
   /** Starts on the first tab, or on the one the route's argument names (a reload in the browser). */
   constructor() {
@@ -78,9 +80,9 @@ export class HomeController implements Controller {
       this.tabIndex = start.tabIndex;
       WebHistory.showing(homeTabAddresses[start.tabIndex]);
     }
-    makeAutoObservable<this, 'waits' | 'closed' | 'tabSteps' | 'asking' | 'stopListening'>(
+    makeAutoObservable<this, 'waits' | 'closed' | 'tabSteps' | 'asking' | 'stopListening' | 'route'>(
       this,
-      { waits: false, closed: false, tabSteps: false, asking: false, stopListening: false },
+      { waits: false, closed: false, tabSteps: false, asking: false, stopListening: false, route: false },
       { autoBind: true },
     );
   }
@@ -99,6 +101,8 @@ export class HomeController implements Controller {
   /**
    * Shows the tab at `index` (the dashboard's "Lihat semua" and the profile check use it too). In the
    * browser a switch is a step of the history, at the tab's address: Back returns to the tab before.
+   * A switch while another screen or a dialog stands on top (the profile check under the notification
+   * list) is no step: the address under it follows, and shows once home is on top again.
    */
   setTabIndex(index: number): void {
     if (!isTabIndex(index)) {
@@ -107,6 +111,11 @@ export class HomeController implements Controller {
     if (index === this.tabIndex) return;
     const previous = this.tabIndex;
     this.tabIndex = index;
+    const above = this.route.keyAbove();
+    if (above !== undefined) {
+      WebHistory.showingUnder(above, homeTabAddresses[index]);
+      return;
+    }
     this.tabSteps += 1;
     WebHistory.pushed(
       `home-tab-${this.tabSteps}`,

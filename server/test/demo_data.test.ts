@@ -47,7 +47,10 @@ describe('the demo data', () => {
     const followed: Lot[] = (await data('pelelangan/feed_lelang_diikuti', 'demo')).data;
     const phases = followed.map((l) => (l.is_open === '1' ? 0 : l.is_tutup === '1' ? 2 : 1));
     assert.ok(phases.includes(0) && phases.includes(2), `running and closed lots in ${phases.join(',')}`);
-    assert.deepEqual(phases, [...phases].sort((a, b) => a - b));
+    assert.deepEqual(
+      phases,
+      [...phases].sort((a, b) => a - b),
+    );
   });
 
   it("holds the demo user's outbid notice, a win and the deposit's validation", async () => {

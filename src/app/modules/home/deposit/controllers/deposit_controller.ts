@@ -41,7 +41,7 @@ import {
 
 /** State and actions of the /home/deposit screen. */
 export class DepositController implements Controller {
-  /** The fee and the operator's account; an empty record after a failed fetch. */
+  /** The fee and the operator's account; an empty record after a failed first fetch. */
   beaDeposit: BeaDeposit | undefined = undefined;
   /** The upload form. */
   readonly formKeyUpload = new FormKey();
@@ -134,8 +134,8 @@ export class DepositController implements Controller {
   /** Fetches the fee; a failure keeps the fee shown, or leaves an empty record when there was none. */
   async getBeaDeposit(): Promise<void> {
     const result = await DepositServices.beaDeposit();
-    const ok = result.status && result.data !== undefined;
-    if (this.feeRead.settle(ok)) this.setBeaDeposit(result.data!);
+    const fee = result.status ? result.data : undefined;
+    if (this.feeRead.settle(fee !== undefined) && fee !== undefined) this.setBeaDeposit(fee);
     else if (this.beaDeposit === undefined) this.setBeaDeposit(new BeaDeposit());
   }
 

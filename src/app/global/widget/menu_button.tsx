@@ -3,9 +3,9 @@
  * it (the toolkit's own menu: placed beside its anchor, closed by a tap outside, the back key or
  * Escape, keyboard focus moved into it on the web). Choosing an entry closes the menu, then runs it.
  *
- * Each opening draws a fresh menu: the toolkit's menu, opened again while its closing animation still
- * runs (a tap right after the dialog that an entry opened), would otherwise be hidden by the end of
- * that animation and seem to close by itself.
+ * The menu opens and closes without the toolkit's animation: opened again while its closing animation
+ * still ran (a tap right after the dialog that an entry opened), the toolkit's menu ignored the opening
+ * and was then hidden by the end of that animation, so it seemed to close by itself.
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -37,23 +37,18 @@ export interface MenuButtonProps {
 /** The button and its popup menu. */
 export function MenuButton({ label, entries, icon = 'dots-vertical-circle-outline' }: MenuButtonProps) {
   const [open, setOpen] = useState(false);
-  const [opening, setOpening] = useState(0);
   const close = () => setOpen(false);
-  const show = () => {
-    setOpening((n) => n + 1);
-    setOpen(true);
-  };
   return (
     <Menu
-      key={opening}
       visible={open}
+      theme={instant}
       onDismiss={close}
       anchorPosition="bottom"
       overlayAccessibilityLabel="Tutup menu"
       contentStyle={styles.menu}
       anchor={
         <Pressable
-          onPress={show}
+          onPress={() => setOpen(true)}
           accessibilityRole="button"
           accessibilityLabel={label}
           aria-expanded={open}
@@ -78,6 +73,9 @@ export function MenuButton({ label, entries, icon = 'dots-vertical-circle-outlin
     </Menu>
   );
 }
+
+/** The toolkit's animations of the menu, at no length: a closing never outlasts the tap after it. */
+const instant = { animation: { scale: 0 } } as const;
 
 const styles = StyleSheet.create({
   menu: { backgroundColor: AppColors.white },

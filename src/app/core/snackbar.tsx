@@ -59,6 +59,16 @@ export const Snackbar = {
   show(options: SnackbarOptions): void {
     queue.show(options);
   },
+  /**
+   * Shows a snackbar unless one with the same title and message is showing or waiting: a message that
+   * many calls may give at once (a refresh whose reads all failed) is said once.
+   */
+  showOnce(options: SnackbarOptions): void {
+    const same = (s: Required<SnackbarOptions> | undefined) =>
+      s !== undefined && s.title === options.title && s.message === options.message;
+    if (same(queue.current) || queue.waiting.some(same)) return;
+    queue.show(options);
+  },
   /** Whether a snackbar is showing or waiting to be shown. */
   isOpenOrQueued(): boolean {
     return queue.current !== undefined || queue.waiting.length > 0;

@@ -1,7 +1,7 @@
 /**
- * The dashboard's three rows of lots. Each row is in one of three states: loading (placeholder
- * strips), empty (the no-data block, also after a failed fetch) or filled (a horizontal strip of
- * cards). Every strip is a virtualised list, so with hundreds of running lots only the cards on screen
+ * The dashboard's three rows of lots. Each row is in one of four states: loading (placeholder
+ * strips), failed (its first load failed: the text and "Coba Lagi"), empty (the no-data block) or
+ * filled (a horizontal strip of cards). Every strip is a virtualised list, so with hundreds of running lots only the cards on screen
  * and a small window beside them exist, and only their countdowns tick; the running row's placeholder
  * strip has no end and grows as far as it is scrolled.
  */
@@ -16,6 +16,7 @@ import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 
 import { feedRowLimit } from '../controllers/dashboard_controller';
@@ -62,6 +63,14 @@ function EmptyRow({ title }: { title?: string }) {
   return <View style={styles.empty}>{ComponentHelper.showNoData({ title })}</View>;
 }
 
+/** The block of a row whose first load failed. */
+function FailedRow({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.empty}>{ComponentHelper.showLoadFailed({ text: readFailedText, onRetry })}</View>
+  );
+}
+
 const keyOfLot = (lot: FeedLelang, index: number): string => `${index}-${lot.idBarangLelang ?? ''}`;
 
 /** The running row's placeholders: a strip that keeps growing as it is scrolled. */
@@ -95,12 +104,22 @@ export interface RunningRowProps {
   loading: boolean;
   /** The running lots. */
   lots: readonly FeedLelang[];
+  /** True when the row has never loaded and its last fetch failed. */
+  failed: boolean;
+  /** "Coba Lagi" of a failed row. */
+  onRetry: () => void;
   /** Opens a lot's detail screen. */
   onOpen: (lot: FeedLelang) => void;
 }
 
 /** "Sedang berjalan": every running lot, as running cards with their countdown. */
-export const RunningRow = observer(function RunningRow({ loading, lots, onOpen }: RunningRowProps) {
+export const RunningRow = observer(function RunningRow({
+  loading,
+  lots,
+  failed,
+  onRetry,
+  onOpen,
+}: RunningRowProps) {
   const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<FeedLelang>) => <RunningCell lot={item} onOpen={onOpen} />,
@@ -111,6 +130,8 @@ export const RunningRow = observer(function RunningRow({ loading, lots, onOpen }
       <RowTitle title="Sedang berjalan" />
       {loading ? (
         <EndlessPlaceholderStrip />
+      ) : failed ? (
+        <FailedRow onRetry={onRetry} />
       ) : lots.length === 0 ? (
         <EmptyRow title="Tidak ada lelang yang berjalan saat ini" />
       ) : (
@@ -150,6 +171,10 @@ export interface FeedRowProps {
   loading: boolean;
   /** The row's lots; the first five are shown. */
   lots: readonly FeedLelang[];
+  /** True when the row has never loaded and its last fetch failed. */
+  failed: boolean;
+  /** "Coba Lagi" of a failed row. */
+  onRetry: () => void;
   /** "Lihat semua". */
   onShowAll: () => void;
   /** Opens a lot's detail screen. */
@@ -157,7 +182,15 @@ export interface FeedRowProps {
 }
 
 /** A row of at most five feed cards, with five placeholders while it loads. */
-export const FeedRow = observer(function FeedRow({ title, loading, lots, onShowAll, onOpen }: FeedRowProps) {
+export const FeedRow = observer(function FeedRow({
+  title,
+  loading,
+  lots,
+  failed,
+  onRetry,
+  onShowAll,
+  onOpen,
+}: FeedRowProps) {
   const styles = useStyles();
   const shown = useMemo(() => lots.slice(0, feedRowLimit), [lots]);
   const renderItem = useCallback(
@@ -177,6 +210,8 @@ export const FeedRow = observer(function FeedRow({ title, loading, lots, onShowA
           style={styles.feedPlaceholders}
           contentContainerStyle={styles.strip}
         />
+      ) : failed ? (
+        <FailedRow onRetry={onRetry} />
       ) : shown.length === 0 ? (
         <EmptyRow />
       ) : (

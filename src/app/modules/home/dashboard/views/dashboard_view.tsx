@@ -50,12 +50,16 @@ const Rows = observer(function Rows({ controller }: { controller: DashboardContr
       <RunningRow
         loading={controller.isLoadingSedangBerjalan}
         lots={controller.listLelangSedangBerjalan}
+        failed={controller.isFailedSedangBerjalan}
+        onRetry={controller.getLelangSedangBerjalan}
         onOpen={controller.openDetail}
       />
       <FeedRow
         title="Yang akan datang"
         loading={controller.isLoadingAkanDatang}
         lots={controller.listLelangAkanDatang}
+        failed={controller.isFailedAkanDatang}
+        onRetry={controller.getLelangAkanDatang}
         onShowAll={controller.showAllAkanDatang}
         onOpen={controller.openDetail}
       />
@@ -63,6 +67,8 @@ const Rows = observer(function Rows({ controller }: { controller: DashboardContr
         title="Lelang yang diikuti"
         loading={controller.isLoadingDiikuti}
         lots={controller.listLelangDiikuti}
+        failed={controller.isFailedDiikuti}
+        onRetry={controller.getLelangDiikuti}
         onShowAll={controller.showAllDiikuti}
         onOpen={controller.openDetail}
       />

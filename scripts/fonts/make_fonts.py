@@ -2,10 +2,15 @@
 """Writes the app's font files from the full fonts in node_modules: run after changing the icons or
 the characters the app draws; the outputs are committed, so builds need no font tools.
 
-- assets/fonts/app_icons.ttf: the icon glyphs the app draws (ICONS below), from Material Design Icons,
-  and src/app/global/const/icon_glyphs.ts, their names and code points.
-- assets/fonts/poppins-<weight>.woff2 (for the web) and .ttf (for the phones): the four Poppins faces
-  with the Latin characters the texts need (LATIN below).
+- assets/fonts/app_icons.ttf (for the phones) and .woff2 (for the web): the icon glyphs the app draws
+  (ICONS below), from Material Design Icons, and src/app/global/const/icon_glyphs.ts, their names and
+  code points.
+- assets/fonts/poppins-<weight>.ttf (for the phones): the four Poppins faces with the Latin characters
+  the texts need (LATIN below).
+- assets/fonts/poppins-<weight>.woff2 and poppins-<weight>-rest.woff2 (for the web): the same faces
+  in two parts, the characters of every screen text (START: plain ASCII, which is all the app writes
+  and nearly all its users type) and the rest of LATIN, which a browser fetches only for a text that
+  has one of them; and src/app/global/const/font_ranges.ts, the two parts' ranges.
 
 Needs Python 3 with fonttools and brotli (`pip install fonttools brotli`); run from the project root:
 `python3 scripts/fonts/make_fonts.py`.
@@ -41,6 +46,12 @@ ICONS = sorted({
 # currency and arrows of general use.
 LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0100-017F,U+2000-206F,U+20A0-20CF,U+2122,U+2190-2193,U+2212,U+2215,U+FEFF,U+FFFD'
 
+# The web's first part: printable ASCII, the no-break space, the dot a password field shows for each
+# character and the ellipsis a cut line ends with.
+START = 'U+0020-007E,U+00A0,U+2022,U+2026'
+# The web's second part: the rest of LATIN (the control characters draw nothing).
+REST = 'U+00A1-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0100-017F,U+2000-2021,U+2023-2025,U+2027-206F,U+20A0-20CF,U+2122,U+2190-2193,U+2212,U+2215,U+FEFF,U+FFFD'
+
 
 def path(rel):
     return os.path.join(ROOT, rel)
@@ -60,7 +71,9 @@ def icons():
         sys.exit(f'unknown icons: {missing}')
     chosen = {n: glyphs[n] for n in ICONS}
     unicodes = ','.join(f'U+{cp:04X}' for cp in chosen.values())
-    run_subset(ICON_FONT, 'assets/fonts/app_icons.ttf', [f'--unicodes={unicodes}', '--name-IDs=*'])
+    for flavor in ('ttf', 'woff2'):
+        extra = [f'--unicodes={unicodes}', '--name-IDs=*'] + (['--flavor=woff2'] if flavor == 'woff2' else [])
+        run_subset(ICON_FONT, f'assets/fonts/app_icons.{flavor}', extra)
     lines = [
         '/**',
         ' * The icons the app can draw, by name, with their code points in assets/fonts/app_icons.ttf.',
@@ -77,11 +90,25 @@ def icons():
 
 def poppins():
     for weight, source in POPPINS.items():
-        for flavor in ('woff2', 'ttf'):
-            extra = [f'--unicodes={LATIN}', '--name-IDs=*']
-            if flavor == 'woff2':
-                extra.append('--flavor=woff2')
-            run_subset(source, f'assets/fonts/poppins-{weight}.{flavor}', extra)
+        run_subset(source, f'assets/fonts/poppins-{weight}.ttf', [f'--unicodes={LATIN}', '--name-IDs=*'])
+        for part, chars in (('', START), ('-rest', REST)):
+            extra = [f'--unicodes={chars}', '--name-IDs=*', '--flavor=woff2']
+            run_subset(source, f'assets/fonts/poppins-{weight}{part}.woff2', extra)
+    css = lambda ranges: ', '.join(ranges.split(','))
+    lines = [
+        '/**',
+        ' * The characters of the two parts of each Poppins face in the browser (as CSS unicode-range):',
+        ' * `start`, every screen text, loaded at start-up; `rest`, fetched only for a text that needs it.',
+        ' * Written by scripts/fonts/make_fonts.py; change the ranges there, not here.',
+        ' */',
+        'export const fontRanges = {',
+        f"  start: '{css(START)}',",
+        f"  rest: '{css(REST)}',",
+        '} as const;',
+        '',
+    ]
+    with open(path('src/app/global/const/font_ranges.ts'), 'w') as f:
+        f.write('\n'.join(lines))
 
 
 if __name__ == '__main__':

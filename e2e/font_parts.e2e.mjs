@@ -1,5 +1,6 @@
 /**
- * The Poppins faces in two parts in the browser: start-up fetches only the first part of each face
+ * The fonts in the browser. The icon font draws its glyphs. The Poppins faces come in two parts:
+ * start-up fetches only the first part of each face
  * (every screen text's characters, the dots of a password field among them); a text with a character
  * beyond them (an accented name) makes the browser fetch the second part of its face, and draws it in
  * Poppins, not in a fallback font.
@@ -20,6 +21,14 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     await email.waitFor({ timeout: 30_000 });
     await visible(page.getByLabel('Password', { exact: true })).fill(demo.password);
     await page.evaluate(() => document.fonts.ready);
+    // The icon font draws its glyphs: a Material Design icon is as wide as the font's size.
+    const iconWidth = await page.evaluate(() => {
+      const context = document.createElement('canvas').getContext('2d');
+      context.font = '24px app-icons';
+      return context.measureText(String.fromCodePoint(0xf02dc)).width;
+    });
+    if (iconWidth !== 24)
+      throw new Error(`the house icon is ${iconWidth} wide at 24 px, not drawn by the icon font`);
     const first = fonts.filter((f) => /^poppins-\d+\./.test(f));
     const rest = () => fonts.filter((f) => /^poppins-\d+-rest\./.test(f));
     if (first.length !== 4) throw new Error(`start-up fetched these faces: ${fonts.join(', ')}`);

@@ -2,9 +2,8 @@
 """Writes the app's font files from the full fonts in node_modules: run after changing the icons or
 the characters the app draws; the outputs are committed, so builds need no font tools.
 
-- assets/fonts/app_icons.ttf (for the phones) and .woff2 (for the web): the icon glyphs the app draws
-  (ICONS below), from Material Design Icons, and src/app/global/const/icon_glyphs.ts, their names and
-  code points.
+- assets/fonts/app_icons.ttf: the icon glyphs the app draws (ICONS below), from Material Design Icons,
+  and src/app/global/const/icon_glyphs.ts, their names and code points.
 - assets/fonts/poppins-<weight>.ttf (for the phones): the four Poppins faces with the Latin characters
   the texts need (LATIN below).
 - assets/fonts/poppins-<weight>.woff2 and poppins-<weight>-rest.woff2 (for the web): the same faces
@@ -71,9 +70,7 @@ def icons():
         sys.exit(f'unknown icons: {missing}')
     chosen = {n: glyphs[n] for n in ICONS}
     unicodes = ','.join(f'U+{cp:04X}' for cp in chosen.values())
-    for flavor in ('ttf', 'woff2'):
-        extra = [f'--unicodes={unicodes}', '--name-IDs=*'] + (['--flavor=woff2'] if flavor == 'woff2' else [])
-        run_subset(ICON_FONT, f'assets/fonts/app_icons.{flavor}', extra)
+    run_subset(ICON_FONT, 'assets/fonts/app_icons.ttf', [f'--unicodes={unicodes}', '--name-IDs=*'])
     lines = [
         '/**',
         ' * The icons the app can draw, by name, with their code points in assets/fonts/app_icons.ttf.',

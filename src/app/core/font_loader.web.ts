@@ -8,7 +8,7 @@
  */
 import { Asset } from 'expo-asset';
 
-import type { FontFiles } from './font_loader';
+import type { FontFiles, SplitFont } from './font_loader';
 
 export type { FontFiles } from './font_loader';
 
@@ -23,12 +23,15 @@ function face(family: string, file: number, range?: string): FontFace {
   return added;
 }
 
+/** Whether a family comes in two parts (the bundler hands a single file over as its address). */
+const isSplit = (file: FontFiles[string]): file is SplitFont => typeof file === 'object' && file !== null;
+
 /** Loads `files`; resolves once text can be drawn in them, rejects when one cannot be loaded. */
 export async function loadFonts(files: FontFiles): Promise<void> {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
   await Promise.all(
     Object.entries(files).map(async ([family, file]) => {
-      if (typeof file === 'number') {
+      if (!isSplit(file)) {
         await face(family, file).load();
         return;
       }

@@ -37,5 +37,5 @@ export const fontFiles: FontFiles = {
     require('../../../../assets/fonts/poppins-800.woff2'),
     require('../../../../assets/fonts/poppins-800-rest.woff2'),
   ),
-  [IconFontFamily]: require('../../../../assets/fonts/app_icons.woff2'),
+  [IconFontFamily]: require('../../../../assets/fonts/app_icons.ttf'),
 };

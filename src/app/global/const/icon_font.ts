@@ -1,2 +1,2 @@
-/** The family name of the app's icon font (assets/fonts/app_icons.ttf on a phone, .woff2 in the browser). */
+/** The family name of the app's icon font (assets/fonts/app_icons.ttf). */
 export const IconFontFamily = 'app-icons';

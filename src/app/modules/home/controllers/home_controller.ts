@@ -18,6 +18,8 @@ import type { Profile } from '@/app/data/model/profile';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 import { homeTabAddresses, type HomeStart } from '@/app/routes/app_routes';
 
+import { LiveController } from './live_controller';
+
 /** Number of tabs of the home screen. */
 export const homeTabCount = 5;
 
@@ -68,6 +70,11 @@ export class HomeController implements Controller {
       { waits: false, closed: false, tabSteps: false },
       { autoBind: true },
     );
+  }
+
+  /** Starts the live channel of the signed-in user, which ends with home. */
+  onInit(): void {
+    if (registry.isRegistered(LiveController)) registry.find(LiveController);
   }
 
   onClose(): void {

@@ -20,6 +20,7 @@ import { DepositServices } from '@/app/data/services/deposit_service';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { ProfileServices } from '@/app/data/services/profile_services';
 import type { JsonMap } from '@/app/data/services/service_runner';
+import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { LelangController, LelangState } from '@/app/modules/home/lelang/controllers/lelang_controller';
@@ -155,6 +156,25 @@ export class DashboardController implements Controller {
   /** Fetches the followed row. */
   getLelangDiikuti(): Promise<void> {
     return this.diikuti.load();
+  }
+
+  /**
+   * Shows a fresher copy of the running and upcoming feed in those two rows, split as a fetch splits it
+   * (the live channel's refresh while the server has no stream).
+   */
+  takeAkanDatang(lots: readonly FeedLelang[]): void {
+    this.sedangBerjalan.replace(lots);
+    this.akanDatang.replace(lots);
+  }
+
+  /**
+   * Fetches the running and upcoming feed once for both rows, without their loading state, when the
+   * live channel says a lot opened or closed; a failure leaves the rows as they are.
+   */
+  async refreshAkanDatang(): Promise<void> {
+    const result = await PelelanganServices.feedLelangAkanDatang();
+    takeFeedAnswer(result);
+    if (result.status) this.takeAkanDatang(result.data ?? []);
   }
 
   /** Opens the detail screen of `lot` (the very object the row holds). */

@@ -13,6 +13,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { ResponseApi } from '@/app/data/response/response_api';
+import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 
 import { SearchIndex, sortByOpeningLatestFirst } from './lelang_search';
 
@@ -57,9 +58,13 @@ export class LelangFeed {
     this.isLoading = true;
   }
 
-  /** A fetch's answer arrived: the flag clears first, then both lists are set together. */
+  /**
+   * A fetch's answer arrived: the flag clears first, then both lists are set together; its lots also
+   * go to the live store.
+   */
   answered(result: ResponseApi<FeedLelang[]>): void {
     this.isLoading = false;
+    takeFeedAnswer(result);
     if (!result.status) {
       this.list = [];
       return;

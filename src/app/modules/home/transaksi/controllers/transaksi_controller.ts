@@ -16,6 +16,7 @@ import type { Controller } from '@/app/core/registry';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
+import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { runWrite } from '@/app/global/controllers/write_action';
 import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
 import { paymentStateOf } from '@/app/global/utils/payment_state';
@@ -76,6 +77,7 @@ export class TransaksiController implements Controller {
     this.isLoadingLelangDimenangkan = true;
     this.listLelangDimenangkan = [];
     const result = await PelelanganServices.feedLelangDimenangkan();
+    takeFeedAnswer(result);
     this.setList(result.status ? (result.data ?? []) : []);
   }
 

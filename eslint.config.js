@@ -2,6 +2,7 @@
 const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const serverLayers = require('./server/layers');
 
 /**
  * The screen modules, by folder under src/app/modules. A module's own files are its `bindings`,
@@ -63,6 +64,8 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: moduleZones }],
     },
   },
+  // The reference server's layers and their imports (server/README.md).
+  ...serverLayers.lintConfig(),
   {
     // A view reads its controller's state and calls its actions: it never navigates, fetches or
     // calls a service itself.

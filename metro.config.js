@@ -9,7 +9,7 @@
  * clear message instead of failing to build. Edits to the settings file need a bundler restart.
  *
  * Vector pictures (`.svg`) are bundled as their text too (see scripts/metro_env_transformer.js) and
- * drawn with react-native-svg.
+ * drawn by `VectorPicture` (the SVG library on a phone, the browser itself on the web).
  *
  * The app config (with the media base URL) is inlined into modules when they are transformed, and
  * Metro's transform cache does not know the build settings it came from: the cache version carries
@@ -45,8 +45,23 @@ const toolkitColor = path.join(__dirname, 'src', 'app', 'global', 'utils', 'tool
 const paperColorPackage = /[\\/]react-native-paper[\\/]node_modules[\\/]color[\\/]index\.js$/;
 const colorPackage = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
 
+// The date picker package takes the few toolkit widgets it uses from the toolkit's index, which would
+// bring all of them; it gets a module with just those.
+const calendarToolkit = path.join(
+  __dirname,
+  'src',
+  'app',
+  'global',
+  'widget',
+  'form_app',
+  'calendar_toolkit.js',
+);
+const datePickerPackage = /[\\/]node_modules[\\/]react-native-paper-dates[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'app-settings.env') return { type: 'sourceFile', filePath: generated };
+  if (moduleName === 'react-native-paper' && datePickerPackage.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: calendarToolkit };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   // Whatever name led there (the bundler maps the other icon packages' names to this one too).
@@ -61,5 +76,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro_env_transformer.js');
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// A module is run when it is first used, not when a module importing it runs: the first script runs
+// only what the splash screen needs before it draws, and a screen's code runs when that screen draws.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
 
 module.exports = config;

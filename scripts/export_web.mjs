@@ -3,7 +3,8 @@
  * The web export of the app, as every script here makes it (`npm run export:web`, the demo, the
  * browser suite, the start-up benchmark): Expo's export, then the steps of ours that finish it — the
  * preloads of the start-up fonts in the page, the scripts started once the page's splash is drawn,
- * and the service worker with the list of the export's files.
+ * the preloads of the screens after the splash, and the service worker with the list of the export's
+ * files.
  *
  * As a command: `node scripts/export_web.mjs [OUT_DIR]` (default dist/), with the build settings from
  * the environment (ENV_FILE, MEDIA_BASE_URL).
@@ -14,6 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { preloadFonts } from './web_build/preload_fonts.mjs';
+import { preloadNextScreens } from './web_build/preload_next_screens.mjs';
 import { writeServiceWorker } from './web_build/service_worker.mjs';
 import { startAfterPaint } from './web_build/start_after_paint.mjs';
 
@@ -42,8 +44,9 @@ export function exportWeb({ out, env = {}, clear = false, stdio = 'inherit' }) {
         done({ ok: false, why: `exit ${code ?? signal}`, output });
         return;
       }
-      preloadFonts(out);
+      const fonts = preloadFonts(out);
       startAfterPaint(out);
+      preloadNextScreens(out, fonts.later);
       writeServiceWorker(out);
       done({ ok: true, output });
     });

@@ -11,10 +11,10 @@
 import '@/app/core/text_scale_setup';
 
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { loadFonts } from '@/app/core/font_loader';
 import { KvStore } from '@/app/core/kv_store';
 import { registerServiceWorker } from '@/app/core/service_worker';
 import { Env } from '@/app/core/env';
@@ -46,7 +46,7 @@ export async function startApp(readSettings: () => string | undefined = bundledS
   await loadDateLocales();
   Env.load(readSettings());
   try {
-    await Font.loadAsync(fontFiles);
+    await loadFonts(fontFiles);
   } catch (e) {
     // The system font stands in; the app stays usable.
     console.log(`Fonts could not be loaded: ${String(e)}`);

@@ -17,6 +17,18 @@ import { countsBetween, sleep } from './serve.mjs';
 /** The CPU slow-down for the timed measures. */
 export const CPU_THROTTLE = 4;
 
+/**
+ * The slow link of a rural user, as the DevTools protocol emulates it: latency added to every
+ * request, and the throughput each way in bytes per second.
+ */
+export const SLOW_LINK = {
+  latencyMs: 150,
+  downKbitPerS: 1600,
+  upKbitPerS: 750,
+  /** The content coding both kinds of build are fetched with. */
+  coding: 'gzip',
+};
+
 /** What the app shows, as the measures look for it. */
 export const ui = {
   email: 'Email',
@@ -182,6 +194,115 @@ export async function measureStart(browser, build) {
       scripts: scripts.length,
       files: scripts.map((url) => ({ path: new URL(url).pathname, gzipBytes: gzipSizeOf(build.dist, url) })),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: stamps the end of the frame in which the page is first
+ * ready for the user, by `ready`: a visible text node containing `ready.text` (the blank template), or
+ * a usable sign-in form (`ready.signIn`: the e-mail and password fields and the sign-in button, all
+ * visible, none disabled).
+ */
+function watchForReady(ready) {
+  const state = { at: null };
+  Object.defineProperty(window, '__benchReady', { value: state });
+  const shown = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+  };
+  const textShown = (text) => {
+    const needle = text.toLowerCase();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      if (n.data.toLowerCase().includes(needle) && shown(n.parentElement)) return true;
+    return false;
+  };
+  const field = (label) =>
+    [...document.querySelectorAll(`input[aria-label="${label}"]`)].some((el) => shown(el) && !el.disabled);
+  const button = (name) =>
+    [...document.querySelectorAll('[role="button"],button')].some(
+      (el) => el.textContent.trim() === name && shown(el) && el.getAttribute('aria-disabled') !== 'true',
+    );
+  const isReady = () => {
+    if (!document.body) return false;
+    if (ready.text) return textShown(ready.text);
+    return field(ready.signIn.email) && field(ready.signIn.password) && button(ready.signIn.button);
+  };
+  let pending = false;
+  const check = () => {
+    pending = false;
+    if (state.at !== null || !isReady()) return;
+    observer.disconnect();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (state.at = performance.now());
+    channel.port2.postMessage(null);
+  };
+  const observer = new MutationObserver(() => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(check);
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+/**
+ * Navigation → the page ready for the user on the slow link, under the CPU throttle, in a fresh
+ * context (nothing cached, no service worker), every file asked for with gzip only: the page's first
+ * contentful paint, and the end of the frame that first shows the blank template's text or the app's
+ * usable sign-in form.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ name: string, url: string, text: string }} build
+ */
+export async function measureSlowStart(browser, build) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 760 },
+    deviceScaleFactor: 1,
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+  });
+  try {
+    const ready =
+      build.name === 'blank'
+        ? { text: build.text }
+        : { signIn: { email: ui.email, password: ui.password, button: ui.login } };
+    await context.addInitScript(watchForReady, ready);
+    const page = await context.newPage();
+    const cdp = await throttle(context, page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': SLOW_LINK.coding } });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_LINK.latencyMs,
+      downloadThroughput: (SLOW_LINK.downKbitPerS * 1000) / 8,
+      uploadThroughput: (SLOW_LINK.upKbitPerS * 1000) / 8,
+    });
+    const codings = new Set();
+    cdp.on('Network.responseReceived', (e) => {
+      const coding = e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'];
+      if (coding) codings.add(coding);
+    });
+    return await onPage(page, `${build.name} slow start`, async () => {
+      await page.goto(`${build.url}/`, { waitUntil: 'commit', timeout: 60_000 });
+      const h = await page.waitForFunction(
+        () => window.__benchReady.at !== null && window.__benchReady.at,
+        undefined,
+        {
+          timeout: 120_000,
+          polling: 100,
+        },
+      );
+      const readyMs = Math.round(await h.jsonValue());
+      const fcpMs = await page.evaluate(() =>
+        Math.round(
+          performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ??
+            NaN,
+        ),
+      );
+      return { fcpMs, readyMs, codings: [...codings] };
+    });
   } finally {
     await context.close();
   }

@@ -8,10 +8,17 @@ export const goals = {
   startRatio: 1.5,
   initialJsRatio: 2.5,
   initialJsBytes: 245_000,
-  firstVisitBytes: 700_000,
+  firstVisitBytes: 400_000,
   secondVisitBytes: 60_000,
-  keystrokeMs: 16.7,
+  keystrokeScriptMedianMs: 16.7,
+  keystrokeScriptMaxMs: 50,
+  /** On the slow link: (the app's usable sign-in form less the splash's two seconds) ÷ the blank's text. */
+  signInRatio: 1.0,
+  androidBytes: 2_800_000,
 };
+
+/** The splash screen's own two seconds, which the sign-in figure leaves out by design. */
+export const splashMs = 2000;
 
 /** How the bytes and the keystrokes are measured, as the report says it. */
 export const methods = {
@@ -24,6 +31,16 @@ export const methods = {
     'TCP payload bytes in both directions (HTTP heads and bodies as sent, compressed; no TCP/IP ' +
     'framing) counted by a byte-counting proxy (node:net) in front of the reference server, split by ' +
     'request path; requests are the HTTP requests that reached the proxy',
+  slow:
+    'a fresh context with service workers blocked, DevTools protocol Network.emulateNetworkConditions ' +
+    '(latency, throughput) beside the CPU throttle, every file asked for with Accept-Encoding: gzip (the ' +
+    'reference server and the blank’s static server send gzip -9); paint: the page’s ' +
+    'first-contentful-paint entry; ready: end of the first frame that shows the blank’s text, or the ' +
+    'app’s e-mail and password fields and its "Login" button, all visible and enabled',
+  android:
+    'npx expo export --platform android --source-maps: the size of the .hbc file; its parts from its ' +
+    'source map (each function’s bytecode belongs to its source’s package or app folder; the header ' +
+    'and the string tables are "(not mapped)")',
   keystroke:
     'per key, in the page: keydown event.timeStamp → end of the first frame after the grid’s DOM ' +
     'changed (MutationObserver, then a message posted from requestAnimationFrame), or after the key ' +
@@ -105,6 +122,16 @@ function summarizeVisits(runs) {
   };
 }
 
+/** A build's slow-link figures from its rounds. */
+function summarizeSlow(runs) {
+  if (!runs?.length) return null;
+  return {
+    fcpMs: spread(runs.map((r) => r.fcpMs).filter(Number.isFinite)),
+    readyMs: spread(runs.map((r) => r.readyMs)),
+    codings: [...new Set(runs.flatMap((r) => r.codings))],
+  };
+}
+
 /** A build's keystroke figures. */
 function summarizeKeys(run) {
   if (!run) return null;
@@ -132,13 +159,21 @@ export function summarize(raw) {
       start: summarizeStart(raw.start[name]),
       visits: summarizeVisits(raw.visits[name]),
       keystrokes: summarizeKeys(raw.keys[name]),
+      slow: summarizeSlow(raw.slow?.[name]),
+      android: raw.android?.[name] ?? null,
     };
-  const blank = figures.blank?.start;
+  const blank = figures.blank;
   const ratios = {};
   for (const name of raw.builds.filter((n) => n !== 'blank')) {
-    const s = figures[name].start;
+    const f = figures[name];
     ratios[name] = blank
-      ? { start: ratio(s.ms.median, blank.ms.median), initialJs: ratio(s.gzipBytes, blank.gzipBytes) }
+      ? {
+          start: ratio(f.start.ms.median, blank.start.ms.median),
+          initialJs: ratio(f.start.gzipBytes, blank.start.gzipBytes),
+          slowPaint: ratio(f.slow?.fcpMs?.median, blank.slow?.fcpMs?.median),
+          signIn: f.slow ? ratio(f.slow.readyMs.median - splashMs, blank.slow?.readyMs.median) : null,
+          android: ratio(f.android?.bytes, blank.android?.bytes),
+        }
       : null;
   }
   const met = {};
@@ -148,7 +183,7 @@ export function summarize(raw) {
 }
 
 function ratio(a, b) {
-  return b ? Math.round((a / b) * 100) / 100 : null;
+  return b && Number.isFinite(a) ? Math.round((a / b) * 100) / 100 : null;
 }
 
 /** Which goals a build meets (null where a figure is missing). */
@@ -162,7 +197,13 @@ function goalsMet(f, r) {
         : r.initialJs <= goals.initialJsRatio && f.start.gzipBytes <= goals.initialJsBytes,
     firstVisit: le(f.visits?.first.bytes, goals.firstVisitBytes),
     secondVisit: le(f.visits?.second.bytes, goals.secondVisitBytes),
-    keystroke: le(f.keystrokes?.frameMs.median, goals.keystrokeMs),
+    keystroke:
+      f.keystrokes == null
+        ? null
+        : f.keystrokes.scriptMs.median <= goals.keystrokeScriptMedianMs &&
+          f.keystrokes.scriptMs.max <= goals.keystrokeScriptMaxMs,
+    signIn: le(r?.signIn, goals.signInRatio),
+    android: le(f.android?.bytes, goals.androidBytes),
   };
 }
 
@@ -192,6 +233,7 @@ function rows(summary, builds) {
     goal,
     ...others.map((b) => (goalKey ? verdict(met[b][goalKey]) : '')),
   ];
+  const range = (x) => `${x.median} (${x.min}–${x.max})`;
   return [
     line(
       '1 start → first text, ms median (min–max)',
@@ -206,6 +248,20 @@ function rows(summary, builds) {
       (r) => r?.initialJs,
       `≤ ${goals.initialJsRatio}× blank, ≤ ${goals.initialJsBytes / 1000} kB`,
       'initialJs',
+    ),
+    line(
+      '6 slow link: first paint, ms median (min–max)',
+      (x) => range(x.slow.fcpMs),
+      (r) => r?.slowPaint,
+      '',
+    ),
+    line('  slow link: text / sign-in usable, ms', (x) => range(x.slow.readyMs), null, ''),
+    line(
+      `  the same less the splash's ${splashMs / 1000} s, ms`,
+      (x) => (x === figures.blank ? '' : String(x.slow.readyMs.median - splashMs)),
+      (r) => r?.signIn,
+      `≤ ${goals.signInRatio.toFixed(1)}× blank's text`,
+      'signIn',
     ),
     line(
       '3 first visit to home, kB (requests)',
@@ -240,15 +296,15 @@ function rows(summary, builds) {
       '',
     ),
     line(
-      '5 keystroke → frame, ms median / max',
-      (x) => `${ms(x.keystrokes.frameMs.median)} / ${ms(x.keystrokes.frameMs.max)}`,
+      '5 script per key, ms median / max',
+      (x) => `${ms(x.keystrokes.scriptMs.median)} / ${ms(x.keystrokes.scriptMs.max)}`,
       null,
-      `≤ ${goals.keystrokeMs} ms (a frame)`,
+      `≤ ${goals.keystrokeScriptMedianMs} ms median, ≤ ${goals.keystrokeScriptMaxMs} ms max`,
       'keystroke',
     ),
     line(
-      '  script per key, ms median / max',
-      (x) => `${ms(x.keystrokes.scriptMs.median)} / ${ms(x.keystrokes.scriptMs.max)}`,
+      '  keystroke → frame, ms median / max',
+      (x) => `${ms(x.keystrokes.frameMs.median)} / ${ms(x.keystrokes.frameMs.max)}`,
       null,
       '',
     ),
@@ -257,6 +313,13 @@ function rows(summary, builds) {
       (x) => `${ms(x.keystrokes.taskMs.median)} / ${ms(x.keystrokes.taskMs.max)}`,
       null,
       '',
+    ),
+    line(
+      '7 Android Hermes bytecode, MB',
+      (x) => (x.android.bytes / 1e6).toFixed(2),
+      (r) => r?.android,
+      `≤ ${(goals.androidBytes / 1e6).toFixed(1)} MB`,
+      'android',
     ),
   ];
 }
@@ -320,6 +383,16 @@ function visitLines(summary, others) {
   });
 }
 
+/** The largest parts of each build's Android bytecode. */
+function androidLines(summary, builds) {
+  return builds.flatMap((name) => {
+    const a = summary.figures[name].android;
+    if (!a) return [];
+    const shown = a.parts.slice(0, 12).map((p) => `${p.part} ${kb(p.bytes)}`);
+    return [`Android bytecode, ${name} (kB): ${shown.join(', ')}`];
+  });
+}
+
 /** How each figure is measured. */
 function methodLines() {
   return [
@@ -328,6 +401,8 @@ function methodLines() {
     `  2 ${methods.initialJs}`,
     `  3, 4 ${methods.bytes}`,
     `  5 ${methods.keystroke}`,
+    `  6 ${methods.slow}`,
+    `  7 ${methods.android}`,
   ];
 }
 
@@ -347,10 +422,13 @@ export function formatReport(summary, run) {
     'goal',
     ...others.map((b) => `${b}: goal`),
   ];
+  const link = run.slowLink;
   const title =
-    `Start-up benchmark: ${plural(run.rounds, 'round')} (median; one warm-up round discarded), visits ` +
-    `${plural(run.visitRounds, 'round')}, Chromium 360 × 760 at ${run.cpuThrottle}× CPU throttle for ` +
-    'figures 1, 2 and 5; 1 kB = 1,000 bytes';
+    `Start-up benchmark: ${plural(run.rounds, 'round')} (median; one warm-up round discarded), slow link ` +
+    `${plural(run.slowRounds, 'round')}, visits ${plural(run.visitRounds, 'round')}; Chromium 360 × 760 ` +
+    `at ${run.cpuThrottle}× CPU throttle for figures 1, 2, 5 and 6; slow link (figure 6): ` +
+    `${link.downKbitPerS / 1000} Mbit/s down, ${link.upKbitPerS} kbit/s up, ${link.latencyMs} ms latency, ` +
+    `${link.coding}; 1 kB = 1,000 bytes, 1 MB = 1,000,000 bytes`;
   return [
     '',
     title,
@@ -360,6 +438,7 @@ export function formatReport(summary, run) {
     ...scriptLines(summary, builds),
     ...keystrokeLines(summary, others),
     ...visitLines(summary, others),
+    ...androidLines(summary, builds),
     '',
     ...methodLines(),
     ...run.notes.map((note) => `Note: ${note}`),

@@ -4,11 +4,12 @@
  * server, a plain static server, and a TCP proxy that counts the bytes crossing it.
  */
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 /** This checkout's root folder. */
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -161,6 +162,27 @@ export async function exportCheckout({ projectDir, out, baseUrl, workDir }) {
 }
 
 /**
+ * Exports the project in `projectDir` for Android into `out`, with source maps, and finds its Hermes
+ * bytecode; resolves with the bytecode file and its map. `baseUrl` is the server the settings name
+ * (none for a project without settings, the blank template).
+ * @param {{ projectDir: string, out: string, workDir: string, name: string, baseUrl?: string }} options
+ */
+export async function exportAndroid({ projectDir, out, workDir, name, baseUrl }) {
+  const env = {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    ...(baseUrl ? buildEnv(workDir, `${name}-android`, baseUrl) : {}),
+  };
+  const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out];
+  const r = await runToEnd('npx', args, { cwd: projectDir, env });
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const hbc = existsSync(dir) ? readdirSync(dir).find((f) => f.endsWith('.hbc')) : undefined;
+  if (r.code !== 0 || !hbc)
+    throw new Error(`the Android export of ${projectDir} failed (exit ${r.code}):\n${tail(r.output)}`);
+  return { file: join(dir, hbc), map: join(dir, `${hbc}.map`) };
+}
+
+/**
  * Builds the blank Expo template's web export in `blankDir` (or finds it there); resolves with the
  * export's folder.
  */
@@ -179,13 +201,14 @@ function tail(text = '', lines = 40) {
 }
 
 /**
- * Starts this tree's reference server (API, media and the web export in `webDir`) on `port`, with a
- * fresh data folder seeded with the demo data; resolves once it answers.
- * @param {{ port: number, publicUrl: string, dataDir: string, webDir: string, demo: { email: string, password: string } }} options
+ * Starts the reference server of the checkout `projectDir` (default: this one), serving the API,
+ * media and the web export in `webDir` on `port`, with a fresh data folder seeded with the demo data
+ * (so each build is measured with its own server's demo photos); resolves once it answers.
+ * @param {{ port: number, publicUrl: string, dataDir: string, webDir: string, demo: { email: string, password: string }, projectDir?: string }} options
  */
-export async function startReferenceServer({ port, publicUrl, dataDir, webDir, demo }) {
+export async function startReferenceServer({ port, publicUrl, dataDir, webDir, demo, projectDir = root }) {
   const job = startGroup('npx', ['tsx', 'server/src/main.ts'], {
-    cwd: root,
+    cwd: projectDir,
     env: {
       HOST: '127.0.0.1',
       PORT: String(port),
@@ -212,15 +235,29 @@ const staticTypes = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves a folder as it is on a free loopback port, with index.html for every unknown path. */
+/** Whether a file of this type is sent compressed, as the reference server does. */
+const compressible = (type) => /^(text\/|application\/(json|javascript)|image\/svg)/.test(type);
+
+/**
+ * Serves a folder on a free loopback port, with index.html for every unknown path; text-like files
+ * gzip -9 compressed when the browser takes gzip, as the reference server sends the app's export.
+ */
 export function startStaticServer(dir) {
   const base = resolve(dir);
+  const gzipped = new Map();
   const server = http.createServer((req, res) => {
     let file = join(base, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     if (!file.startsWith(base)) return res.writeHead(403).end();
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, { 'content-type': staticTypes[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const type = staticTypes[extname(file)] ?? 'application/octet-stream';
+    let body = readFileSync(file);
+    const headers = { 'content-type': type };
+    if (compressible(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+      body = gzipped.get(file);
+      Object.assign(headers, { 'content-encoding': 'gzip', vary: 'Accept-Encoding' });
+    }
+    res.writeHead(200, { ...headers, 'content-length': body.length }).end(body);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -389,11 +426,12 @@ export function countsBetween(before, after) {
 
 /**
  * Puts lots up in the data folder of a running reference server until its "all auctions" feed holds
- * at least `count` (scripts/bench/seed_lots.ts, through the operator's create-lot).
+ * at least `count` (scripts/bench/seed_lots.ts of the checkout `projectDir`, through its operator's
+ * create-lot).
  */
-export async function seedLots(dataDir, count) {
+export async function seedLots(dataDir, count, projectDir = root) {
   const r = await runToEnd('npx', ['tsx', 'scripts/bench/seed_lots.ts', String(count)], {
-    cwd: root,
+    cwd: projectDir,
     env: { DATA_DIR: dataDir },
   });
   if (r.code !== 0) throw new Error(`putting ${count} lots up failed (exit ${r.code}):\n${tail(r.output)}`);

@@ -5,9 +5,9 @@
  *
  * Builds: "app", this working tree's web export (built fresh for its port, or reused with
  * --app-dist/--app-port); "before", optionally, another checkout of the project exported in its own
- * folder (--before); and "blank", the template's export (scripts/bench/make_blank_baseline.sh). The app
- * builds are served by this tree's reference server, each with a fresh demo data folder, behind a
- * proxy that counts the bytes; the blank one by a plain static server.
+ * folder (--before); and "blank", the template's export (scripts/bench/make_blank_baseline.sh). Each
+ * app build is served by its own checkout's reference server, with a fresh demo data folder, behind a
+ * proxy that counts the bytes; the blank one by a plain static server (gzip, as the server sends).
  *
  * In headless Chromium at 360 × 760, each measure in a fresh browser context, the builds taking turns
  * in every round (one warm-up round discarded):
@@ -15,22 +15,28 @@
  *   2. the scripts fetched before it: their count and gzip -9 bytes;
  *   3. bytes over the wire of a first visit to the signed-in home screen (app builds);
  *   4. the same for a second visit in the same context, split into API answers and the rest;
- *   5. keystroke → redrawn grid in the auction search over a feed of 500 lots, 4× CPU throttle.
+ *   5. keystroke → redrawn grid in the auction search over a feed of 500 lots, 4× CPU throttle;
+ *   6. on the slow link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, gzip), 4× CPU throttle:
+ *      navigation → first contentful paint, and → the blank's text or the app's usable sign-in form;
+ *   7. the Hermes bytecode of each build's Android export, and its largest parts (from its source map).
  * Prints a table with the ratios to the blank build and the goals, then one JSON line (--json: only it).
  *
  * Run: npm run bench:start -- [--rounds 7] [--before /path/to/checkout] [--json] … (see --help)
  * Exit code: 0 when everything was measured, whatever the figures; 1 when a build or a step failed.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { bundleParts } from './bundle_parts.mjs';
 import {
   CPU_THROTTLE,
+  SLOW_LINK,
   launchBrowser,
   measureKeystrokes,
+  measureSlowStart,
   measureStart,
   measureVisits,
   searchKeys,
@@ -40,11 +46,13 @@ import { formatReport, methods, summarize } from './report.mjs';
 import {
   buildBlank,
   cleanUp,
+  exportAndroid,
   exportCheckout,
   exportThisTree,
   feedSize,
   freePort,
   removeOnExit,
+  root,
   seedLots,
   startCountingProxy,
   startReferenceServer,
@@ -54,6 +62,7 @@ import {
 const usage = `Usage: npm run bench:start -- [options]
 
   --rounds N          timed rounds of figures 1 and 2, median taken (default 7; plus one warm-up)
+  --slow-rounds N     rounds on the slow link, figure 6, median taken (default 5)
   --visit-rounds N    rounds of the first and second visit, figures 3 and 4 (default 3)
   --lots N            lots in the "all auctions" feed for the search, figure 5 (default 500)
   --search-word WORD  typed into the search one key at a time, then erased to two letters (default kacang)
@@ -62,6 +71,7 @@ const usage = `Usage: npm run bench:start -- [options]
   --before DIR        also measure another installed checkout of the project, as the build "before"
   --blank-dir DIR     where the blank template is built or found (default $TMPDIR/blank-expo)
   --no-blank          leave the blank template out (no ratios)
+  --no-android        leave the Android bytecode out (figure 7)
   --json              print only the JSON line (progress goes to stderr)
   --help              this text`;
 
@@ -71,6 +81,7 @@ function readOptions(argv) {
     args: argv,
     options: {
       rounds: { type: 'string', default: '7' },
+      'slow-rounds': { type: 'string', default: '5' },
       'visit-rounds': { type: 'string', default: '3' },
       lots: { type: 'string', default: '500' },
       'search-word': { type: 'string', default: 'kacang' },
@@ -79,6 +90,7 @@ function readOptions(argv) {
       before: { type: 'string' },
       'blank-dir': { type: 'string', default: join(tmpdir(), 'blank-expo') },
       'no-blank': { type: 'boolean', default: false },
+      'no-android': { type: 'boolean', default: false },
       json: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -100,6 +112,7 @@ function readOptions(argv) {
   return {
     help: values.help,
     rounds: whole('rounds', 1),
+    slowRounds: whole('slow-rounds', 1),
     visitRounds: whole('visit-rounds', 1),
     lots: whole('lots', 1),
     searchWord: values['search-word'],
@@ -108,6 +121,7 @@ function readOptions(argv) {
     before,
     blankDir: resolve(values['blank-dir']),
     blank: !values['no-blank'],
+    android: !values['no-android'],
     json: values.json,
   };
 }
@@ -127,7 +141,7 @@ const since = (t0) => `${((Date.now() - t0) / 1000).toFixed(0)} s`;
  * (unless given), then the server starts behind it.
  * @param {{ name: string, work: string, port?: number, dist?: string, exportTo: (out: string, baseUrl: string) => Promise<void>, demo: { email: string, password: string } }} options
  */
-async function serveAppBuild({ name, work, port, dist, exportTo, demo }) {
+async function serveAppBuild({ name, work, port, dist, exportTo, demo, projectDir }) {
   const proxyPort = port ?? (await freePort());
   const serverPort = await freePort();
   const proxy = await startCountingProxy(proxyPort, serverPort);
@@ -140,7 +154,14 @@ async function serveAppBuild({ name, work, port, dist, exportTo, demo }) {
     say(`${name}: exported in ${since(t0)}`);
   }
   const dataDir = join(work, `${name}-data`);
-  await startReferenceServer({ port: serverPort, publicUrl: `${url}/`, dataDir, webDir: out, demo });
+  await startReferenceServer({
+    port: serverPort,
+    publicUrl: `${url}/`,
+    dataDir,
+    webDir: out,
+    demo,
+    projectDir,
+  });
   say(`${name}: reference server on port ${serverPort}, behind the counting proxy on ${proxyPort}`);
   return {
     name,
@@ -150,6 +171,7 @@ async function serveAppBuild({ name, work, port, dist, exportTo, demo }) {
     proxy,
     dataDir,
     serverUrl: `http://127.0.0.1:${serverPort}`,
+    projectDir,
   };
 }
 
@@ -160,7 +182,7 @@ async function serveBlankBuild(blankDir) {
   const dist = await buildBlank(blankDir);
   const server = await startStaticServer(dist);
   say(`blank: ready in ${since(t0)} (${dist}), served on ${server.url}`);
-  return { name: 'blank', url: server.url, dist, text: 'Open up App' };
+  return { name: 'blank', url: server.url, dist, text: 'Open up App', projectDir: dirname(dist) };
 }
 
 /** Every build, prepared side by side; a blank template that fails to build is left out with a note. */
@@ -172,6 +194,7 @@ async function prepareBuilds(options, work, demo, notes) {
     dist: options.appDist,
     exportTo: (out, baseUrl) => exportThisTree({ out, baseUrl, workDir: work }),
     demo,
+    projectDir: root,
   });
   const before = options.before
     ? serveAppBuild({
@@ -180,6 +203,7 @@ async function prepareBuilds(options, work, demo, notes) {
         exportTo: (out, baseUrl) =>
           exportCheckout({ projectDir: options.before, out, baseUrl, workDir: work }),
         demo,
+        projectDir: options.before,
       })
     : Promise.resolve(null);
   const blank = options.blank ? serveBlankBuild(options.blankDir) : Promise.resolve(null);
@@ -218,6 +242,47 @@ async function startRounds(browser, builds, rounds, raw) {
   }
 }
 
+/** Figure 6: the slow link, the builds taking turns. */
+async function slowRounds(browser, builds, rounds, raw) {
+  for (let i = 0; i < rounds; i++) {
+    const line = [];
+    for (const b of turn(builds, i)) {
+      const r = await measureSlowStart(browser, b);
+      raw.slow[b.name].push(r);
+      line.push(
+        `${b.name} paint ${r.fcpMs} ms, ready ${r.readyMs} ms (${r.codings.join('+') || 'identity'})`,
+      );
+    }
+    say(`slow link round ${i + 1}/${rounds}: ${line.join('; ')}`);
+  }
+}
+
+/**
+ * Figure 7: each build's Android export, one after another (before any timing, so that the bundler
+ * competes with no measure); its Hermes bytecode's size and largest parts.
+ */
+async function androidBytecode(builds, work, raw, notes) {
+  for (const b of builds) {
+    const t0 = Date.now();
+    say(`${b.name}: exporting for Android …`);
+    try {
+      const { file, map } = await exportAndroid({
+        projectDir: b.projectDir,
+        out: join(work, `${b.name}-android`),
+        workDir: work,
+        name: b.name,
+        baseUrl: b.name === 'blank' ? undefined : b.url,
+      });
+      const { total, parts } = bundleParts(file, map);
+      raw.android[b.name] = { bytes: statSync(file).size, mapped: total, parts: parts.slice(0, 15) };
+      say(`${b.name}: Hermes bytecode ${(total / 1e6).toFixed(2)} MB, exported in ${since(t0)}`);
+    } catch (e) {
+      notes.push(`${b.name}: no Android bytecode (${e.message.split('\n')[0]})`);
+      say(`${b.name}: Android export FAILED\n${e.message}`);
+    }
+  }
+}
+
 /** Figures 3 and 4: first and second visit of the app builds, taking turns. */
 async function visitRounds(browser, appBuilds, rounds, demo, raw) {
   for (let i = 0; i < rounds; i++) {
@@ -234,7 +299,7 @@ async function visitRounds(browser, appBuilds, rounds, demo, raw) {
 
 /** Figure 5: the feed filled to `lots`, then the keystrokes in each app build. */
 async function keystrokes(browser, appBuilds, options, demo, raw, notes) {
-  await Promise.all(appBuilds.map((b) => seedLots(b.dataDir, options.lots)));
+  await Promise.all(appBuilds.map((b) => seedLots(b.dataDir, options.lots, b.projectDir)));
   const keys = searchKeys(options.searchWord);
   for (const b of appBuilds) {
     const feedLots = await feedSize(b.serverUrl, demo);
@@ -261,13 +326,18 @@ async function main() {
   const { builds, blankFailed } = await prepareBuilds(options, work, demo, notes);
   const names = builds.map((b) => b.name);
   const appBuilds = builds.filter((b) => b.name !== 'blank');
-  const raw = { builds: names, start: {}, visits: {}, keys: {} };
-  for (const n of names) raw.start[n] = [];
+  const raw = { builds: names, start: {}, slow: {}, visits: {}, keys: {}, android: {} };
+  for (const n of names) {
+    raw.start[n] = [];
+    raw.slow[n] = [];
+  }
+  if (options.android) await androidBytecode(builds, work, raw, notes);
   for (const b of appBuilds) raw.visits[b.name] = [];
 
   const browser = await launchBrowser();
   try {
     await startRounds(browser, builds, options.rounds, raw);
+    await slowRounds(browser, builds, options.slowRounds, raw);
     await visitRounds(browser, appBuilds, options.visitRounds, demo, raw);
     await keystrokes(browser, appBuilds, options, demo, raw, notes);
   } finally {
@@ -278,8 +348,10 @@ async function main() {
   const run = {
     builds: names,
     rounds: options.rounds,
+    slowRounds: options.slowRounds,
     visitRounds: options.visitRounds,
     cpuThrottle: CPU_THROTTLE,
+    slowLink: SLOW_LINK,
     notes,
   };
   say(`measured in ${since(t0)}`);

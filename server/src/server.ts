@@ -8,7 +8,7 @@ import { LoginBackoff, type BackoffLimits } from './auth/login_backoff';
 import { RateLimit } from './auth/rate_limit';
 import { purgeExpiredSessions, userForToken } from './auth/sessions';
 import { closeDueLots } from './domain/closing';
-import { buildApp } from './http/app';
+import { buildApp } from './app';
 import { clearPartialUploads } from './http/proof_upload';
 import { LiveHub } from './live/hub';
 import { UploadSlots } from './http/upload_slots';

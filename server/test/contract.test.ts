@@ -327,7 +327,10 @@ describe('REST contract with the demo data', () => {
     for (const lot of feed.json.data) {
       const img = await get(t, `media/${lot.foto}`);
       assert.equal(img.status, 200, lot.foto);
-      assert.equal(img.headers.get('content-type'), 'image/png');
+      // Stored re-encoded, the type named by the path's extension.
+      const type = lot.foto.endsWith('.jpg') ? 'image/jpeg' : 'image/webp';
+      assert.match(lot.foto, /^lots\/[a-z_]+\.(jpg|webp)$/);
+      assert.equal(img.headers.get('content-type'), type);
     }
     const postToMedia = await fetch(`${t.url}media/${feed.json.data[0].foto}`, { method: 'POST' });
     assert.equal(postToMedia.status, 404);

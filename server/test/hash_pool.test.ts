@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { HashPool } from '../src/auth/hash_pool';
-import { DomainError } from '../src/domain/errors';
+import { DomainError } from '../src/util/refusal';
 import { HOUR, post, startTestServer, type TestServer } from './helpers';
 import { runOperator } from '../src/operator/commands';
 import { signInDuringFlood } from './probes';

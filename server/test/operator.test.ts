@@ -65,7 +65,7 @@ describe('operator commands', () => {
       lot.titikKumpul.map((p: Record<string, string>) => p.nama_titik_kumpul),
       ['Pasar Induk', 'KUD'],
     );
-    assert.match(lot.foto, /^lots\/[0-9a-f]{32}\.png$/);
+    assert.match(lot.foto, /^lots\/[0-9a-f]{32}\.(jpg|webp)$/);
     assert.equal((await fetch(`${t.url}media/${lot.foto}`)).status, 200);
     await post(t, 'pelelangan/bidding', { token: u.token, fields: { id_barang_lelang: id, harga: '31000' } });
 

@@ -10,7 +10,7 @@
  * queue is full, the address with the most jobs waiting gives up its newest one (answered 429) to a
  * client with fewer. A job that finds no room is refused at once (429, without hashing).
  */
-import { refusal } from '../domain/errors';
+import { refusal } from '../util/refusal';
 
 /** The limits of a pool. */
 export interface PoolLimits {

@@ -3,7 +3,7 @@
  * budget at once, and gets one more unit every `refillMs` up to the full budget again. In memory; a
  * restart forgets them, which is acceptable for their purpose.
  */
-import { refusal } from '../domain/errors';
+import { refusal } from '../util/refusal';
 
 interface Bucket {
   tokens: number;

@@ -4,7 +4,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/sessions';
 import { verifyGoogleIdToken, GoogleTokenError } from '../auth/google_token';
 import type { KeySource } from '../auth/jwks';
-import { refusal } from './errors';
+import { refusal } from '../util/refusal';
 import { mixesScripts, normaliseEmail } from '../util/emails';
 import { randomSecret, sha256Hex } from '../util/ids';
 import { deleteSessionsOf } from '../repo/sessions';

@@ -3,7 +3,7 @@ import { bidCount, insertBid, topBid } from '../repo/bids';
 import { hasActiveDeposit } from '../repo/deposits';
 import { extendClosing, lotSchedule } from '../repo/lots';
 import { notify } from '../repo/notifications';
-import { refusal } from './errors';
+import { refusal } from '../util/refusal';
 import { rupiah } from '../util/money';
 
 /** An accepted bid. */

@@ -10,7 +10,7 @@ import {
   type DepositView,
 } from '../repo/deposits';
 import { notify } from '../repo/notifications';
-import { refusal } from './errors';
+import { refusal } from '../util/refusal';
 import { assertDepositPayable, assertDepositReleasable } from './guarantee';
 import { dateText } from '../util/format';
 import { invoiceNumber } from '../util/ids';

@@ -6,7 +6,7 @@
  */
 import type { Db } from '../repo/database';
 import { runningLotsLedBy, unsettledLotsWonBy } from '../repo/lots';
-import { refusal } from './errors';
+import { refusal } from '../util/refusal';
 
 /** Why a user's deposit is still bound, in words about "anda" (the user) or "pemiliknya" (its owner). */
 function obligations(db: Db, userId: number, now: number, owner: boolean): string[] {

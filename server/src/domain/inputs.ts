@@ -1,5 +1,5 @@
 /** Reading the values of the forms the app sends: each either reads or is refused with the reason. */
-import { refusal } from './errors';
+import { refusal } from '../util/refusal';
 import { isCalendarDate } from '../util/format';
 
 /** A bank account number: digits, possibly grouped by blanks, dots or dashes. */

@@ -9,7 +9,7 @@ import {
 import { lotById, storeLotPayment, storePaymentVerdict, type LotView } from '../repo/lots';
 import { notify } from '../repo/notifications';
 import { insertPaymentProof, judgeOpenPaymentProof } from '../repo/payment_proofs';
-import { refusal } from './errors';
+import { refusal } from '../util/refusal';
 import { rupiah } from '../util/money';
 
 /** The operator's verdicts on a winner's payment. */

@@ -1,7 +1,7 @@
 import type { Db } from '../repo/database';
 import { cityById } from '../repo/regions';
 import { PROFILE_FIELDS, type ProfileField } from '../repo/users';
-import { refusal } from './errors';
+import { refusal } from '../util/refusal';
 import { ACCOUNT_NUMBER, ACCOUNT_NUMBER_TEXT } from './inputs';
 
 /** Changes to a profile: a text sets a field, null clears it. */

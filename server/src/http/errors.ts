@@ -12,7 +12,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { DomainError, type RefusalKind } from '../domain/errors';
+import { DomainError, type RefusalKind } from '../util/refusal';
 
 /** The HTTP status of each kind of refusal. */
 export const STATUS_OF: Readonly<Record<RefusalKind, number>> = {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { DomainError, refusal } from '../domain/errors';
+import { DomainError, refusal } from '../util/refusal';
 
 /** The text fields of a request's form, by name (the first value of a repeated field counts). */
 export type Fields = Map<string, string>;

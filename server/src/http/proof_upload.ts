@@ -24,11 +24,11 @@ import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { DomainError, refusal } from '../domain/errors';
+import { DomainError, refusal } from '../util/refusal';
 import type { AppContext } from './context';
 import { storageFull } from './errors';
 import { multipartLimits, multipartRefusal, type Fields } from './form';
-import { removeStored, sniffImage, type ImageKind } from './uploads';
+import { removeStored, sniffImage, type ImageKind } from '../media/pictures';
 
 /** One kind of transfer proof the app uploads: which folder it goes to and what to do with it. */
 export interface ProofKind<Input, Result> {

@@ -3,7 +3,7 @@
  * covers a retry while the first is still draining) and a bounded number in all, so that a client
  * opening hundreds of uploads holds hundreds of refusals, not hundreds of streams to disk.
  */
-import { refusal } from '../domain/errors';
+import { refusal } from '../util/refusal';
 
 /** Upload slots per user and in all. */
 export class UploadSlots {

@@ -18,7 +18,7 @@ import { ownTopBids, bidderTopBids } from '../repo/bids';
 import { changesAfter, deleteChangesBefore, latestChangeId } from '../repo/live_changes';
 import { lotById, runningAndUpcomingLots, unclosedLotTimes, type LotView } from '../repo/lots';
 import { newestNotificationId } from '../repo/notifications';
-import { refusal } from '../domain/errors';
+import { refusal } from '../util/refusal';
 import { lotPhase } from '../records/feed_lelang';
 import { lotEventJson, lotLiveJson } from '../records/live_event';
 import { str } from '../util/format';

@@ -1,5 +1,5 @@
 import { closeDueLots } from '../domain/closing';
-import { DomainError } from '../domain/errors';
+import { DomainError } from '../util/refusal';
 import { printable } from '../util/printable';
 import { parseArgs } from './args';
 import { OperatorError, type Command, type OperatorEnv } from './command';

@@ -4,7 +4,7 @@ import { readForm } from '../http/form';
 import { requestToken } from '../http/guards';
 import { endSession } from '../auth/sessions';
 import { confirmByCode, registerAccount, signIn, signInWithGoogle } from '../domain/accounts';
-import { DomainError, refusal } from '../domain/errors';
+import { DomainError, refusal } from '../util/refusal';
 import { dateTimeText } from '../util/format';
 import { page } from '../http/pages';
 import { pageHeaders } from '../http/security_headers';

@@ -5,7 +5,7 @@ import { readForm } from '../http/form';
 import { signedIn } from '../http/guards';
 import { receiveProof } from '../http/proof_upload';
 import { placeBid, parseHarga } from '../domain/bidding';
-import { refusal } from '../domain/errors';
+import { refusal } from '../util/refusal';
 import { parseLotId, parsePaymentDate } from '../domain/inputs';
 import { assertCanPay, recordPayment } from '../domain/payments';
 import { latestBids, ownTopBids } from '../repo/bids';

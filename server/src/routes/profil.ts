@@ -3,7 +3,7 @@ import type { AppContext } from '../http/context';
 import { sendWithEtag } from '../http/etag';
 import { readForm } from '../http/form';
 import { signedIn } from '../http/guards';
-import { refusal } from '../domain/errors';
+import { refusal } from '../util/refusal';
 import { readProfileChanges } from '../domain/profile';
 import { notificationsOf } from '../repo/notifications';
 import { cityById, searchCities, searchProvinces } from '../repo/regions';

@@ -7,6 +7,7 @@ import { placeBid } from '../domain/bidding';
 import { closeLot } from '../domain/closing';
 import { createDeposit, judgeDeposit } from '../domain/deposits';
 import { judgePayment, recordPayment } from '../domain/payments';
+import { storeLotPhoto } from '../media/lot_photos';
 import { insertLot } from '../repo/lots';
 import { insertUser, updateProfile, userCount } from '../repo/users';
 import { dataFolders, type Settings } from '../settings';
@@ -36,12 +37,11 @@ export async function seedDemoIfEmpty(
   const hashes = await Promise.all([0, 1, 2].map(() => hashPassword(settings.demoPassword)));
   const by = settings.operatorName;
 
-  fs.mkdirSync(path.join(mediaDir, 'lots'), { recursive: true });
+  // Stored as every lot photo is: scaled and re-encoded (see lot_photos.ts).
+  const fotos = new Map<string, string>();
   for (const plan of PLAN) {
-    fs.copyFileSync(
-      path.join(SEED_DIR, 'photos', `${plan.key}.png`),
-      path.join(mediaDir, 'lots', `${plan.key}.png`),
-    );
+    const picture = fs.readFileSync(path.join(SEED_DIR, 'photos', `${plan.key}.png`));
+    fotos.set(plan.key, await storeLotPhoto(mediaDir, 'lots', picture, 'The photo', plan.key));
   }
   fs.mkdirSync(path.join(privateDir, 'seed'), { recursive: true });
   fs.copyFileSync(path.join(SEED_DIR, 'receipt.png'), path.join(privateDir, 'seed', 'receipt.png'));
@@ -120,7 +120,7 @@ export async function seedDemoIfEmpty(
         deskripsi: plan.deskripsi,
         hargaBuka: plan.harga,
         qty: plan.qty,
-        foto: `lots/${plan.key}.png`,
+        foto: fotos.get(plan.key)!,
         idJenisKomoditas: plan.jenis,
         jadwalTutupSetoran: opens - HOUR,
         jadwalBuka: opens,

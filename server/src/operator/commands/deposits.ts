@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { completeWithdrawal, judgeDeposit } from '../../domain/deposits';
-import { storeImage } from '../../http/uploads';
+import { storeImage } from '../../media/pictures';
 import { allDeposits, depositState, type DepositState } from '../../repo/deposits';
 import { DEPOSIT_STATE_TEXT } from '../../records/deposit';
 import { dataFolders } from '../../settings';

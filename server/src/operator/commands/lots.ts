@@ -1,7 +1,7 @@
 import { parseHarga, placeBid } from '../../domain/bidding';
 import { closeLot } from '../../domain/closing';
 import { parseLotId } from '../../domain/inputs';
-import { storeImage } from '../../http/uploads';
+import { storeLotPhoto } from '../../media/lot_photos';
 import { commodityExists, listCommodities } from '../../repo/commodities';
 import { allLots, insertLot, lotById, scheduleClosingNow, type LotView } from '../../repo/lots';
 import { userByEmail } from '../../repo/users';
@@ -90,7 +90,7 @@ export const lotCommands: Record<string, Command> = {
       });
       const photo = option(args, 'photo');
       const foto = photo
-        ? await storeImage(
+        ? await storeLotPhoto(
             dataFolders(settings.dataDir).mediaDir,
             'lots',
             await readPicture(photo, 'photo'),

@@ -9,24 +9,13 @@
  * target) is worked out once per lot, since a lot never changes after it was read. Pass a stable
  * `onTap` to keep redraws away.
  */
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { Sizes } from '@/app/global/const/sizes';
-import { AppColors, photoShade } from '@/app/global/const/colors';
-import { mediaUrl } from '@/app/global/const/media';
+import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
@@ -37,45 +26,11 @@ import { CountdownText } from '@/app/global/widget/countdown_timer';
 
 import { CardStateNote, cardNameProps } from './card_naming';
 import { AppIcon } from './app_icon';
+import { CardBox, CardText } from './card_parts';
+import { LotPhoto } from './lot_photo';
+import { PhotoShade } from './photo_shade';
 
-/** Props of a lot photo. */
-export interface LotPhotoProps {
-  /** The photo path the server sent ("foto"); none shows the grey box. */
-  foto: string | undefined;
-  /** Size and corners of the photo box. */
-  style: StyleProp<ImageStyle>;
-}
-
-/**
- * A lot's photo from the media base URL, scaled to cover its box; a plain grey box of the same size
- * while it cannot be shown (no path, or the picture failed to load). A new address gets a fresh try in
- * the same picture element: a grid cell that shows another lot after a search keeps its element.
- */
-export const LotPhoto = memo(function LotPhoto({ foto, style }: LotPhotoProps) {
-  const uri = mediaUrl(foto);
-  const [failedUri, setFailedUri] = useState<string>();
-  const source = useMemo(() => (uri === undefined ? undefined : { uri }), [uri]);
-  if (source === undefined || failedUri === uri) return <PhotoPlaceholder style={style} />;
-  return (
-    <Image
-      source={source}
-      style={style}
-      resizeMode="cover"
-      onError={() => setFailedUri(uri)}
-      testID="lot-photo"
-    />
-  );
-});
-
-function PhotoPlaceholder({ style }: { style: StyleProp<ImageStyle> }) {
-  // The box takes the photo's size and corners; the image-only keys have no effect on a view.
-  return (
-    <View
-      style={[style as StyleProp<ViewStyle>, sharedStyles.photoPlaceholder]}
-      testID="lot-photo-placeholder"
-    />
-  );
-}
+export { LotPhoto, type LotPhotoProps } from './lot_photo';
 
 /** Props of both lot cards. */
 export interface LotCardProps {
@@ -147,34 +102,33 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
       accessibilityRole="button"
       {...cardNameProps(t.label)}
     >
-      <View style={styles.feedPicture}>
+      <CardBox style={styles.feedPicture}>
         <LotPhoto foto={lot.foto} style={styles.feedPhoto} />
-        <LinearGradient colors={photoShade} style={styles.feedShade} pointerEvents="none" />
-        <View style={styles.feedSchedule} pointerEvents="none">
-          <Text style={styles.timeLine}>{t.timeLine}</Text>
-          <Text style={styles.dateLine}>{t.dateLine}</Text>
-        </View>
-      </View>
-      <View style={styles.feedBody}>
-        <Text style={styles.feedName} numberOfLines={2}>
+        <PhotoShade style={styles.feedShade}>
+          <CardText style={styles.timeLine}>{t.timeLine}</CardText>
+          <CardText style={styles.dateLine}>{t.dateLine}</CardText>
+        </PhotoShade>
+      </CardBox>
+      <CardBox style={styles.feedBody}>
+        <CardText style={styles.feedName} numberOfLines={2}>
           {t.name}
-        </Text>
-        <View style={styles.iconRow}>
+        </CardText>
+        <CardBox style={styles.iconRow}>
           <AppIcon name="cart-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
-          <Text style={styles.detail}>{t.qty}</Text>
-        </View>
-        <View style={styles.iconRow}>
+          <CardText style={styles.detail}>{t.qty}</CardText>
+        </CardBox>
+        <CardBox style={styles.iconRow}>
           <AppIcon name="ticket-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
-          <Text style={styles.detail}>{t.jenis}</Text>
-        </View>
-      </View>
-      <Text style={styles.priceLabel}>Harga Buka :</Text>
+          <CardText style={styles.detail}>{t.jenis}</CardText>
+        </CardBox>
+      </CardBox>
+      <CardText style={styles.priceLabel}>Harga Buka :</CardText>
       {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
-      <View style={styles.priceStrip}>
-        <View style={styles.button}>
-          <Text style={styles.buttonLabel}>{t.price}</Text>
-        </View>
-      </View>
+      <CardBox style={styles.priceStrip}>
+        <CardBox style={styles.button}>
+          <CardText style={styles.buttonLabel}>{t.price}</CardText>
+        </CardBox>
+      </CardBox>
       <CardStateNote text={t.state} />
     </Pressable>
   );
@@ -248,10 +202,6 @@ export const CardApp = {
 
 const ripple = { color: AppColors.lightGrey } as const;
 
-const sharedStyles = StyleSheet.create({
-  photoPlaceholder: { backgroundColor: AppColors.photoPlaceholder },
-});
-
 const useStyles = createStyles(() => {
   const small = { ...TextStyleApp.subtitleReguler10, letterSpacing: Sizes.letterSpacing.caption };
   const card = Sizes.card;
@@ -268,12 +218,13 @@ const useStyles = createStyles(() => {
     },
     feedPicture: { height: h(card.photoHeight), margin: r(Sizes.space.xs) },
     feedPhoto: { ...StyleSheet.absoluteFill, borderRadius: r(Sizes.radius.field) },
-    feedShade: { ...StyleSheet.absoluteFill, borderRadius: r(Sizes.radius.field) },
-    feedSchedule: {
-      position: 'absolute',
-      left: w(Sizes.space.s),
-      right: w(Sizes.space.s),
-      bottom: h(Sizes.space.xs),
+    // The schedule stands at the bottom left of the shade.
+    feedShade: {
+      ...StyleSheet.absoluteFill,
+      borderRadius: r(Sizes.radius.field),
+      justifyContent: 'flex-end',
+      paddingHorizontal: w(Sizes.space.s),
+      paddingBottom: h(Sizes.space.xs),
     },
     timeLine: { ...small, color: AppColors.white },
     dateLine: { ...small, color: AppColors.lightGrey },

@@ -3,7 +3,9 @@
  * text from the name, which the accessibility rules forbid), followed by its state in words, which the
  * card does not show, in a note that is read but not drawn.
  */
-import { StyleSheet, Text, type ViewProps } from 'react-native';
+import { StyleSheet, type ViewProps } from 'react-native';
+
+import { CardText } from './card_parts';
 
 /** The props that name a card: none, its text names it. */
 export function cardNameProps(_label: string): Pick<ViewProps, 'accessibilityLabel'> {
@@ -12,7 +14,7 @@ export function cardNameProps(_label: string): Pick<ViewProps, 'accessibilityLab
 
 /** The card's state in words, read by screen readers and not drawn. */
 export function CardStateNote({ text }: { text: string }) {
-  return text === '' ? null : <Text style={styles.unseen}>{`, ${text}`}</Text>;
+  return text === '' ? null : <CardText style={styles.unseen}>{`, ${text}`}</CardText>;
 }
 
 const styles = StyleSheet.create({

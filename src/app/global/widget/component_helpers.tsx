@@ -4,12 +4,12 @@
  */
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { createStyles, r, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+import { VectorPicture } from '@/app/global/widget/vector_picture';
 
 import noDataPicture from '../../../../assets/images/no_data_ori.svg';
 
@@ -28,7 +28,7 @@ export const NoData = memo(function NoData({ title = defaultNoDataTitle }: NoDat
   return (
     <View style={styles.panel}>
       <View style={styles.picture}>
-        <SvgXml xml={noDataPicture} width="100%" height="100%" />
+        <VectorPicture xml={noDataPicture} />
       </View>
       <Text style={styles.title}>{title}</Text>
     </View>

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { AppNavigator } from '@/app/core/app_navigator';
 import { KvStore } from '@/app/core/kv_store';
 import { Nav } from '@/app/core/nav';
+import { PagePaint } from '@/app/core/page_paint';
 import { registry } from '@/app/core/registry';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 
@@ -25,6 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   registry.reset();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -48,5 +50,26 @@ describe('splash screen', () => {
     });
     // Replacing the stack leaves no way back to the splash screen.
     expect(Nav.stackNames()).toEqual([target]);
+  });
+
+  // The page drew the splash before the app started (the browser): the two seconds count from then.
+  it.each([
+    ['drawn by the page 500 ms before', 500, 1500],
+    ['drawn by the page just now', 0, 2000],
+    ['drawn by the page 2600 ms before', 2600, 0],
+    ['drawn by the page exactly two seconds before', 2000, 0],
+  ])('%s waits what is left of the two seconds', async (_, sincePaint, waitMs) => {
+    jest.spyOn(PagePaint, 'msSinceFirstPaint').mockReturnValue(sincePaint);
+    render(<AppNavigator routes={routes} initialRoute="/splash" />);
+    if (waitMs > 0) {
+      await act(async () => {
+        jest.advanceTimersByTime(waitMs - 50);
+      });
+      expect(Nav.stackNames()).toEqual(['/splash']);
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(Nav.stackNames()).toEqual(['/login']);
   });
 });

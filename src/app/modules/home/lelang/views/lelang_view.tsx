@@ -19,6 +19,7 @@ import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
+import { CardBox } from '@/app/global/widget/card_parts';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 import { AppRefreshControl } from '@/app/global/widget/refresh_control';
@@ -67,7 +68,7 @@ export const LelangView = observer(function LelangView() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GridRow>) => (
-      <View style={styles.row}>
+      <CardBox style={styles.row}>
         {item.map((entry, column) =>
           entry instanceof FeedLelang ? (
             <LotCell key={column} lot={entry} size={cell} onOpen={controller.openDetail} />
@@ -75,7 +76,7 @@ export const LelangView = observer(function LelangView() {
             <PlaceholderCellView key={column} size={cell} />
           ),
         )}
-      </View>
+      </CardBox>
     ),
     [cell, controller, styles],
   );
@@ -113,7 +114,7 @@ export const LelangView = observer(function LelangView() {
         alwaysBounceVertical
         initialNumToRender={3}
         maxToRenderPerBatch={3}
-        windowSize={3}
+        windowSize={2}
         refreshControl={<AppRefreshControl onRefresh={controller.onRefresh} />}
         testID="lelang-grid"
       />

@@ -1,7 +1,9 @@
 /**
  * Refusals of the rules, as values with a kind. The domain says what went wrong and in which words the
  * user reads it; which HTTP status and body that becomes is decided once, in the HTTP layer
- * (http/errors.ts), and the operator's commands print the message as it is.
+ * (http/errors.ts), and the operator's commands print the message as it is. It sits with the helpers
+ * because every layer refuses with it: the rules, the sign-in limits, the picture store, the HTTP
+ * plumbing, the live hub.
  */
 
 /** What kind of refusal it is. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { refusal } from '../domain/errors';
+import { refusal } from '../util/refusal';
 
 /** Picture kinds accepted for uploads, recognised by their first bytes, never by the sent name or type. */
 export type ImageKind = { ext: 'jpg' | 'png' | 'webp' | 'gif'; mime: string };

@@ -1,14 +1,14 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import path from 'node:path';
-import type { AppContext } from './context';
-import type { Settings } from '../settings';
-import { IMAGE_TYPES } from './uploads';
-import { resolveBelow, sendFile } from './static_files';
-import { refusal } from '../domain/errors';
-import { compressAnswer } from './compression';
+import type { AppContext } from './http/context';
+import type { Settings } from './settings';
+import { IMAGE_TYPES } from './media/pictures';
+import { resolveBelow, sendFile } from './http/static_files';
+import { refusal } from './util/refusal';
+import { compressAnswer } from './http/compression';
 import {
   clientErrorHandler,
   errorHandler,
@@ -16,13 +16,13 @@ import {
   FRAMEWORK_MESSAGES,
   refusalBody,
   STOPPING,
-} from './errors';
-import { baseHeaders, pageHeaders } from './security_headers';
-import { registerAuthRoutes } from '../routes/auth';
-import { registerPelelanganRoutes } from '../routes/pelelangan';
-import { registerDepositRoutes } from '../routes/deposit';
-import { registerProfilRoutes } from '../routes/profil';
-import { registerStreamRoutes } from '../routes/stream';
+} from './http/errors';
+import { baseHeaders, pageHeaders } from './http/security_headers';
+import { registerAuthRoutes } from './routes/auth';
+import { registerPelelanganRoutes } from './routes/pelelangan';
+import { registerDepositRoutes } from './routes/deposit';
+import { registerProfilRoutes } from './routes/profil';
+import { registerStreamRoutes } from './routes/stream';
 
 /** Answers a JSON body for an empty or JSON request body; an empty body is no error. */
 function jsonBodyParser(

@@ -1,0 +1,129 @@
+/**
+ * The boxes and texts of a lot card in the browser: plain elements that carry the toolkit's own
+ * styles (its defaults for a view and a text, then the card's style, resolved by the toolkit's style
+ * sheet into the same class names its views get), so they look exactly like its views and texts. What
+ * they leave out is what a card does not use: touch handling, layout events, text selection, methods on
+ * the element. Drawing one is a plain element for the browser; the grid of the auction search redraws
+ * its cards on every keystroke. See card_parts.tsx.
+ */
+import { createElement, type CSSProperties } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { CardBoxProps, CardTextProps } from './card_parts';
+
+export type { CardBoxProps, CardTextProps } from './card_parts';
+
+/** The toolkit's style sheet resolves styles into class names and an inline style. */
+type Resolve = (style: StyleProp<ViewStyle | TextStyle>) => [string, CSSProperties | null];
+const resolve = StyleSheet as unknown as Resolve;
+
+/** A style in the browser's terms, beyond what a phone's style knows (`display: inline`, …). */
+const css = (style: Record<string, string | number>) => style as unknown as ViewStyle & TextStyle;
+
+/** The toolkit's defaults of a view and a text, as its own views and texts start from. */
+const base = StyleSheet.create({
+  box$raw: css({
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  }),
+  text$raw: css({
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    color: 'black',
+    display: 'inline',
+    font: '14px System',
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    position: 'relative',
+    textAlign: 'start',
+    textDecoration: 'none',
+    whiteSpace: 'pre-wrap',
+    wordWrap: 'break-word',
+  }),
+  lines: css({
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  }),
+  oneLine: css({
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    wordWrap: 'normal',
+  }),
+  passThrough: css({ pointerEvents: 'none' }),
+});
+
+/** The props of an element of a card: the class names and the inline style of its style. */
+interface ElementStyle {
+  className: string;
+  style?: CSSProperties;
+}
+
+/** Each kind of element's props for each style it was drawn with, worked out once per style. */
+const known = new Map<string, WeakMap<object, ElementStyle>>();
+
+/**
+ * The props of an element of kind `kind` (its defaults `defaults`) drawn with `style`. A style made
+ * once (the card's own styles) is resolved once; a style made while drawing is resolved each time.
+ */
+function styled(
+  kind: string,
+  defaults: StyleProp<ViewStyle | TextStyle>,
+  style: StyleProp<ViewStyle | TextStyle>,
+): ElementStyle {
+  const once = typeof style === 'object' && style !== null && !Array.isArray(style);
+  let cache = known.get(kind);
+  if (cache === undefined) known.set(kind, (cache = new WeakMap()));
+  const found = once ? cache.get(style) : undefined;
+  if (found) return found;
+  const [className, inline] = resolve([defaults, style]);
+  const props = inline ? { className, style: inline } : { className };
+  if (once) cache.set(style, props);
+  return props;
+}
+
+/** A box of a card. */
+export function CardBox({ style, pointerEvents, children }: CardBoxProps) {
+  const props =
+    pointerEvents === 'none'
+      ? styled('box-through', [base.box$raw, base.passThrough], style)
+      : styled('box', base.box$raw, style);
+  return createElement('div', props, children);
+}
+
+/** A text of a card. */
+export function CardText({ style, numberOfLines, children }: CardTextProps) {
+  const props =
+    numberOfLines === undefined
+      ? styled('text', base.text$raw, style)
+      : styled(`text-${numberOfLines}`, lineStyles(numberOfLines), style);
+  return createElement('div', { dir: 'auto', ...props }, children);
+}
+
+/** The defaults of a text of at most `n` lines. */
+function lineStyles(n: number): StyleProp<TextStyle> {
+  return n === 1
+    ? [base.text$raw, base.oneLine]
+    : [base.text$raw, base.lines, { WebkitLineClamp: n } as TextStyle];
+}

@@ -24,6 +24,7 @@ import { registry } from '@/app/core/registry';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import type { JsonMap } from '@/app/data/services/service_runner';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
+import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 
 /** A bid of this user that the server accepted in this session. */
 export interface OwnBid {
@@ -90,6 +91,24 @@ export class LiveLot {
   /** The closing time as an instant; `undefined` when it does not read. */
   get closingTime(): Date | undefined {
     return parseLenientIso(this.jadwalTutupLelang);
+  }
+
+  /** The highest bid as rupiah; `undefined` while there is none (or the server does not say). */
+  get hargaTertinggiText(): string | undefined {
+    return this.hargaTertinggi === undefined
+      ? undefined
+      : CurrencyFormatter.toCurrencyFormat(this.hargaTertinggi);
+  }
+
+  /** The user's position as the server says it: leading, outbid, or neither (never bid, or unknown). */
+  get mark(): 'leading' | 'outbid' | undefined {
+    if (this.isLeading) return 'leading';
+    return this.isOutbid ? 'outbid' : undefined;
+  }
+
+  /** Whether the lot runs and its server says the position: its cards show the highest bid and the mark. */
+  get showsPosition(): boolean {
+    return this.hasPosition && this.isOpen === '1' && this.isTutup !== '1';
   }
 
   /** Whether the server says the user holds the highest bid. */
@@ -214,6 +233,11 @@ export class LelangLiveStore {
       },
       entry.hasPosition,
     );
+  }
+
+  /** Whether any of `lots` is a running lot whose server says the position (its card shows more). */
+  anyShowsPosition(lots: readonly FeedLelang[]): boolean {
+    return lots.some((lot) => this.get(lot.idBarangLelang)?.showsPosition === true);
   }
 
   /** Whether a running lot is on screen: its live state is worth refreshing while no stream tells it. */

@@ -12,18 +12,7 @@ import { pad2 } from '@/app/global/utils/iso_date';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
 
-/** The texts of the live parts of the screen. */
-export const LiveTexts = Object.freeze({
-  highest: 'Penawaran tertinggi',
-  noBid: 'Belum ada penawaran',
-  leading: 'Anda penawar tertinggi',
-  outbid: 'Penawaran anda terlampaui',
-  own: 'Penawaran anda',
-  closed: 'Lelang telah ditutup',
-  opensIn: 'Dibuka dalam',
-  extended: 'Waktu lelang diperpanjang',
-  history: 'Riwayat Penawaran',
-});
+export { LiveTexts } from '@/app/global/live/live_texts';
 
 /** What the detail screen writes for a lot. */
 export interface DetailTexts {

@@ -20,7 +20,7 @@ import { DepositServices } from '@/app/data/services/deposit_service';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { ProfileServices } from '@/app/data/services/profile_services';
 import type { JsonMap } from '@/app/data/services/service_runner';
-import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
+import { LelangLiveStore, takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { LelangController, LelangState } from '@/app/modules/home/lelang/controllers/lelang_controller';
@@ -84,6 +84,16 @@ export class DashboardController implements Controller {
   /** True while the running lots are being fetched. */
   get isLoadingSedangBerjalan(): boolean {
     return this.sedangBerjalan.isLoading;
+  }
+
+  /** Whether a card of the running row shows the highest bid and the user's mark (the row is taller). */
+  get runningShowsPosition(): boolean {
+    return this.liveStore()?.anyShowsPosition(this.sedangBerjalan.list) ?? false;
+  }
+
+  /** Whether a card of the followed row shows the highest bid and the user's mark (the row is taller). */
+  get diikutiShowsPosition(): boolean {
+    return this.liveStore()?.anyShowsPosition(this.diikuti.list.slice(0, feedRowLimit)) ?? false;
   }
 
   /** Lots whose bidding has not opened yet. */
@@ -209,6 +219,10 @@ export class DashboardController implements Controller {
   private showLelang(state: LelangState): void {
     registry.find(HomeController).setTabIndex(lelangTabIndex);
     registry.find(LelangController).setLelangState(state);
+  }
+
+  private liveStore(): LelangLiveStore | undefined {
+    return registry.isRegistered(LelangLiveStore) ? registry.find(LelangLiveStore) : undefined;
   }
 
   private profile(): ProfileController | undefined {

@@ -14,7 +14,7 @@ import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
-import { CardApp } from '@/app/global/widget/card';
+import { CardApp, LIVE_LINES_HEIGHT } from '@/app/global/widget/card';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 
@@ -95,12 +95,19 @@ export interface RunningRowProps {
   loading: boolean;
   /** The running lots. */
   lots: readonly FeedLelang[];
+  /** A card shows the highest bid and the user's mark: the strip is taller by those lines. */
+  tall?: boolean;
   /** Opens a lot's detail screen. */
   onOpen: (lot: FeedLelang) => void;
 }
 
 /** "Sedang berjalan": every running lot, as running cards with their countdown. */
-export const RunningRow = observer(function RunningRow({ loading, lots, onOpen }: RunningRowProps) {
+export const RunningRow = observer(function RunningRow({
+  loading,
+  lots,
+  tall = false,
+  onOpen,
+}: RunningRowProps) {
   const styles = useStyles();
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<FeedLelang>) => <RunningCell lot={item} onOpen={onOpen} />,
@@ -120,7 +127,7 @@ export const RunningRow = observer(function RunningRow({ loading, lots, onOpen }
           renderItem={renderItem}
           keyExtractor={keyOfLot}
           showsHorizontalScrollIndicator={false}
-          style={styles.running}
+          style={tall ? styles.runningTall : styles.running}
           contentContainerStyle={styles.strip}
           {...virtualWindow}
           testID="running-strip"
@@ -150,6 +157,8 @@ export interface FeedRowProps {
   loading: boolean;
   /** The row's lots; the first five are shown. */
   lots: readonly FeedLelang[];
+  /** A card shows the highest bid and the user's mark: the strip is taller by those lines. */
+  tall?: boolean;
   /** "Lihat semua". */
   onShowAll: () => void;
   /** Opens a lot's detail screen. */
@@ -157,7 +166,14 @@ export interface FeedRowProps {
 }
 
 /** A row of at most five feed cards, with five placeholders while it loads. */
-export const FeedRow = observer(function FeedRow({ title, loading, lots, onShowAll, onOpen }: FeedRowProps) {
+export const FeedRow = observer(function FeedRow({
+  title,
+  loading,
+  lots,
+  tall = false,
+  onShowAll,
+  onOpen,
+}: FeedRowProps) {
   const styles = useStyles();
   const shown = useMemo(() => lots.slice(0, feedRowLimit), [lots]);
   const renderItem = useCallback(
@@ -186,7 +202,7 @@ export const FeedRow = observer(function FeedRow({ title, loading, lots, onShowA
           renderItem={renderItem}
           keyExtractor={keyOfLot}
           showsHorizontalScrollIndicator={false}
-          style={styles.feed}
+          style={tall ? styles.feedTall : styles.feed}
           contentContainerStyle={styles.strip}
         />
       )}
@@ -225,8 +241,10 @@ const useStyles = createStyles(() =>
     strip: { alignItems: 'stretch' },
     runningPlaceholders: { height: h(heights.runningPlaceholders), flexGrow: 0 },
     running: { height: h(heights.running), flexGrow: 0 },
+    runningTall: { height: h(heights.running + LIVE_LINES_HEIGHT), flexGrow: 0 },
     feedPlaceholders: { height: h(heights.feedPlaceholders), flexGrow: 0 },
     feed: { height: h(heights.feed), flexGrow: 0 },
+    feedTall: { height: h(heights.feed + LIVE_LINES_HEIGHT), flexGrow: 0 },
     empty: { height: h(heights.empty) },
   }),
 );

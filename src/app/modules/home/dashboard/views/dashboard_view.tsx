@@ -50,6 +50,7 @@ const Rows = observer(function Rows({ controller }: { controller: DashboardContr
       <RunningRow
         loading={controller.isLoadingSedangBerjalan}
         lots={controller.listLelangSedangBerjalan}
+        tall={controller.runningShowsPosition}
         onOpen={controller.openDetail}
       />
       <FeedRow
@@ -63,6 +64,7 @@ const Rows = observer(function Rows({ controller }: { controller: DashboardContr
         title="Lelang yang diikuti"
         loading={controller.isLoadingDiikuti}
         lots={controller.listLelangDiikuti}
+        tall={controller.diikutiShowsPosition}
         onShowAll={controller.showAllDiikuti}
         onOpen={controller.openDetail}
       />

@@ -39,7 +39,15 @@ import {
   type RiwayatRow,
 } from './detail_texts';
 
-import { formatBidText, validateBid } from './bid_rules';
+import { bidChips, formatBidText, totalLine, validateBid } from './bid_rules';
+
+/** A quick bid: its amount and the text it is labelled with. */
+export interface BidChip {
+  /** Whole rupiah per kg, as digits. */
+  harga: string;
+  /** The amount as rupiah (Rp. 15.600). */
+  label: string;
+}
 
 /** The success text when the server's answer carries no message. */
 export const defaultBidSuccessMessage = 'Berhasil menyimpan';
@@ -188,6 +196,28 @@ export class DetailPageController implements Controller {
     const highest = this.live.hargaTertinggi;
     if (highest === undefined || !/^\d+$/.test(highest)) return undefined;
     return `Paling sedikit ${CurrencyFormatter.toCurrencyFormat((BigInt(highest) + 1n).toString())}`;
+  }
+
+  /** What the bid in the field commits for the whole lot ("Total: … untuk 150 KG"), or the empty text. */
+  get totalLine(): string {
+    return totalLine(this.hargaTawarController.text, this.lelang.qty);
+  }
+
+  /** The three quick bids above the highest bid (or the opening price, or the user's own bid). */
+  get chips(): BidChip[] {
+    return bidChips({
+      hargaTertinggi: this.live.hargaTertinggi,
+      hargaBuka: this.lelang.hargaBuka,
+      ownBid: this.live.ownBid?.harga,
+    }).map((amount) => {
+      const harga = amount.toString();
+      return { harga, label: CurrencyFormatter.toCurrencyFormat(harga) };
+    });
+  }
+
+  /** A quick bid was tapped: it fills the field; the user still presses "Tawar". */
+  onChip(chip: BidChip): void {
+    this.hargaTawarController.setText(formatBidText(chip.harga));
   }
 
   /** The bid field's change action: rewrites what was typed as rupiah. */

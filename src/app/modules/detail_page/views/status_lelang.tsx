@@ -61,16 +61,20 @@ const OnGoingStatus = observer(function OnGoingStatus() {
           </View>
         ) : (
           <>
-            <Form formKey={controller.formKey}>
-              {FormApp.basicWithBorder({
-                controller: controller.hargaTawarController,
-                validator: controller.validateHargaTawar,
-                title: 'Harga Tawar',
-                hintText: controller.bidHint,
-                keyboardType: 'number-pad',
-                onChanged: controller.onHargaTawarChanged,
-              })}
-            </Form>
+            <View style={styles.bidForm}>
+              <Form formKey={controller.formKey}>
+                {FormApp.basicWithBorder({
+                  controller: controller.hargaTawarController,
+                  validator: controller.validateHargaTawar,
+                  title: 'Harga Tawar',
+                  hintText: controller.bidHint,
+                  keyboardType: 'number-pad',
+                  onChanged: controller.onHargaTawarChanged,
+                })}
+              </Form>
+              <TotalLine />
+              <Chips />
+            </View>
             <Pressable
               onPress={onTawar}
               style={styles.tawar}
@@ -84,6 +88,43 @@ const OnGoingStatus = observer(function OnGoingStatus() {
           </>
         )}
       </View>
+    </View>
+  );
+});
+
+/** What the typed bid commits for the whole lot, under the field; redraws as the user types. */
+const TotalLine = observer(function TotalLine() {
+  const styles = useStyles();
+  const text = useController(DetailPageController).totalLine;
+  return text === '' ? null : (
+    <Text style={styles.total} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+});
+
+/** The quick bids: each fills the field with its amount. */
+const Chips = observer(function Chips() {
+  const styles = useStyles();
+  const controller = useController(DetailPageController);
+  const chips = controller.chips;
+  if (chips.length === 0) return null;
+  return (
+    <View style={styles.chips}>
+      {chips.map((chip) => (
+        <Pressable
+          key={chip.harga}
+          onPress={() => controller.onChip(chip)}
+          style={styles.chip}
+          hitSlop={chipHitSlop}
+          accessibilityRole="button"
+          accessibilityLabel={chip.label}
+        >
+          <Text style={styles.chipLabel} numberOfLines={1}>
+            {chip.label}
+          </Text>
+        </Pressable>
+      ))}
     </View>
   );
 });
@@ -162,6 +203,8 @@ export const StatusTimeline = {
 };
 
 const ignorePress = (): void => undefined;
+/** The chips are small; their touch area reaches the gaps between them. */
+const chipHitSlop = { top: 6, bottom: 6, left: 3, right: 3 } as const;
 const ripple = { color: AppColors.whiteC8 } as const;
 const start = { x: 0, y: 0.5 } as const;
 const end = { x: 1, y: 0.5 } as const;
@@ -210,6 +253,21 @@ const useStyles = createStyles(() =>
     },
     closedText: { ...TextStyleApp.titleRegular12, color: AppColors.slate },
     opening: { paddingHorizontal: w(Sizes.space.xl), paddingTop: h(Sizes.space.l) },
+    // The field, the total and the quick bids, with room under them before "Tawar".
+    bidForm: { gap: h(Sizes.space.s), marginBottom: h(Sizes.space.l) },
+    total: { ...TextStyleApp.subtitleReguler10, color: AppColors.slate },
+    chips: { flexDirection: 'row', gap: w(Sizes.space.s) },
+    chip: {
+      flex: 1,
+      height: h(Sizes.bar.cardButton),
+      borderRadius: r(Sizes.radius.pill),
+      borderWidth: StyleSheet.hairlineWidth * 2,
+      borderColor: AppColors.green,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: w(Sizes.space.xs),
+    },
+    chipLabel: { ...TextStyleApp.subtitleReguler10, color: AppColors.green },
     divider: {
       height: StyleSheet.hairlineWidth,
       backgroundColor: AppColors.border,
@@ -218,6 +276,7 @@ const useStyles = createStyles(() =>
     // Pushed to the bottom of the section.
     tawar: {
       marginTop: 'auto',
+      minHeight: h(Sizes.bar.button),
       height: h(Sizes.bar.button),
       borderRadius: r(Sizes.radius.preview),
       overflow: 'hidden',

@@ -33,9 +33,11 @@ export function withScriptedAppServer(onStart: (server: ScriptedServer) => void)
     ];
   });
   afterEach(async () => {
-    // What the test set going is drawn first (a screen it opened starts its requests when drawn).
-    await act(async () => {});
-    await server?.untilClientIdle();
+    // What the test set going is drawn first (a screen it opened starts its requests when drawn),
+    // and the answers to the requests still under way are applied inside the test's act.
+    await act(async () => {
+      await server?.untilClientIdle();
+    });
     resetApp();
     silenced.forEach((spy) => spy.mockRestore());
   });

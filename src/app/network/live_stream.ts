@@ -12,7 +12,8 @@
  * One stream is one connection: it never reconnects by itself (the caller decides when and how soon,
  * see live_channel.ts), and ends, telling the caller once, when
  * - the server refuses it (its status: 401 for a sign-in that ended, 404 for a server without a stream),
- * - the connection breaks (status 0), or the library's own clean end leaves it closed,
+ * - the answer ends: cleanly after events, or without a single one (then it was no event stream),
+ * - the connection breaks (status 0),
  * - nothing at all, not even the server's heartbeat comment, arrived for `silenceMs` (a connection that
  *   died without a word, as mobile links do), or
  * - it has been open for `lifetimeMs`: XMLHttpRequest keeps the whole answer text, so a stream open for
@@ -36,7 +37,9 @@ export type StreamEnd =
   /** Nothing arrived for the silence limit. */
   | { kind: 'silent' }
   /** The stream was open for its whole lifetime and is ready to be opened anew. */
-  | { kind: 'lifetime' };
+  | { kind: 'lifetime' }
+  /** The answer ended without a single event: whatever it was, it was no event stream. */
+  | { kind: 'empty' };
 
 /** What a stream tells its listener. */
 export interface LiveStreamListener {
@@ -86,7 +89,8 @@ class HeardEventSource<E extends string> extends EventSource<E> {
 
   _handleEvent(response: string): void {
     this.onPiece();
-    library._handleEvent.call(this, response);
+    // The library guesses the line ending from the first line break, and warns while there is none.
+    if (/[\r\n]/.test(response)) library._handleEvent.call(this, response);
   }
 
   _pollAgain(time: number, allowZero: boolean): void {
@@ -130,6 +134,7 @@ export function openLiveStream(
     timeoutBeforeConnection: 0,
   });
   let ended = false;
+  let heardEvent = false;
   let silence: ReturnType<typeof setTimeout> | undefined;
   const lifetime = setTimeout(() => end({ kind: 'lifetime' }), lifetimeMs);
 
@@ -152,7 +157,7 @@ export function openLiveStream(
     if (!ended) silence = setTimeout(() => end({ kind: 'silent' }), silenceMs);
   };
   source.onPiece = heard;
-  source.onDone = () => end({ kind: 'broken' });
+  source.onDone = () => end(heardEvent ? { kind: 'broken' } : { kind: 'empty' });
   heard();
 
   source.addEventListener('open', () => {
@@ -161,6 +166,7 @@ export function openLiveStream(
   });
   for (const name of events) {
     source.addEventListener(name, (event) => {
+      heardEvent = true;
       if (ended) return;
       const data = (event as { data?: string | null }).data ?? '';
       devLog(`Event: ${name} ${data}`);
@@ -186,6 +192,7 @@ const endWords: Record<StreamEnd['kind'], string> = {
   broken: 'connection ended',
   silent: 'silent too long',
   lifetime: 'renewed',
+  empty: 'no event stream',
 };
 
 /** The failure lines of a stream that ended, as the client writes them: what, where, the body. */

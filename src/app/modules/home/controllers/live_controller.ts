@@ -13,7 +13,8 @@
  *   once a stream opens;
  * - its lifetime ended: opened again at once;
  * - 401: the sign-in has ended; nothing is opened until the app comes to the foreground again;
- * - any other refusal (404: a server without a stream): instead of the stream, the running and
+ * - any other refusal (404: a server without a stream), or an answer without a single event: instead
+ *   of the stream, the running and
  *   upcoming feed is asked again every 15 seconds, with the tag of the last answer (a 304 is
  *   "unchanged"), but only while a running lot is on screen and the app is in the foreground. The
  *   stream is tried again when the app next comes to the foreground.
@@ -206,7 +207,7 @@ export class LiveController implements Controller {
       this.mode = 'stopped';
       return;
     }
-    if (end.kind === 'refused' && !busyStatus(end.status)) {
+    if (end.kind === 'empty' || (end.kind === 'refused' && !busyStatus(end.status))) {
       this.mode = 'polling';
       return;
     }

@@ -54,7 +54,7 @@ const outbidBy = (harga: string, count: string) => ({
 
 /** The server's answers by path under /api/ (a complete profile, so home stays on its first tab). */
 function answerByPath(routes: Record<string, ScriptedAnswer | ((r: ReceivedRequest) => ScriptedAnswer)>) {
-  const all = { 'profil/getProfil': { json: completeProfileJson }, ...routes };
+  const all: typeof routes = { 'profil/getProfil': { json: completeProfileJson }, ...routes };
   server.answer((request) => {
     const found = all[request.path.replace(/^\/api\//, '')];
     return (typeof found === 'function' ? found(request) : found) ?? { json: {} };

@@ -21,9 +21,7 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
 
     await button('Masuk dengan Google').click();
     await page
-      .getByText('Terjadi kesalahan: Error: Masuk dengan Google belum diatur (CLIENT_ID kosong).', {
-        exact: true,
-      })
+      .getByText('Terjadi kesalahan: Masuk dengan Google belum tersedia di aplikasi ini.', { exact: true })
       .waitFor({ timeout: 10_000 });
     await button('Tutup').click();
 

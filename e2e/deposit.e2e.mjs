@@ -51,6 +51,37 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
   const text = (t) => visible(page.getByText(t, { exact: true }));
   const card = (pattern) => visible(page.getByRole('button', { name: pattern }));
 
+  /**
+   * Waits for the label "MENUNGGU VALIDASI" of an awaiting deposit, a word per line in its narrow
+   * column: each word stands whole on one line (no word breaks inside), none wider than the column.
+   */
+  const awaitingLabel = async () => {
+    await card(/MENUNGGU VALIDASI/)
+      .first()
+      .waitFor({ timeout: 10_000 });
+    const words = await Promise.all(
+      ['MENUNGGU', 'VALIDASI'].map((w) =>
+        text(w)
+          .first()
+          .evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const line =
+              parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5;
+            return {
+              word: el.textContent,
+              height: box.height,
+              line,
+              width: box.width,
+              column: el.parentElement.getBoundingClientRect().width,
+            };
+          }),
+      ),
+    );
+    for (const w of words)
+      if (w.height > w.line * 1.2 || w.width > w.column + 0.5)
+        throw new Error(`the label breaks inside a word or overflows its column: ${JSON.stringify(words)}`);
+  };
+
   /** The deposit tab, freshly loaded (the browser has no pull-to-refresh: the user reloads). */
   const openDepositTab = async () => {
     await text('Deposit').last().click();
@@ -93,7 +124,7 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
     console.log(
       `  ${(statSync(proof).size / 1e6).toFixed(2)} MB proof uploaded in ${uploadMs} ms over loopback`,
     );
-    await text('MENUNGGU VALIDASI').waitFor({ timeout: 10_000 });
+    await awaitingLabel();
     if ((await text('Unggah bukti deposit').count()) !== 0) throw new Error('the upload form is still shown');
 
     // The operator validates it; the user asks for it back, to the profile's account.
@@ -160,7 +191,7 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
     );
     if (!shares.some((share) => share > 0 && share < 100))
       throw new Error(`the overlay showed no share between 0 and 100 % (${shares})`);
-    await text('MENUNGGU VALIDASI').waitFor({ timeout: 10_000 });
+    await awaitingLabel();
   } catch (e) {
     await page.screenshot({ path: `${artifacts}/deposit.png` });
     throw e;

@@ -113,6 +113,8 @@ export async function run({ newPage, baseUrl, operator, artifacts, dataDir }) {
   const visible = (locator) => locator.filter({ visible: true });
   const button = (label) => visible(page.getByRole('button', { name: label, exact: true }));
   const text = (t) => visible(page.getByText(t, { exact: true }));
+  // The card of an awaiting deposit, named by its texts (its label stands a word per line).
+  const awaitingCard = () => visible(page.getByRole('button', { name: /MENUNGGU VALIDASI/ })).first();
 
   const openDepositTab = async () => {
     await text('Deposit').last().click();
@@ -165,7 +167,7 @@ export async function run({ newPage, baseUrl, operator, artifacts, dataDir }) {
         `${(sent.size / 1024).toFixed(0)} KB (${sent.pixels.width} × ${sent.pixels.height}), ` +
         `${sent.ms} ms from "Upload" to "SUKSES" over loopback`,
     );
-    await text('MENUNGGU VALIDASI').waitFor({ timeout: 10_000 });
+    await awaitingCard().waitFor({ timeout: 10_000 });
 
     // Rejected, the form comes back: the receipt in small print goes, and stays readable.
     operator('reject-deposit', String(depositIdOf(operator, user.email)));
@@ -183,7 +185,7 @@ export async function run({ newPage, baseUrl, operator, artifacts, dataDir }) {
     );
     if (print.capsPx < READABLE_CAPS_PX || print.darkestInk > 80 || print.paper < 225)
       throw new Error(`the receipt's print is not readable any more: ${JSON.stringify(print)}`);
-    await text('MENUNGGU VALIDASI').waitFor({ timeout: 10_000 });
+    await awaitingCard().waitFor({ timeout: 10_000 });
   } catch (e) {
     await page.screenshot({ path: `${artifacts}/small_proofs.png` });
     throw e;

@@ -13,21 +13,10 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
   const expectPath = async (expected) => {
     await page.waitForFunction((p) => window.location.pathname === p, expected, { timeout: 5_000 });
   };
-  /**
-   * Opens the profile menu and picks "Keluar". A tap that lands while the dialog before it is still
-   * going closes the menu instead, so the menu is opened again, a few times at most.
-   */
+  /** Opens the profile menu and picks "Keluar"; the menu opens at the first tap, right after a dialog too. */
   const chooseKeluar = async () => {
-    const keluar = visible(page.getByRole('menuitem', { name: 'Keluar', exact: true }));
-    for (let attempt = 1; ; attempt++) {
-      await button('Menu profil').click();
-      try {
-        await keluar.click({ timeout: 5_000 });
-        return;
-      } catch (e) {
-        if (attempt === 3) throw e;
-      }
-    }
+    await button('Menu profil').click();
+    await visible(page.getByRole('menuitem', { name: 'Keluar', exact: true })).click({ timeout: 5_000 });
   };
   try {
     await page.goto(`${baseUrl}/`);

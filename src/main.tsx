@@ -7,8 +7,9 @@
  * one without `BASE_URL`, stops start-up with a message on the console and on the screen, before the
  * root view.
  */
-// Must stay the first import: see the module.
+// Must stay the first imports: see the modules.
 import '@/app/core/text_scale_setup';
+import '@/app/core/animation_setup';
 
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';

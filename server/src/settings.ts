@@ -107,7 +107,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     tokenTtlHours: whole(env, 'TOKEN_TTL_HOURS', 24 * 30, 1, 24 * 365),
     confirmHours: whole(env, 'CONFIRM_HOURS', 48, 1, 24 * 365),
     depositAmount: whole(env, 'DEPOSIT_AMOUNT', 500000, 1, 1e12),
-    operatorBankName: text(env, 'OPERATOR_BANK_NAME', 'Bank Jatim'),
+    operatorBankName: text(env, 'OPERATOR_BANK_NAME', 'Jatim'),
     operatorAccountNo: text(env, 'OPERATOR_ACCOUNT_NO', '0011223344'),
     operatorAccountName: text(env, 'OPERATOR_ACCOUNT_NAME', 'UPT Pasar Lelang Kedawon'),
     operatorName: text(env, 'OPERATOR_NAME', 'Admin Lumbara'),

@@ -37,6 +37,22 @@ describe('the demo data', () => {
     assert.ok((await data('pelelangan/feed_lelang_diikuti', 'demo')).data.length >= 1);
   });
 
+  it('names the banks without the word "Bank", which the deposit tab writes before the name', async () => {
+    const bea = await data('deposit/get_bea_deposit', 'demo');
+    const profile = await data('profil/getProfil', 'demo');
+    for (const name of [bea.nama_bank, profile.nama_bank]) assert.doesNotMatch(name, /^bank\b/i);
+  });
+
+  it("lists the demo user's followed lots running first, then upcoming, then closed", async () => {
+    const followed: Lot[] = (await data('pelelangan/feed_lelang_diikuti', 'demo')).data;
+    const phases = followed.map((l) => (l.is_open === '1' ? 0 : l.is_tutup === '1' ? 2 : 1));
+    assert.ok(phases.includes(0) && phases.includes(2), `running and closed lots in ${phases.join(',')}`);
+    assert.deepEqual(
+      phases,
+      [...phases].sort((a, b) => a - b),
+    );
+  });
+
   it("holds the demo user's outbid notice, a win and the deposit's validation", async () => {
     const titles: string[] = (await data('profil/get_notif', 'demo')).data.map((n: Lot) => n.judul);
     for (const title of [

@@ -107,12 +107,23 @@ describe('deposits: upload, validation, withdrawal', () => {
     });
   }
 
-  it('refuses a withdrawal of a deposit awaiting validation and of no deposit', async () => {
+  it('refuses a withdrawal of a deposit awaiting validation, of a rejected one and of none, saying why', async () => {
     const waiting = makeUser(t, 'waiting@example.com', { deposit: 'awaiting' });
+    const rejected = makeUser(t, 'rejected@example.com', { deposit: 'awaiting' });
+    const [d] = await list(rejected.token);
+    assert.equal((await op('reject-deposit', d.id_deposit)).code, 0);
     const none = makeUser(t, 'none@example.com');
     const fields = { withdraw_rekening_no: '123456', withdraw_rekening_nama: 'A' };
-    assert.equal((await post(t, 'deposit/request_withdraw', { token: waiting.token, fields })).status, 409);
-    assert.equal((await post(t, 'deposit/request_withdraw', { token: none.token, fields })).status, 404);
+    const refusals: [string, number, RegExp][] = [
+      [waiting.token, 409, /belum divalidasi/],
+      [rejected.token, 409, /ditolak admin \(tidak valid\)/],
+      [none.token, 404, /belum memiliki deposit/],
+    ];
+    for (const [token, code, reason] of refusals) {
+      const a = await post(t, 'deposit/request_withdraw', { token, fields });
+      assert.equal(a.status, code);
+      assert.match(a.json.message, reason);
+    }
   });
 
   it('shows each user only the own deposits and notifications', async () => {

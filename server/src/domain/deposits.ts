@@ -66,6 +66,8 @@ export function requestWithdrawal(
       if (state === 'withdraw_requested') throw refusal('conflict', 'Penarikan deposit anda sedang diproses');
       if (state === 'withdrawn') throw refusal('conflict', 'Deposit anda sudah ditarik');
       if (state === 'penalised') throw refusal('conflict', 'Deposit anda telah diambil sebagai penalti');
+      if (state === 'rejected')
+        throw refusal('conflict', 'Deposit anda ditolak admin (tidak valid), penarikan tidak dapat diajukan');
       if (state !== 'valid')
         throw refusal('conflict', 'Deposit anda belum divalidasi admin, penarikan belum dapat diajukan');
       assertDepositReleasable(db, input.userId, input.now);

@@ -157,14 +157,19 @@ export function runningAndUpcomingLots(db: Db, now: number): LotView[] {
     .all({ now }) as LotView[];
 }
 
-/** Lots the user bid on, the latest bid first. */
-export function lotsBidOnBy(db: Db, userId: number): LotView[] {
+/**
+ * Lots the user bid on: running ones first, then upcoming ones, then closed ones (the dashboard shows
+ * the first few), each group with the latest bid first.
+ */
+export function lotsBidOnBy(db: Db, userId: number, now: number): LotView[] {
   return db
     .prepare(
       `${VIEW} AND l.id IN (SELECT lot_id FROM bids WHERE user_id = @uid)
-       ORDER BY (SELECT MAX(id) FROM bids WHERE lot_id = l.id AND user_id = @uid) DESC`,
+       ORDER BY CASE WHEN l.closed_at IS NOT NULL OR l.jadwal_tutup <= @now THEN 2
+                     WHEN l.jadwal_buka <= @now THEN 0 ELSE 1 END,
+                (SELECT MAX(id) FROM bids WHERE lot_id = l.id AND user_id = @uid) DESC`,
     )
-    .all({ uid: userId }) as LotView[];
+    .all({ uid: userId, now }) as LotView[];
 }
 
 /** Closed lots the user won, latest closing first. */

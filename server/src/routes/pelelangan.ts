@@ -65,7 +65,11 @@ export function registerPelelanganRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.post('/api/pelelangan/feed_lelang_diikuti', auth, async (req, reply) => {
     const show = await showPemenang(req);
-    return sendWithEtag(req, reply, feed(lotsBidOnBy(ctx.db, req.user!.id), req.user!.id, show));
+    return sendWithEtag(
+      req,
+      reply,
+      feed(lotsBidOnBy(ctx.db, req.user!.id, ctx.clock.now()), req.user!.id, show),
+    );
   });
 
   app.post('/api/pelelangan/feed_lelang_dimenangkan', auth, async (req, reply) => {

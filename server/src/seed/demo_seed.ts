@@ -70,7 +70,7 @@ export async function seedDemoIfEmpty(
         id_kota: '3507',
         no_rekening: '1234567890',
         nama_rekening: 'Siti Rahmawati',
-        nama_bank: 'Bank Jatim',
+        nama_bank: 'Jatim',
       },
       now - 44 * DAY,
     );

@@ -35,10 +35,17 @@ describe('settings file', () => {
     expect(Env.get('CLIENT_ID')).toBeUndefined();
   });
 
-  it('ships a settings file with the API address, the Google client ids and the upload limit', () => {
+  it("ships a settings file with the API address, the Google client ids, the upload limit and the operator's zone", () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const shipped = parseEnv(require('app-settings.env') as string);
     expect(shipped.BASE_URL).toMatch(/^https?:\/\/.+\/$/);
-    expect(Object.keys(shipped)).toEqual(['BASE_URL', 'CLIENT_ID', 'IOS_CLIENT_ID', 'UPLOAD_MAX_BYTES']);
+    expect(Object.keys(shipped)).toEqual([
+      'BASE_URL',
+      'CLIENT_ID',
+      'IOS_CLIENT_ID',
+      'UPLOAD_MAX_BYTES',
+      'SERVER_TIME_ZONE',
+    ]);
+    expect(shipped.SERVER_TIME_ZONE).toBe('Asia/Jakarta');
   });
 });

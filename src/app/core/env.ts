@@ -58,6 +58,10 @@ export const Env = {
   isLoaded(): boolean {
     return values !== undefined;
   },
+  /** A copy of the loaded settings (`undefined` before any), to put back later with `set` (tests). */
+  snapshot(): Record<string, string> | undefined {
+    return values === undefined ? undefined : { ...values };
+  },
   /** Replaces the settings by hand (tests). */
   set(map: Record<string, string> | undefined): void {
     values = map;

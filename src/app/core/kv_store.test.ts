@@ -96,14 +96,13 @@ describe('KeyValueStore over secure storage', () => {
     store.set('token', 't');
     store.set('other', 'o');
     await store.flush();
-    store.clear();
+    await store.clear();
     expect(store.get('token')).toBeUndefined();
-    await store.flush();
     expect(mockDevice.size).toBe(0);
     expect((await restart()).get('other')).toBeUndefined();
   });
 
-  it('settles the erase only once it has reached the device', async () => {
+  it('settles the erase only once it has reached the device, and forgets the entries only then', async () => {
     const store = await restart();
     store.set('token', 't');
     await store.flush();
@@ -112,10 +111,11 @@ describe('KeyValueStore over secure storage', () => {
     let settled = false;
     const erased = store.clear().then(() => (settled = true));
     for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-    expect([settled, store.get('token'), mockDevice.has('token')]).toEqual([false, undefined, true]);
+    expect([settled, store.get('token'), mockDevice.has('token')]).toEqual([false, 't', true]);
     release();
     await erased;
     expect(mockDevice.size).toBe(0);
+    expect(store.get('token')).toBeUndefined();
   });
 
   it('rejects an erase that the device refused, and a second erase finishes it', async () => {
@@ -124,10 +124,27 @@ describe('KeyValueStore over secure storage', () => {
     await store.flush();
     mockFailures.delete = 'token';
     await expect(store.clear()).rejects.toThrow('Keychain refused to delete token');
+    // The session stays whole: the token is still sent, and still there at the next start.
+    expect(store.get('token')).toBe('t');
     expect((await restart()).get('token')).toBe('t');
     delete mockFailures.delete;
     await store.clear();
     expect(mockDevice.size).toBe(0);
+  });
+
+  it('keeps what is written while an erase is under way', async () => {
+    const store = await restart();
+    store.set('token', 'old');
+    await store.flush();
+    let release!: () => void;
+    mockDeleteHold = new Promise((resolve) => (release = resolve));
+    const erased = store.clear();
+    store.set('token', 'new');
+    release();
+    await erased;
+    await store.flush();
+    expect(store.get('token')).toBe('new');
+    expect((await restart()).get('token')).toBe('new');
   });
 
   it('writes every item readable after the first unlock', async () => {

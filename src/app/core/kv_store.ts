@@ -10,8 +10,10 @@
  * Reads never touch the device: `open()` loads every indexed entry into memory once, at start-up, and
  * `get` answers from that copy. A write changes the copy at once and is persisted in the background;
  * persisting runs one step at a time in call order, so a later write to a key always lands last.
- * Erase-all also hands back its own step, so that sign-out can wait until the token is gone from the
- * device, not only from memory, before it leaves.
+ * Erase-all is the exception: it empties the memory copy only once the device erased its items, and
+ * hands back that step, so that sign-out can wait until the token is gone from the device before it
+ * leaves, and a refused erase leaves the session whole (memory and device alike) instead of a token
+ * kept on the device but no longer sent.
  *
  * Invariant on the device: the index names every key that has an item (it may name more). A new key
  * enters the index before its item is written; removal and erase-all delete the items first and update
@@ -33,8 +35,9 @@ export interface KeyValueStoreApi {
   /** Removes the entry under `key`; persisted in the background. */
   remove(key: string): void;
   /**
-   * Erases every entry, in memory at once; settles once the erase has reached the device, and rejects
-   * when the device refused it (entries may then be back at the next start; a new erase finishes it).
+   * Erases every entry; settles once the erase has reached the device and the entries are gone from
+   * memory too. When the device refused it, it rejects and the entries stay readable (some may be gone
+   * from the device already, so they may be missing at the next start; a new erase finishes it).
    */
   clear(): Promise<void>;
   /** Settles once every write made so far has reached the device. */
@@ -58,6 +61,13 @@ function parseIndex(raw: string | null | undefined): string[] {
     devLogError(error);
     return [];
   }
+}
+
+/** Removes from `entries` what `erased` held, unless a later write changed it meanwhile. */
+function forgetUnchanged(entries: Map<string, string>, erased: ReadonlyMap<string, string>): void {
+  erased.forEach((value, key) => {
+    if (entries.get(key) === value) entries.delete(key);
+  });
 }
 
 /** A key-value store over secure storage; see the file comment for its layout and invariants. */
@@ -104,11 +114,12 @@ export class KeyValueStore implements KeyValueStoreApi {
 
   clear(): Promise<void> {
     this.assertOpen();
-    this.entries.clear();
+    const erased = new Map(this.entries);
     return this.persist(async () => {
       await Promise.all([...this.indexed].map((key) => SecureStore.deleteItemAsync(key, OPTIONS)));
       await SecureStore.deleteItemAsync(INDEX_KEY, OPTIONS);
       this.indexed = new Set();
+      forgetUnchanged(this.entries, erased);
     });
   }
 

@@ -78,11 +78,12 @@ describe('KeyValueStore over browser storage', () => {
     expect((await reload()).get('a')).toBeUndefined();
   });
 
-  it('rejects an erase that the browser refused', async () => {
+  it('rejects an erase that the browser refused and keeps the session for this run', async () => {
     const store = await reload();
     store.set('token', 't');
     storage.refuseRemovals = true;
     await expect(store.clear()).rejects.toThrow('SecurityError');
+    expect(store.get('token')).toBe('t');
     expect((await reload()).get('token')).toBe('t');
   });
 

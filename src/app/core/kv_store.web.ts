@@ -6,7 +6,8 @@
  * `open()` copies them into memory once and `get` answers from that copy. localStorage writes are
  * synchronous and cheap, so a write is persisted at once; a refused write (private mode, full quota)
  * goes to the development log and the memory copy still holds the value for this run. Erase-all is
- * done when `clear()` returns; its promise rejects when the browser refused it.
+ * done when `clear()` returns; its promise rejects when the browser refused it, and the memory copy
+ * then keeps every entry, so the session stays whole for this run.
  */
 import { devLogError } from '@/app/core/dev_log';
 import type { KeyValueStoreApi } from '@/app/core/kv_store';
@@ -55,7 +56,6 @@ export class KeyValueStore implements KeyValueStoreApi {
 
   clear(): Promise<void> {
     this.assertOpen();
-    this.entries.clear();
     const refused = this.attempt((s) => {
       const ours: string[] = [];
       for (let i = 0; i < s.length; i += 1) {
@@ -64,7 +64,9 @@ export class KeyValueStore implements KeyValueStoreApi {
       }
       ours.forEach((name) => s.removeItem(name));
     });
-    return refused === undefined ? Promise.resolve() : Promise.reject(refused);
+    if (refused !== undefined) return Promise.reject(refused);
+    this.entries.clear();
+    return Promise.resolve();
   }
 
   flush(): Promise<void> {

@@ -76,11 +76,13 @@ function topKey(): string | undefined {
 
 /**
  * Records the route just pushed as a step of the browser's history (web): Back removes it, Forward (for
- * a screen, when `redo` is given) opens it again.
+ * a screen, when `redo` is given) opens it again; a held route (the loading overlay) Back leaves alone.
  */
-function recordPush(path: string | undefined, redo?: () => void): void {
+function recordPush(path: string | undefined, redo?: () => void, held = false): void {
   const key = topKey();
-  if (key !== undefined) WebHistory.pushed(key, path, () => Nav.remove(key), redo);
+  if (key === undefined) return;
+  if (held) WebHistory.pushedHeld(key);
+  else WebHistory.pushed(key, path, () => Nav.remove(key), redo);
 }
 
 /** A route on the stack that its owner can close, wherever it stands. */
@@ -91,6 +93,14 @@ export class RouteHandle {
   /** Removes exactly this route (and nothing else); nothing happens once it is gone. */
   close(): void {
     if (this.key !== undefined) Nav.remove(this.key);
+  }
+
+  /** The navigation key of the route right above this one (a screen or a dialog), if one is. */
+  keyAbove(): string | undefined {
+    if (this.key === undefined || !navigationRef.isReady()) return undefined;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    const index = routes.findIndex((r) => r.key === this.key);
+    return index < 0 ? undefined : routes[index + 1]?.key;
   }
 }
 
@@ -158,13 +168,20 @@ export const Nav = {
 
   /**
    * Pushes an overlay route with the given id once navigation is ready, unless `wanted()` says by then
-   * that it was closed already; `onPushed` runs once it is on the stack.
+   * that it was closed already; `onPushed` runs once it is on the stack. A `held` overlay (one that only
+   * its opener closes) is not closed by the browser's Back.
    */
-  pushOverlay(name: string, overlayId: number, onPushed: () => void, wanted: () => boolean): void {
+  pushOverlay(
+    name: string,
+    overlayId: number,
+    onPushed: () => void,
+    wanted: () => boolean,
+    held = false,
+  ): void {
     whenReady(() => {
       if (!wanted()) return;
       navigationRef.dispatch(StackActions.push(name, { overlayId }));
-      recordPush(undefined);
+      recordPush(undefined, undefined, held);
       onPushed();
     });
   },

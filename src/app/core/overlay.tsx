@@ -8,15 +8,19 @@
  * closes, closing one never touches the screen under it, and a caller that must wait for a dialog
  * awaits `closed`.
  *
+ * A dismissible overlay (a dialog) also closes on the Escape key in the browser; the loading overlay
+ * does not.
+ *
  * An overlay settles when its screen unmounts, or when a navigation state without its route arrives
  * (`syncOverlays`, from the navigator): an overlay closed before its screen ever drew has no screen to
  * unmount, and must settle all the same. One closed before it was even pushed is never pushed.
  */
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/app/global/const/colors';
 
+import { useEscapeKey } from './escape_key';
 import { Nav, type RouteParams } from './nav';
 
 /** Name of the overlay route in the navigator. */
@@ -92,6 +96,7 @@ export function openOverlay<T>(options: OverlayOptions<T>): OverlayHandle<T> {
       if (entry) entry.pushed = true;
     },
     () => open.has(id),
+    !options.dismissible,
   );
   return { closed, close };
 }
@@ -101,6 +106,9 @@ export function syncOverlays(routes: readonly { params?: object }[]): void {
   const present = new Set(routes.map((r) => (r.params as RouteParams | undefined)?.overlayId));
   [...open.entries()].filter(([id, o]) => o.pushed && !present.has(id)).forEach(([id]) => settle(id));
 }
+
+/** What a locked overlay does with the Escape key: nothing. */
+const ignoreKey = (): void => undefined;
 
 /** Whether any overlay route is open. */
 export function isOverlayOpen(): boolean {
@@ -115,6 +123,9 @@ export function OverlayScreen({ route }: { route: { params?: RouteParams } }) {
   useEffect(() => () => settle(id), [id]);
 
   const locked = overlay !== undefined && !overlay.options.dismissible;
+  const dismiss = useCallback(() => closeOverlay(id, undefined), [id]);
+  // A locked overlay on top takes the key too, and does nothing with it: what it covers stays.
+  useEscapeKey(overlay === undefined ? undefined : locked ? ignoreKey : dismiss);
   useEffect(() => {
     if (!locked) return;
     // The back key must not remove an overlay that only its opener may close.

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Snackbar, SnackbarHost } from './snackbar';
 
@@ -34,6 +35,28 @@ describe('snackbars', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('kedua')).toBeNull();
     expect(Snackbar.isOpenOrQueued()).toBe(false);
+  });
+
+  it('shows a message given many times at once only once', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      Snackbar.showOnce({ title: 'Info', message: 'Gagal memuat data.' });
+      Snackbar.show({ title: 'Info', message: 'lain' });
+      Snackbar.showOnce({ title: 'Info', message: 'Gagal memuat data.' });
+      Snackbar.showOnce({ title: 'Info', message: 'lain' });
+    });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('lain')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(Snackbar.isOpenOrQueued()).toBe(false);
+  });
+
+  it('is opaque, so no text under it shows through', () => {
+    render(<SnackbarHost />);
+    act(() => Snackbar.show({ title: 'Info', message: 'x' }));
+    const box = screen.getByRole('alert');
+    // A colour without an alpha channel.
+    expect(StyleSheet.flatten(box.props.style).backgroundColor).toMatch(/^#[0-9a-f]{6}$/i);
   });
 
   it('draws its text in the colour asked for, as an alert at the top', () => {

@@ -98,6 +98,16 @@ export const Snackbar = {
   show(options: SnackbarOptions): void {
     queue.show(options);
   },
+  /**
+   * Shows a snackbar unless one with the same title and message is showing or waiting: a message that
+   * many calls may give at once (a refresh whose reads all failed) is said once.
+   */
+  showOnce(options: SnackbarOptions): void {
+    const same = (s: QueuedSnackbar | undefined) =>
+      s !== undefined && s.title === options.title && s.message === options.message;
+    if (same(queue.current) || queue.waiting.some(same)) return;
+    queue.show(options);
+  },
   /** Whether a snackbar is showing or waiting to be shown. */
   isOpenOrQueued(): boolean {
     return queue.current !== undefined || queue.waiting.length > 0;
@@ -127,8 +137,13 @@ export const SnackbarHost = observer(function SnackbarHost() {
       pointerEvents={action ? 'box-none' : 'none'}
       accessibilityLiveRegion="polite"
     >
-      <View style={[styles.box, action && styles.withAction]}>
-        <View style={styles.texts} accessible accessibilityRole="alert">
+      {/* With an action the texts alone are the alert, so that the button stays a control of its own. */}
+      <View
+        style={[styles.box, action && styles.withAction]}
+        accessible={!action}
+        accessibilityRole={action ? undefined : 'alert'}
+      >
+        <View style={styles.texts} accessible={!!action} accessibilityRole={action ? 'alert' : undefined}>
           {current.title !== undefined && (
             <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
           )}

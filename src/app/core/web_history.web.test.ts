@@ -157,4 +157,45 @@ describe('the browser history of the app', () => {
     expect(undo).not.toHaveBeenCalled();
     expect(path()).toBe('/login');
   });
+
+  it('leaves a held step and everything under it where it is on Back, and goes when its owner ends it', async () => {
+    open('/');
+    WebHistory.reset('/home');
+    const undone: string[] = [];
+    WebHistory.pushed('detail', '/detail-page', () => undone.push('detail'));
+    WebHistory.pushedHeld('overlay');
+    await settle();
+    const length = dom.window.history.length;
+    await back();
+    expect([undone, path()]).toEqual([[], '/detail-page']);
+    // Two steps back at once (a long press on Back) leave it as well.
+    dom.window.history.go(-2);
+    await settle();
+    expect([undone, path()]).toEqual([[], '/detail-page']);
+    expect(dom.window.history.length).toBe(length);
+    // Its owner closes it: Back then goes on as before.
+    WebHistory.ended('overlay');
+    await settle();
+    await back();
+    expect([undone, path()]).toEqual([['detail'], '/home']);
+  });
+
+  it('shows the address of what changed under a screen once the app is back under it', async () => {
+    open('/');
+    WebHistory.reset('/home');
+    WebHistory.pushed('notif', '/notif', jest.fn());
+    await settle();
+    WebHistory.showingUnder('notif', '/home/profile');
+    await settle();
+    // No new entry, and the list on top keeps its address.
+    expect([path(), dom.window.history.length]).toEqual(['/notif', 2]);
+    WebHistory.ended('notif');
+    await settle();
+    expect(path()).toBe('/home/profile');
+    WebHistory.pushed('detail', '/detail-page', jest.fn());
+    WebHistory.showingUnder('detail', '/home/deposit');
+    await settle();
+    await back();
+    expect(path()).toBe('/home/deposit');
+  });
 });

@@ -11,7 +11,10 @@
  * The browser tells it what the user does: a `popstate` to an earlier entry of this session undoes the
  * steps above it, newest first; Forward to an entry whose step was undone so redoes it (a screen is
  * opened again with its argument, a tab shown again); a step that cannot be redone (a dialog, whose
- * caller has moved on) or that the app ended itself sends the browser back again. An entry of an
+ * caller has moved on) or that the app ended itself sends the browser back again. A held step (the
+ * loading overlay of a write under way) is not undone: a move back past it (the Back button, a phone
+ * browser's back gesture) puts the entries it went past back, so nothing moves and a write cannot be
+ * sent twice; the step goes when its owner closes it. An entry of an
  * earlier session — before the last sign-in or sign-out — is never restored: the app stays where it
  * is, so Back after signing out never shows a signed-in screen.
  *
@@ -40,6 +43,8 @@ interface Step {
   ended: boolean;
   /** Its address. */
   path: string;
+  /** Back does not undo it (the loading overlay). */
+  held: boolean;
 }
 
 const browser = typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
@@ -104,9 +109,17 @@ function dropTop(): void {
   move(-count);
 }
 
+/** Shows the address of where the app now is, when nothing more is to happen in the history. */
+function syncAddress(): void {
+  if (moving || queue.length > 0) return;
+  const address = steps.at(-1)?.path ?? basePath;
+  if (window.location.pathname !== address) window.history.replaceState(entry(steps.length), '', address);
+}
+
 function onPopState(event: PopStateEvent): void {
   if (moving) {
     moving = false;
+    syncAddress();
     run(() => false);
     return;
   }
@@ -114,6 +127,10 @@ function onPopState(event: PopStateEvent): void {
   if (!isEntry(state) || state.lk !== session) {
     // An entry of another session: nothing of it is restored; it becomes an entry of where the app is.
     write('replace', entry(-1), steps.at(-1)?.path ?? basePath);
+    return;
+  }
+  if (state.depth < steps.length && steps.slice(Math.max(state.depth, 0)).some((s) => s.held && !s.ended)) {
+    restoreFrom(Math.max(state.depth, 0));
     return;
   }
   if (state.depth < steps.length) {
@@ -129,9 +146,15 @@ function onPopState(event: PopStateEvent): void {
       undoing = false;
     }
     if (steps.length > 0 && steps[steps.length - 1].ended) dropTop();
+    else syncAddress();
   } else if (state.depth > steps.length) {
     redoUpTo(state.depth);
   }
+}
+
+/** Back went past a held step: the entries of the steps from `depth` on are written again. */
+function restoreFrom(depth: number): void {
+  for (let i = depth; i < steps.length; i += 1) write('push', entry(i + 1), steps[i].path);
 }
 
 /** Forward to the entry at `depth`: redoes the undone steps up to it, or goes back where it cannot. */
@@ -150,6 +173,16 @@ function redoUpTo(depth: number): void {
   }
 }
 
+/** Records a new step at `path` (the address shown now when none is given) and writes its entry. */
+function push(step: Pick<Step, 'id' | 'undo' | 'redo' | 'held'>, path: string | undefined): void {
+  if (!browser) return;
+  const address = path ?? steps.at(-1)?.path ?? basePath;
+  steps.push({ ...step, ended: false, path: address });
+  if (redoing) return;
+  undone = [];
+  write('push', entry(steps.length), address);
+}
+
 /** The address of the session's first entry. */
 let basePath = initial ?? '/';
 
@@ -165,12 +198,12 @@ export const WebHistory = {
    * screen, a dialog, a tab; shown at `path`, or at the address shown now when none is given.
    */
   pushed(id: string, path: string | undefined, undo: () => void, redo?: () => void): void {
-    if (!browser) return;
-    const address = path ?? steps.at(-1)?.path ?? basePath;
-    steps.push({ id, undo, redo, ended: false, path: address });
-    if (redoing) return;
-    undone = [];
-    write('push', entry(steps.length), address);
+    push({ id, undo, redo, held: false }, path);
+  },
+
+  /** The app opened a step that Back must not undo (the loading overlay while a write runs). */
+  pushedHeld(id: string): void {
+    push({ id, undo: () => undefined, held: true }, undefined);
   },
 
   /** The app shows another address for where it is, without a new step (a screen started on a tab). */
@@ -180,6 +213,19 @@ export const WebHistory = {
     if (top) top.path = path;
     else basePath = path;
     write('replace', entry(steps.length), path);
+  },
+
+  /**
+   * What stands under the step `aboveId` (a screen or dialog open on top) is now at `path`, without a
+   * new step (a home tab switched under the notification list): the address follows once the app is
+   * back there.
+   */
+  showingUnder(aboveId: string, path: string): void {
+    if (!browser) return;
+    const index = steps.findIndex((s) => s.id === aboveId);
+    if (index < 0) return;
+    if (index === 0) basePath = path;
+    else steps[index - 1].path = path;
   },
 
   /** The app itself ended the step `id` (closed its screen or dialog). */

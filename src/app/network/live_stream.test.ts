@@ -1,5 +1,6 @@
 import { setDevLogSink } from '@/app/core/dev_log';
 import { KvStore } from '@/app/core/kv_store';
+import { SessionSignal } from '@/app/core/session_signal';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { openLiveStream, type LiveStreamListener, type StreamEnd } from '@/app/network/live_stream';
 import { installNodeXhr } from '@/test_support/node_xhr';
@@ -91,6 +92,18 @@ describe('openLiveStream', () => {
     expect(printed.join('\n')).not.toContain('rahasia');
     expect(printed).toContain(`<-- OPEN ${server.baseUrl}pelelangan/stream`);
     expect(devLines).toContain('Event: lelang {"id_barang_lelang":"1","harga_tertinggi":"15500"}');
+  });
+
+  it("tells the app when the server refuses the token the stream carried, as the client's hook does", async () => {
+    PreferencesServices.saveToken('kedaluwarsa');
+    const refused = jest.fn();
+    const stop = SessionSignal.listen(refused);
+    server.answer({ status: 401, json: { message: 'Unauthenticated.' } });
+    const { ended, listener } = recorder();
+    openLiveStream({ path: 'pelelangan/stream', events: [] }, listener);
+    await expect(ended).resolves.toEqual({ kind: 'refused', status: 401 });
+    stop();
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 
   it('sends no token headers without a token', async () => {

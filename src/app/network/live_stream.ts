@@ -6,7 +6,8 @@
  *
  * It keeps the client's two hooks: the request is logged by `LoggingInterceptors` (so its lines read
  * like every other request's, without the token) and then given the token headers by
- * `NetworkInterceptor`, read anew for each stream. The answer is logged on its own terms: a line when
+ * `NetworkInterceptor`, read anew for each stream; a refusal of the token it carried is told to the
+ * app, as the client's answer hook tells it. The answer is logged on its own terms: a line when
  * the stream opens, each event to the development log, and the failure lines when it ends.
  *
  * One stream is one connection: it never reconnects by itself (the caller decides when and how soon,
@@ -23,6 +24,7 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import EventSource from 'react-native-sse';
 
 import { devLog } from '@/app/core/dev_log';
+import { SessionSignal } from '@/app/core/session_signal';
 import { apiBaseUrl } from '@/app/network/api_settings';
 import { requestAddress } from '@/app/network/address';
 import { LoggingInterceptors } from '@/app/network/interceptor/logging_interceptors';
@@ -129,10 +131,9 @@ export function openLiveStream(
   listener: LiveStreamListener,
 ): LiveStreamHandle {
   const address = requestAddress(apiBaseUrl(), path);
-  const source = new HeardEventSource<string>(address, {
-    headers: streamHeaders(path),
-    timeoutBeforeConnection: 0,
-  });
+  const headers = streamHeaders(path);
+  const tokenSent = Object.keys(headers).some((name) => name.toLowerCase() === 'authorization');
+  const source = new HeardEventSource<string>(address, { headers, timeoutBeforeConnection: 0 });
   let ended = false;
   let heardEvent = false;
   let silence: ReturnType<typeof setTimeout> | undefined;
@@ -176,7 +177,10 @@ export function openLiveStream(
   source.addEventListener('error', (event) => {
     const status = (event as { xhrStatus?: number }).xhrStatus ?? 0;
     const body = (event as { message?: string }).message;
+    const refusedToken = !ended && tokenSent && status > 0 && refusesToken(body);
     end(status > 0 ? { kind: 'refused', status } : { kind: 'broken' }, body);
+    // As the client's answer hook does: the app asks the user to sign in again.
+    if (refusedToken) SessionSignal.refused();
   });
 
   return {
@@ -184,6 +188,15 @@ export function openLiveStream(
       if (!ended) stop();
     },
   };
+}
+
+/** Whether a refusal's body is the server's refusal of the token ("Unauthenticated."). */
+function refusesToken(body: string | undefined): boolean {
+  try {
+    return NetworkInterceptor.isUnauthenticated({ data: JSON.parse(body ?? '') as unknown });
+  } catch {
+    return false;
+  }
 }
 
 /** Words of the failure line, by why a stream ended. */

@@ -11,8 +11,8 @@ import {
 } from '@/app/data/services/service_runner';
 
 /**
- * The calls that sign a user in or create an account. Each is a few lines on `runService` (see
- * service_runner.ts); sign-in uses variant G, registration variant H.
+ * The calls that sign a user in or out or create an account. Each is a few lines on `runService` (see
+ * service_runner.ts); sign-in uses variant G, registration variant H, sign-out variant A.
  */
 export class AuthServices {
   /**
@@ -54,6 +54,15 @@ export class AuthServices {
     };
     if (idToken) fields.id_token = idToken;
     return runService({ path: 'auth/do_login', form: () => formOf(fields), variant: Variant.G });
+  }
+
+  /**
+   * Ends the session on the server (with the token headers, as every call): the token stops working
+   * there, not only on this device. A server without this route answers 404, a failure like any other;
+   * signing out on the device goes on whatever the answer.
+   */
+  static logout(): Promise<ResponseApi<void>> {
+    return runService({ path: 'auth/do_logout', variant: Variant.A_NO_DATA });
   }
 
   /** Creates an account; the server then expects the e-mail address to be confirmed. */

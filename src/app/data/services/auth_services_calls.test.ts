@@ -2,6 +2,8 @@ import { Socket } from 'node:net';
 
 import { setDevLogSink } from '@/app/core/dev_log';
 import { AuthServices } from '@/app/data/services/auth_services';
+import { PreferencesServices } from '@/app/data/services/preferences_services';
+import { ANSWER_UNREADABLE_TEXT, serverErrorText } from '@/app/data/services/service_runner';
 import { setApiTransport } from '@/app/network/config';
 import { nodeHttpTransport } from '@/app/network/node_transport';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
@@ -175,19 +177,50 @@ describe('AuthServices.register', () => {
   it.each<[string, unknown]>([
     ['a list', ['Email sudah terdaftar', 'Nama terlalu pendek']],
     ['a map', { email: 'sudah terdaftar' }],
-  ])('ends a refusal whose "messaage" is %s as a failure with the error text', async (_label, messaage) => {
-    server.answer({ status: 400, json: { status: false, messaage } });
-    const result = await calls.register.run();
-    expect(result.status).toBe(false);
-    expect(result.message).toMatch(/^TypeError: "messaage" of the answer is a (list|map), not text$/);
-    expect(devLines).toContainEqual(expect.stringContaining('TypeError: "messaage" of the answer is a'));
-  });
+  ])(
+    'ends a refusal whose "messaage" is %s as a failure: the answer cannot be read',
+    async (_label, messaage) => {
+      server.answer({ status: 400, json: { status: false, messaage } });
+      const result = await calls.register.run();
+      expect(result.status).toBe(false);
+      expect(result.message).toBe(ANSWER_UNREADABLE_TEXT);
+      expect(devLines).toContainEqual(expect.stringContaining('TypeError: "messaage" of the answer is a'));
+    },
+  );
 
-  it('gives the description of a failure of the client (500 and above)', async () => {
+  it('says that the server has a problem for a failure of the client (500 and above)', async () => {
     server.answer({ status: 500, body: 'Internal failure' });
     await expect(calls.register.run()).resolves.toStrictEqual({
       status: false,
-      message: 'Request failed with status code 500',
+      message: serverErrorText(500),
     });
+  });
+});
+
+describe('AuthServices.logout', () => {
+  it('posts no body to "auth/do_logout", with the token headers', async () => {
+    PreferencesServices.saveToken('sesi-1');
+    try {
+      server.answer({ json: { status: true, message: 'Anda telah keluar' } });
+      await expect(AuthServices.logout()).resolves.toStrictEqual({
+        status: true,
+        message: 'Anda telah keluar',
+      });
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/auth/do_logout', body: '' });
+      expect(server.requests[0].headers).toMatchObject({ token: 'sesi-1', authorization: 'Bearer sesi-1' });
+    } finally {
+      await PreferencesServices.clear();
+    }
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a server without the route (404)', { status: 404, json: { status: false, message: 'Not Found' } }],
+    ['an HTML 404 page', { status: 404, body: '<html>404</html>', contentType: 'text/html' }],
+    ['a server error', { status: 500, json: {} }],
+    ['a broken connection', { drop: true }],
+  ])('gives a failure, and never throws, for %s', async (_name, answer) => {
+    server.answer(answer);
+    await expect(AuthServices.logout()).resolves.toMatchObject({ status: false });
   });
 });

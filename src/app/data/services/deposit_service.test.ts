@@ -6,8 +6,12 @@ import path from 'node:path';
 import { BeaDeposit } from '@/app/data/model/bea_deposit';
 import { DepositServices } from '@/app/data/services/deposit_service';
 import { setFileAccess } from '@/app/data/services/file_part';
-import { FIXED_FAILURE_TEXT } from '@/app/data/services/service_runner';
 import type { UploadFile } from '@/app/data/services/upload_call';
+import {
+  ANSWER_UNREADABLE_TEXT,
+  FILE_UNREADABLE_TEXT,
+  FIXED_FAILURE_TEXT,
+} from '@/app/data/services/service_runner';
 import { nodeFiles } from '@/test_support/node_files';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
 
@@ -56,12 +60,12 @@ describe('the reads', () => {
   it.each<[string, ScriptedAnswer, object]>([
     ['an empty JSON body', { body: '', contentType: 'application/json' }, { status: true, data: [] }],
     ['an empty list', { json: [] }, { status: true, data: [] }],
-    ['{}', { json: {} }, { status: false, message: expect.stringMatching(/not a list/) }],
+    ['{}', { json: {} }, { status: false, message: ANSWER_UNREADABLE_TEXT }],
     ['a 404', { status: 404, json: [] }, { status: false, message: FIXED_FAILURE_TEXT }],
     [
       'an amount sent as a number',
       { json: [{ amount: 150000 }] },
-      { status: false, message: expect.stringMatching(/"amount" must be text/) },
+      { status: false, message: ANSWER_UNREADABLE_TEXT },
     ],
   ])('daftarDeposit answered with %s gives %j', async (_name, answer, expected) => {
     server.answer(answer);
@@ -177,12 +181,11 @@ describe('DepositServices.uploadDeposit', () => {
     expect(await DepositServices.uploadDeposit('2024-08-17', file)).toStrictEqual(expected);
   });
 
-  it("sends nothing when the file is gone, and fails with the file error's text", async () => {
+  it('sends nothing when the file is gone, and says that the picture cannot be read', async () => {
     const { file } = await proof('hilang.png');
     await rm(file.path);
     const result = await DepositServices.uploadDeposit('2024-08-17', file);
     expect(server.requests).toEqual([]);
-    expect(result.status).toBe(false);
-    expect(result.message).toMatch(/^FileSystemException: .*hilang\.png/);
+    expect(result).toStrictEqual({ status: false, message: FILE_UNREADABLE_TEXT });
   });
 });

@@ -7,8 +7,13 @@ import { setDevLogSink } from '@/app/core/dev_log';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { setFileAccess } from '@/app/data/services/file_part';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
-import { FIXED_FAILURE_TEXT } from '@/app/data/services/service_runner';
 import type { UploadFile } from '@/app/data/services/upload_call';
+import {
+  ANSWER_UNREADABLE_TEXT,
+  FILE_UNREADABLE_TEXT,
+  FIXED_FAILURE_TEXT,
+  serverErrorText,
+} from '@/app/data/services/service_runner';
 import { nodeFiles } from '@/test_support/node_files';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
 
@@ -122,11 +127,12 @@ describe.each(Object.keys(feeds) as (keyof typeof feeds)[])('PelelanganServices.
     ],
     ['"data" that is one lot, not a list', { json: { data: lotJson } }, /list/],
     ['a body that is not a map', { json: [lotJson] }, /map/],
-  ])("fails the whole feed on %s, with the reader's error text", async (_label, answer, message) => {
+  ])('fails the whole feed on %s: the answer cannot be read', async (_label, answer, logged) => {
     server.answer(answer);
     const result = await call.run();
-    expect(result).toStrictEqual({ status: false, message: expect.stringMatching(message) });
-    expect(result.message).toMatch(/^TypeError: /);
+    expect(result).toStrictEqual({ status: false, message: ANSWER_UNREADABLE_TEXT });
+    // The reader's own error goes to the development log.
+    expect(devLines.join('\n')).toMatch(logged);
   });
 });
 
@@ -170,10 +176,10 @@ describe('PelelanganServices.penawaran', () => {
     await expect(PelelanganServices.penawaran('150000', '7')).resolves.toStrictEqual(expected);
   });
 
-  it('gives the client failure on a 500 answer', async () => {
+  it('says that the server has a problem on a 500 answer', async () => {
     server.answer({ status: 500, json: { message: 'boom' } });
     const result = await PelelanganServices.penawaran('150000', '7');
-    expect(result).toStrictEqual({ status: false, message: 'Request failed with status code 500' });
+    expect(result).toStrictEqual({ status: false, message: serverErrorText(500) });
   });
 });
 
@@ -211,18 +217,13 @@ describe('PelelanganServices.bayarLelang', () => {
     expect(request.files[0].content.equals(bytes)).toBe(true);
   });
 
-  it("sends nothing when the file is gone, and fails with the file error's text", async () => {
+  it('sends nothing when the file is gone, and says that the picture cannot be read', async () => {
     const { file } = await proof('hilang.jpg');
     await rm(file.path);
     const progress = jest.fn();
     const result = await PelelanganServices.bayarLelang('7', '2024-08-17', file, progress);
     expect(server.requests).toEqual([]);
-    expect(result).toStrictEqual({
-      status: false,
-      message: expect.stringMatching(
-        /^FileSystemException: Cannot retrieve length of file, path = '.*hilang\.jpg' \(ENOENT/,
-      ),
-    });
+    expect(result).toStrictEqual({ status: false, message: FILE_UNREADABLE_TEXT });
     expect(progress).not.toHaveBeenCalled();
     expect(devLines.join('\n')).toContain('hilang.jpg');
   });

@@ -70,10 +70,9 @@ describe('PreferencesServices', () => {
     const first = await start();
     first.PreferencesServices.saveToken('tok-1');
     first.KvStore.set('other', 'x');
-    first.PreferencesServices.clear();
+    await first.PreferencesServices.clear();
     expect(first.PreferencesServices.getToken()).toBeUndefined();
     expect(first.KvStore.get('other')).toBeUndefined();
-    await first.KvStore.flush();
     const next = await start();
     expect(next.PreferencesServices.getToken()).toBeUndefined();
     expect(mockDevice.size).toBe(0);

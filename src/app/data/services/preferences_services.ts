@@ -19,8 +19,9 @@ export class PreferencesServices {
   }
 
   /**
-   * Erases the whole store, the token with everything else (sign-out): at once for this run; settles
-   * once the erase has reached the device, and rejects when the device refused it.
+   * Erases the whole store, the token with everything else (sign-out); settles once the erase has
+   * reached the device, and only then is the token gone for this run too. Rejects when the device
+   * refused it, and the session then stays whole.
    */
   static clear(): Promise<void> {
     return KvStore.clear();

@@ -1,6 +1,10 @@
 import { Profile } from '@/app/data/model/profile';
 import { ProfileServices } from '@/app/data/services/profile_services';
-import { FIXED_FAILURE_TEXT, PROFILE_UPDATED_TEXT } from '@/app/data/services/service_runner';
+import {
+  ANSWER_UNREADABLE_TEXT,
+  FIXED_FAILURE_TEXT,
+  PROFILE_UPDATED_TEXT,
+} from '@/app/data/services/service_runner';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
 
 let server: ScriptedServer;
@@ -94,8 +98,9 @@ describe('ProfileServices.getProfile', () => {
   });
 
   it.each<[string, ScriptedAnswer, string | RegExp]>([
-    ['a number for "id_kota"', { json: { ...profileJson, id_kota: 3201 } }, /"id_kota" must be text/],
-    ['a list body', { json: [profileJson] }, /not a map/],
+    // The reader's own error goes to the development log; the user reads that the answer cannot be read.
+    ['a number for "id_kota"', { json: { ...profileJson, id_kota: 3201 } }, ANSWER_UNREADABLE_TEXT],
+    ['a list body', { json: [profileJson] }, ANSWER_UNREADABLE_TEXT],
     ['a 404', { status: 404, json: { message: 'tidak ada' } }, FIXED_FAILURE_TEXT],
   ])('fails on %s', async (_name, answer, message) => {
     server.answer(answer);
@@ -107,11 +112,17 @@ describe('ProfileServices.getProfile', () => {
 
 describe('ProfileServices.updateProfile', () => {
   it.each<[string, ScriptedAnswer, { status: boolean; message?: string }]>([
-    ['a 2xx without a "status"', { json: {} }, { status: true, message: PROFILE_UPDATED_TEXT }],
+    // Only a 2xx whose map says it saved is a success: nothing else tells that the profile was saved.
+    ['a 2xx without a "status"', { json: {} }, { status: false }],
     [
       'an empty 2xx',
       { body: '', contentType: 'application/json' },
-      { status: true, message: PROFILE_UPDATED_TEXT },
+      { status: false, message: ANSWER_UNREADABLE_TEXT },
+    ],
+    [
+      'a 2xx HTML page',
+      { body: '<html><body>Masuk</body></html>', contentType: 'text/html' },
+      { status: false, message: ANSWER_UNREADABLE_TEXT },
     ],
     [
       'a 2xx whose "status" is true',
@@ -155,13 +166,13 @@ describe('the lists', () => {
       'getProvinsi, the list under "data"',
       () => ProfileServices.getProvinsi(''),
       { json: { data: [] } },
-      /not a list/,
+      ANSWER_UNREADABLE_TEXT,
     ],
     [
       'getNotif, a number for "is_read"',
       () => ProfileServices.getNotif(),
       { json: { data: [{ judul: 'Menang', is_read: 0 }] } },
-      /"is_read" must be text/,
+      ANSWER_UNREADABLE_TEXT,
     ],
     [
       'getKota, a 401',

@@ -7,8 +7,10 @@ import { Env } from '@/app/core/env';
 import { setDevLogSink } from '@/app/core/dev_log';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import {
+  ANSWER_UNREADABLE_TEXT,
   FIXED_FAILURE_TEXT,
   PROFILE_UPDATED_TEXT,
+  serverErrorText,
   Variant,
   formOf,
   runService,
@@ -61,8 +63,11 @@ const badJson: ScriptedAnswer = { status: 200, body: '{bad', contentType: 'appli
 const status500: ScriptedAnswer = { status: 500, json: { message: 'boom' } };
 const failed500 = 'Request failed with status code 500';
 
-// [case, variant, answer, result, caught in step 4 (logged with its stack)]
-type Case = [string, VariantRule<unknown>, ScriptedAnswer, ResponseApi<unknown>, boolean];
+// [case, variant, answer, result, caught in step 4: false, or the technical text logged with its stack
+// ('' for the sign-in's, whose message is the answer itself)]
+type Case = [string, VariantRule<unknown>, ScriptedAnswer, ResponseApi<unknown>, string | false];
+const unreadable = ANSWER_UNREADABLE_TEXT;
+const serverError500 = serverErrorText(500);
 const notMap = (kind: string) => `TypeError: The answer body is ${kind}, not a map`;
 
 const cases: Case[] = [
@@ -109,18 +114,18 @@ const cases: Case[] = [
     'A 200 message not text',
     Variant.A,
     ok({ status: true, message: { a: 1 } }),
-    { status: false, message: 'TypeError: "message" of the answer is a map, not text' },
-    true,
+    { status: false, message: unreadable },
+    'TypeError: "message" of the answer is a map, not text',
   ],
   [
     'A 404 text body',
     Variant.A,
     { status: 404, body: 'Not Found' },
-    { status: false, message: notMap('text') },
-    true,
+    { status: false, message: unreadable },
+    notMap('text'),
   ],
-  ['A 200 empty JSON', Variant.A, emptyJson, { status: false, message: notMap('nothing') }, true],
-  ['A 500', Variant.A, status500, { status: false, message: failed500 }, true],
+  ['A 200 empty JSON', Variant.A, emptyJson, { status: false, message: unreadable }, notMap('nothing')],
+  ['A 500', Variant.A, status500, { status: false, message: serverError500 }, failed500],
   [
     'A without data 200 flag true',
     Variant.A_NO_DATA,
@@ -156,23 +161,29 @@ const cases: Case[] = [
     'B 200 empty JSON',
     Variant.B(Item.fromJson),
     emptyJson,
-    { status: false, message: notMap('nothing') },
-    true,
+    { status: false, message: unreadable },
+    notMap('nothing'),
   ],
-  ['B 200 empty text', Variant.B(Item.fromJson), emptyText, { status: false, message: notMap('text') }, true],
+  [
+    'B 200 empty text',
+    Variant.B(Item.fromJson),
+    emptyText,
+    { status: false, message: unreadable },
+    notMap('text'),
+  ],
   [
     'B 200 data a map',
     Variant.B(Item.fromJson),
     ok({ data: { id: '1' } }),
-    { status: false, message: 'TypeError: "data" of the answer is a map, not a list' },
-    true,
+    { status: false, message: unreadable },
+    'TypeError: "data" of the answer is a map, not a list',
   ],
   [
     'B 200 wrong value type',
     Variant.B(Item.fromJson),
     ok({ data: [{ id: 5 }] }),
-    { status: false, message: 'TypeError: Item: "id" is not text' },
-    true,
+    { status: false, message: unreadable },
+    'TypeError: Item: "id" is not text',
   ],
   [
     'B 401',
@@ -181,7 +192,7 @@ const cases: Case[] = [
     { status: false, message: FIXED_FAILURE_TEXT },
     false,
   ],
-  ['B 500', Variant.B(Item.fromJson), status500, { status: false, message: failed500 }, true],
+  ['B 500', Variant.B(Item.fromJson), status500, { status: false, message: serverError500 }, failed500],
   // C: bare list
   ['C 200 list', Variant.C(Item.fromJson), ok([{ id: '1' }]), { status: true, data: [new Item('1')] }, false],
   ['C 200 empty JSON', Variant.C(Item.fromJson), emptyJson, { status: true, data: [] }, false],
@@ -189,15 +200,15 @@ const cases: Case[] = [
     'C 200 empty text',
     Variant.C(Item.fromJson),
     emptyText,
-    { status: false, message: 'TypeError: The answer body is text, not a list' },
-    true,
+    { status: false, message: unreadable },
+    'TypeError: The answer body is text, not a list',
   ],
   [
     'C 200 map',
     Variant.C(Item.fromJson),
     ok({ data: [] }),
-    { status: false, message: 'TypeError: The answer body is a map, not a list' },
-    true,
+    { status: false, message: unreadable },
+    'TypeError: The answer body is a map, not a list',
   ],
   [
     'C 404',
@@ -206,18 +217,24 @@ const cases: Case[] = [
     { status: false, message: FIXED_FAILURE_TEXT },
     false,
   ],
-  ['C 500', Variant.C(Item.fromJson), status500, { status: false, message: failed500 }, true],
+  ['C 500', Variant.C(Item.fromJson), status500, { status: false, message: serverError500 }, failed500],
   // D: single record
   ['D 200 record', Variant.D(Item.fromJson), ok({ id: '9' }), { status: true, data: new Item('9') }, false],
   [
     'D 200 empty JSON',
     Variant.D(Item.fromJson),
     emptyJson,
-    { status: false, message: notMap('nothing') },
-    true,
+    { status: false, message: unreadable },
+    notMap('nothing'),
   ],
-  ['D 200 empty text', Variant.D(Item.fromJson), emptyText, { status: false, message: notMap('text') }, true],
-  ['D 200 list', Variant.D(Item.fromJson), ok([]), { status: false, message: notMap('a list') }, true],
+  [
+    'D 200 empty text',
+    Variant.D(Item.fromJson),
+    emptyText,
+    { status: false, message: unreadable },
+    notMap('text'),
+  ],
+  ['D 200 list', Variant.D(Item.fromJson), ok([]), { status: false, message: unreadable }, notMap('a list')],
   [
     'D 403',
     Variant.D(Item.fromJson),
@@ -228,8 +245,8 @@ const cases: Case[] = [
   // E: raw map
   ['E 200 map', Variant.E, ok({ saldo: '100' }), { status: true, data: { saldo: '100' } }, false],
   ['E 200 empty JSON', Variant.E, emptyJson, { status: true }, false],
-  ['E 200 empty text', Variant.E, emptyText, { status: false, message: notMap('text') }, true],
-  ['E 200 list', Variant.E, ok([1]), { status: false, message: notMap('a list') }, true],
+  ['E 200 empty text', Variant.E, emptyText, { status: false, message: unreadable }, notMap('text')],
+  ['E 200 list', Variant.E, ok([1]), { status: false, message: unreadable }, notMap('a list')],
   ['E 400', Variant.E, { status: 400, json: {} }, { status: false, message: FIXED_FAILURE_TEXT }, false],
   // F: fixed success text, unless the body says the update failed
   [
@@ -247,20 +264,23 @@ const cases: Case[] = [
     { status: true, message: PROFILE_UPDATED_TEXT },
     false,
   ],
-  [
-    'F 200 without status',
-    Variant.F,
-    ok({ message: 'ok' }),
-    { status: true, message: PROFILE_UPDATED_TEXT },
-    false,
-  ],
+  // A 2xx that does not say it saved the profile saved nothing the app knows of.
+  ['F 200 without status', Variant.F, ok({ message: 'ok' }), { status: false, message: 'ok' }, false],
   [
     'F 200 text body',
     Variant.F,
     { status: 200, body: 'whatever' },
-    { status: true, message: PROFILE_UPDATED_TEXT },
-    false,
+    { status: false, message: unreadable },
+    notMap('text'),
   ],
+  [
+    'F 200 HTML page',
+    Variant.F,
+    { status: 200, body: '<html><body>Login</body></html>', contentType: 'text/html' },
+    { status: false, message: unreadable },
+    notMap('text'),
+  ],
+  ['F 200 empty JSON', Variant.F, emptyJson, { status: false, message: unreadable }, notMap('nothing')],
   [
     'F 422',
     Variant.F,
@@ -269,7 +289,7 @@ const cases: Case[] = [
     false,
   ],
   ['F 422 without message', Variant.F, { status: 422, json: {} }, { status: false }, false],
-  ['F 500', Variant.F, status500, { status: false, message: failed500 }, true],
+  ['F 500', Variant.F, status500, { status: false, message: serverError500 }, failed500],
   // G: sign-in
   [
     'G 200 token',
@@ -328,10 +348,16 @@ const cases: Case[] = [
     { status: false, message: 'HTTP 404 - Not Found' },
     false,
   ],
-  ['G 500 map', Variant.G, status500, { status: false, message: 'HTTP 500 - {"message":"boom"}' }, true],
-  ['G 503 empty text', Variant.G, { status: 503, body: '' }, { status: false, message: 'HTTP 503' }, true],
-  ['G 200 JSON that does not parse', Variant.G, badJson, { status: false, message: 'HTTP 200 - {bad' }, true],
-  ['G 200 text', Variant.G, { status: 200, body: 'ok' }, { status: false, message: notMap('text') }, true],
+  ['G 500 map', Variant.G, status500, { status: false, message: 'HTTP 500 - {"message":"boom"}' }, ''],
+  ['G 503 empty text', Variant.G, { status: 503, body: '' }, { status: false, message: 'HTTP 503' }, ''],
+  ['G 200 JSON that does not parse', Variant.G, badJson, { status: false, message: 'HTTP 200 - {bad' }, ''],
+  [
+    'G 200 text',
+    Variant.G,
+    { status: 200, body: 'ok' },
+    { status: false, message: unreadable },
+    notMap('text'),
+  ],
   // H: registration
   [
     'H 200 flag true',
@@ -358,10 +384,10 @@ const cases: Case[] = [
     'H 200 "messaage" a list',
     Variant.H,
     ok({ status: false, messaage: ['a'] }),
-    { status: false, message: 'TypeError: "messaage" of the answer is a list, not text' },
-    true,
+    { status: false, message: unreadable },
+    'TypeError: "messaage" of the answer is a list, not text',
   ],
-  ['H 500', Variant.H, status500, { status: false, message: failed500 }, true],
+  ['H 500', Variant.H, status500, { status: false, message: serverError500 }, failed500],
 ];
 
 describe('runService against the scripted server', () => {
@@ -370,9 +396,10 @@ describe('runService against the scripted server', () => {
     const result = await runService({ path: 'x/call', variant });
     expect(result).toStrictEqual(expected);
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/x/call']);
-    if (caught) {
+    if (caught !== false) {
+      // The user reads a plain text; the technical one goes to the development log.
       expect(loggedErrors()).toEqual([expect.stringMatching(/\n\s+at /)]);
-      if (variant !== Variant.G) expect(loggedErrors()[0]).toContain(expected.message);
+      expect(loggedErrors()[0]).toContain(caught);
     } else {
       expect(loggedErrors()).toEqual([]);
     }
@@ -383,13 +410,13 @@ describe('runService against the scripted server', () => {
     ['B', Variant.B(Item.fromJson)],
     ['E', Variant.E],
     ['H', Variant.H],
-  ])('variant %s gives the parse failure of a JSON body that does not parse', async (_letter, variant) => {
+  ])('variant %s says that a JSON body that does not parse cannot be read', async (_letter, variant) => {
     server.answer(badJson);
     const result = await runService<unknown>({ path: 'x', variant });
-    expect(result).toEqual({
-      status: false,
-      message: expect.stringMatching(/^The answer is labelled JSON but does not parse: /),
-    });
+    expect(result).toStrictEqual({ status: false, message: unreadable });
+    expect(loggedErrors()).toEqual([
+      expect.stringContaining('The answer is labelled JSON but does not parse: '),
+    ]);
   });
 });
 
@@ -511,7 +538,10 @@ describe('the form body', () => {
       form: async () => formOf({ bukti: new Blob([await fs.readFile(missing)]) }),
       variant: Variant.A_NO_DATA,
     });
-    expect(result).toStrictEqual({ status: false, message: expect.stringContaining('ENOENT') });
+    expect(result).toStrictEqual({
+      status: false,
+      message: 'Permintaan tidak dapat diproses. Silakan coba lagi.',
+    });
     expect(server.requests).toEqual([]);
     // Node's own errors come from outside Jest's realm, so the log shows their fields, not their stack.
     expect(loggedErrors()).toEqual([expect.stringContaining('ENOENT')]);
@@ -526,9 +556,9 @@ describe('without BASE_URL', () => {
       const result = await runService({ path: 'x', variant: Variant.E });
       expect(result).toStrictEqual({
         status: false,
-        message:
-          'ApiConfigError: BASE_URL is missing from the settings file .env: the API client cannot be made.',
+        message: 'Permintaan tidak dapat diproses. Silakan coba lagi.',
       });
+      expect(loggedErrors()).toEqual([expect.stringContaining('ApiConfigError: BASE_URL is missing')]);
     } finally {
       await server.connectApiClient();
     }

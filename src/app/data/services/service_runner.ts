@@ -25,18 +25,23 @@
  *    throws (a file that cannot be read), nothing is sent.
  * 2. POST it to the path through the shared client (`loadApiClient()`) and wait for the outcome.
  * 3. An answer (status below 500) is accepted when `statucCodeSuccess` says so and, for the
- *    flag-tested variants, the text form of the body's "status" is "true" (variant F tests it only
- *    when the body carries one: a 2xx answer that says it failed is a failure); the variant then
- *    builds the result from the accepted or the refused answer.
+ *    flag-tested variants, the text form of the body's "status" is "true" (variant F too: a 2xx
+ *    profile update counts only when its body is a map that says so, never an HTML page or an empty
+ *    body); the variant then builds the result from the accepted or the refused answer.
  * 4. Anything thrown in 1 to 3 — a failure of the client (500 and above, time-out, broken connection,
  *    a JSON body that does not parse) or an error reading the body (wrong shape, a value of the wrong
- *    type) — is written with its stack to the development log and becomes `status` false, with the
- *    failure's description (variant G: `_dioErrorMessage`) or the error's text form as `message`.
+ *    type) or the file — is written with its stack to the development log and becomes `status` false,
+ *    with a text the user can read as `message` (variant G: `_dioErrorMessage`): the description of
+ *    a failure without an answer (the transports write theirs in Indonesian), "the server has a
+ *    problem" for 500 and above, "the answer cannot be read" for a body that does not read, "the
+ *    picture cannot be read" for a file, else that the request could not be done; the technical
+ *    wording stays in the log.
  *
  * `runService` never throws. Refused answers are not logged as errors; the exchange itself is logged
  * by the client's hooks.
  */
 import { devLogError, errorText } from '@/app/core/dev_log';
+import { userText } from '@/app/core/user_error';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import type { JsonMap } from '@/app/data/model/json_read';
 import { statucCodeSuccess } from '@/app/global/const/helper';
@@ -81,11 +86,8 @@ export interface VariantRule<P> {
    * reads beside the contract also read a 304 (unchanged) or a 404 (no such route) this way.
    */
   readonly accepts?: (status: number) => boolean;
-  /**
-   * Whether success also needs the body's "status" to read "true": always, never, or only when the
-   * body is a map that carries a "status".
-   */
-  readonly flagTested: boolean | 'whenPresent';
+  /** Whether success also needs the body's "status" to read "true". */
+  readonly flagTested: boolean;
   /** The `data` and `message` of an accepted answer; throws on a body of the wrong shape. */
   readonly accept: (body: unknown, answer: Answer) => Omit<ResponseApi<P>, 'status'>;
   /** The `message` of a refused answer; throws on a body of the wrong shape. */
@@ -116,6 +118,26 @@ export const PROFILE_UPDATED_TEXT = 'Update data profile sukses';
 
 /** The message when a broken connection comes without any description. */
 export const NETWORK_ERROR_TEXT = 'Kesalahan jaringan';
+
+/** The message of an answer whose body cannot be read (not the shape the call expects, or bad JSON). */
+export const ANSWER_UNREADABLE_TEXT = 'Jawaban server tidak dapat dibaca. Silakan coba lagi.';
+
+/** The message of a picked file that cannot be read when it is to be sent. */
+export const FILE_UNREADABLE_TEXT = 'Gambar yang dipilih tidak dapat dibaca. Silakan pilih gambar lagi.';
+
+/** The message of a failed answer with status 500 or above. */
+export const serverErrorText = (status: number): string =>
+  `Server sedang mengalami gangguan (HTTP ${status}). Silakan coba lagi nanti.`;
+
+/**
+ * The text a user reads for an error met while building the form or reading the answer: the readers
+ * of bodies and records throw `TypeError`s, a picked file that cannot be read `FileSystemException`.
+ */
+function readErrorText(error: unknown): string {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'FileSystemException') return FILE_UNREADABLE_TEXT;
+  return name === 'TypeError' ? ANSWER_UNREADABLE_TEXT : userText(error);
+}
 
 function isMap(value: unknown): value is JsonMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -156,11 +178,8 @@ function flagPasses(body: unknown): boolean {
 }
 
 /** Whether an answer's body passes the variant's flag test. */
-function flagAccepts(flagTested: boolean | 'whenPresent', body: unknown): boolean {
-  if (flagTested === false) return true;
-  if (flagTested === 'whenPresent' && !(isMap(body) && body.status !== undefined && body.status !== null))
-    return true;
-  return flagPasses(body);
+function flagAccepts(flagTested: boolean, body: unknown): boolean {
+  return !flagTested || flagPasses(body);
 }
 
 /** The text form of an answer body; absent for no body or an empty text. */
@@ -186,8 +205,13 @@ export function httpErrorMessage(answer: Answer): string {
 }
 
 // A failure without a description leaves the message absent, which the error dialog shows as
-// "Server Error" (an empty text would show an empty dialog).
-const description = (failure: ClientFailure): string | undefined => failure.message || undefined;
+// "Server Error" (an empty text would show an empty dialog). A failed answer is described by what
+// happened to it, not by the client's own (English) wording.
+const description = (failure: ClientFailure): string | undefined => {
+  const answer = failure.response;
+  if (answer === undefined) return failure.message || undefined;
+  return answer.status >= 500 ? serverErrorText(answer.status) : ANSWER_UNREADABLE_TEXT;
+};
 const fixedText = (): string => FIXED_FAILURE_TEXT;
 const messageOf = (answer: Answer): string | undefined => bodyText(answer.data, 'message');
 
@@ -249,12 +273,12 @@ export const Variant = {
     fail: description,
   } satisfies VariantRule<JsonMap> as VariantRule<JsonMap>,
   /**
-   * F: a 2xx answer is success with the fixed text "Update data profile sukses", unless its body
-   * carries a "status" that fails the flag test; refusal: "message".
+   * F: a 2xx answer whose body is a map with a "status" that passes the flag test is success with the
+   * fixed text "Update data profile sukses"; refusal: "message".
    */
   F: {
     letter: 'F',
-    flagTested: 'whenPresent',
+    flagTested: true,
     accept: () => ({ message: PROFILE_UPDATED_TEXT }),
     refuse: messageOf,
     fail: description,
@@ -384,7 +408,7 @@ export async function runService<P>({
       : result<P>(false, { message: variant.refuse(answer) });
   } catch (error) {
     devLogError(error);
-    const message = isClientFailure(error) ? variant.fail(error) : errorText(error);
+    const message = isClientFailure(error) ? variant.fail(error) : readErrorText(error);
     return result<P>(false, { message });
   }
 }

@@ -36,8 +36,8 @@ export const AppColors = {
   whiteC8: 'rgba(255,255,255,0.784)',
   /** White at 80 %: feed cards. */
   white80: 'rgba(255,255,255,0.8)',
-  /** Snackbar background. */
-  snackbar: 'rgba(52,63,82,0.92)',
+  /** Snackbar background: the dark slate, opaque, so the text under it never shows through. */
+  snackbar: '#343F52',
   /** Dimmed background behind dialogs. */
   scrim: 'rgba(0,0,0,0.54)',
 } as const;

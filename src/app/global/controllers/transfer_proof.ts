@@ -2,7 +2,8 @@
  * The two fields every transfer-proof form has (the deposit upload and the payment of a won lot): the
  * transfer date and the picture of the transfer receipt, with their validators, the gallery pick and
  * the date in the form the server takes. The screen's controller owns one and clears it when its form
- * is done with.
+ * is done with. A transfer that has not happened yet has no proof: a date after today (the phone's
+ * today) is refused.
  *
  * A picked picture is made ready to send at once, while the user goes on with the form (scaled down
  * unless it is small already, see proof_picture.ts). Sending waits for that (`readyToSend`); a picture
@@ -19,6 +20,7 @@ import {
   type ProofOutcome,
 } from '@/app/global/gallery/proof_picture';
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
+import { localDateText } from '@/app/global/utils/iso_date';
 
 /** The picture field's text while no picture is picked. */
 export const buktiTransferHint = 'Unggah Bukti Transfer';
@@ -70,9 +72,10 @@ export class TransferProof {
     return DateNTime.getDateTimeOnlyFromDateStringId(this.tanggalTransferController.text);
   }
 
-  /** The date field's validator. */
+  /** The date field's validator: a date is needed, and not one after today. */
   validateTanggalTransfer(text: string): string | undefined {
-    return text === '' ? 'Tanggal transfer tidak boleh kosong' : undefined;
+    if (text === '') return 'Tanggal transfer tidak boleh kosong';
+    return isAfterToday(text) ? 'Tanggal transfer tidak boleh melebihi hari ini' : undefined;
   }
 
   /**
@@ -142,4 +145,16 @@ export class TransferProof {
     this.outcome = outcome;
     this.isPreparing = false;
   }
+}
+
+/** Whether the Indonesian date `text` is after the phone's today; a text that does not read is not. */
+function isAfterToday(text: string): boolean {
+  let date: string;
+  try {
+    date = DateNTime.getDateTimeOnlyFromDateStringId(text);
+  } catch {
+    return false;
+  }
+  // Both "yyyy-MM-dd": they order as texts.
+  return date > localDateText(new Date());
 }

@@ -22,11 +22,13 @@
  *
  * Services never throw; a `send` that throws all the same (a platform call inside it, such as the
  * Google account chooser) ends like a failure: the overlay closes and the error dialog shows
- * "Terjadi kesalahan: " and the error. A `send` that gives no result (the user cancelled a chooser)
+ * "Terjadi kesalahan: " and what went wrong in plain Indonesian (a `UserError`'s own text, else a
+ * general one); the error's technical text is printed. A `send` that gives no result (the user cancelled a chooser)
  * closes the overlay and stops. An error after the overlay closed is printed, not shown: by then the
  * user has seen the outcome.
  */
 import { errorText } from '@/app/core/dev_log';
+import { userText } from '@/app/core/user_error';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import { DialogApps } from '@/app/global/widget/dialog';
 import { LoadingDialog, type LoadingHandle } from '@/app/global/widget/loading';
@@ -73,7 +75,7 @@ export async function runWrite<T>({
     const text = errorText(error);
     console.log(text);
     overlay.close();
-    DialogApps.error(`Terjadi kesalahan: ${text}`);
+    DialogApps.error(`Terjadi kesalahan: ${userText(error)}`);
     return undefined;
   }
   overlay.close();

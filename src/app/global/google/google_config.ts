@@ -8,6 +8,8 @@
  */
 import type { GoogleSignin as NativeGoogleSignin } from '@react-native-google-signin/google-signin';
 
+import { UserError } from '@/app/core/user_error';
+
 import { withTestDouble, type GoogleAccount, type GoogleSignInClient } from './google_account';
 import { nativeClientIds } from './native_client_ids';
 
@@ -31,7 +33,7 @@ function nativeGoogle(): NativeApi {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     api = (require('@react-native-google-signin/google-signin') as { GoogleSignin: NativeApi }).GoogleSignin;
   } catch {
-    throw new Error(nativeModuleMissingText);
+    throw new UserError(nativeModuleMissingText);
   }
   // The client ids differ per platform (see native_client_ids.ts and its .ios sibling).
   api.configure({ ...nativeClientIds(), scopes: [...googleScopes], offlineAccess: false });

@@ -10,6 +10,7 @@
  * Failures are Errors with a readable text: no client id in the settings, a script that cannot load.
  */
 import { Env } from '@/app/core/env';
+import { UserError } from '@/app/core/user_error';
 import { AppColors } from '@/app/global/const/colors';
 
 import { withTestDouble, type GoogleAccount, type GoogleSignInClient } from './google_account';
@@ -21,9 +22,9 @@ export const gsiScriptUrl = 'https://accounts.google.com/gsi/client';
 /** How long the script may take to load before sign-in gives up. */
 export const gsiLoadTimeoutMs = 20000;
 
-/** Failure texts shown to the user after "Terjadi kesalahan: ". */
+/** Failure texts shown to the user after "Terjadi kesalahan: " (thrown as `UserError`s). */
 export const googleWebErrors = {
-  noClientId: 'Masuk dengan Google belum diatur (CLIENT_ID kosong).',
+  noClientId: 'Masuk dengan Google belum tersedia di aplikasi ini.',
   scriptFailed: 'Layanan Google tidak dapat dimuat. Periksa koneksi internet lalu coba lagi.',
   badToken: 'Jawaban Google tidak dapat dibaca.',
 } as const;
@@ -59,7 +60,7 @@ function loadGsi(): Promise<GsiId> {
       clearTimeout(timer);
       script.remove();
       scriptLoad = undefined;
-      reject(new Error(googleWebErrors.scriptFailed));
+      reject(new UserError(googleWebErrors.scriptFailed));
     };
     const timer = setTimeout(fail, gsiLoadTimeoutMs);
     script.src = gsiScriptUrl;
@@ -93,10 +94,10 @@ export function accountFromIdToken(idToken: string): GoogleAccount {
   try {
     claims = JSON.parse(decodePart(idToken.split('.')[1] ?? '')) as Record<string, unknown>;
   } catch {
-    throw new Error(googleWebErrors.badToken);
+    throw new UserError(googleWebErrors.badToken);
   }
   const { email, sub, name, picture } = claims;
-  if (typeof email !== 'string' || typeof sub !== 'string') throw new Error(googleWebErrors.badToken);
+  if (typeof email !== 'string' || typeof sub !== 'string') throw new UserError(googleWebErrors.badToken);
   return {
     email,
     id: sub,
@@ -214,7 +215,7 @@ const webClient: GoogleSignInClient = {
   },
   async signIn(): Promise<GoogleAccount | undefined> {
     const clientId = Env.get('CLIENT_ID') ?? '';
-    if (clientId.trim() === '') throw new Error(googleWebErrors.noClientId);
+    if (clientId.trim() === '') throw new UserError(googleWebErrors.noClientId);
     const gsi = await loadGsi();
     initialise(gsi, clientId);
     const credential = await chooseAccount(gsi);

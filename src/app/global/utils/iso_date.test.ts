@@ -1,4 +1,5 @@
 import { fieldsOf, formatLocalIso, parseLenientIso, readIsoDateTime } from '@/app/global/utils/iso_date';
+import { inPhoneZone, phoneZones, withServerZone } from '@/test_support/time_zones';
 
 const fields = (text: string) => {
   const read = readIsoDateTime(text);
@@ -66,10 +67,45 @@ describe('readIsoDateTime', () => {
 });
 
 describe('parseLenientIso', () => {
-  it('gives the instant: a zone-less text is local time, a zoned one its offset', () => {
+  it("gives the instant: a zone-less text is the operator's wall clock, a zoned one its offset", () => {
     expect(parseLenientIso('2024-05-01T13:45:00+07:00')?.toISOString()).toBe('2024-05-01T06:45:00.000Z');
     expect(parseLenientIso('2024-05-01T06:45:00Z')?.getTime()).toBe(Date.UTC(2024, 4, 1, 6, 45));
-    expect(parseLenientIso('2024-05-01 13:45:00')?.getTime()).toBe(new Date(2024, 4, 1, 13, 45).getTime());
+    expect(parseLenientIso('2024-05-01 13:45:00')?.toISOString()).toBe('2024-05-01T06:45:00.000Z');
+  });
+
+  it.each(phoneZones)(
+    'reads a zone-less text as the same instant, shown as written, on a phone in %s',
+    (_name, zone) => {
+      inPhoneZone(zone, () => {
+        const read = readIsoDateTime('2026-12-21 10:31:00')!;
+        expect(read.instant.toISOString()).toBe('2026-12-21T03:31:00.000Z');
+        expect(fieldsOf(read)).toMatchObject({ day: 21, hour: 10, minute: 31 });
+        expect(fields('2024-05-01T13:45:00+07:00')).toMatchObject({ hour: 6, minute: 45 });
+      });
+    },
+  );
+
+  it.each<[string | undefined, string]>([
+    [undefined, '2026-12-21T03:31:00.000Z'],
+    ['', '2026-12-21T03:31:00.000Z'],
+    ['Asia/Jakarta', '2026-12-21T03:31:00.000Z'],
+    ['Asia/Makassar', '2026-12-21T02:31:00.000Z'],
+    ['Asia/Jayapura', '2026-12-21T01:31:00.000Z'],
+    ['UTC', '2026-12-21T10:31:00.000Z'],
+    // A zone with summer time, from the platform's own zone data: +01:00 in December, +02:00 in July.
+    ['Europe/Amsterdam', '2026-12-21T09:31:00.000Z'],
+    ['Nowhere/Atlantis', '2026-12-21T03:31:00.000Z'],
+  ])('with SERVER_TIME_ZONE %j the operator at 10:31 means %s', (zone, instant) => {
+    withServerZone(zone, () => {
+      expect(parseLenientIso('2026-12-21 10:31:00')?.toISOString()).toBe(instant);
+      expect(fields('2026-12-21 10:31:00')).toMatchObject({ hour: 10, minute: 31 });
+    });
+  });
+
+  it("follows a summer-time change of the operator's zone", () => {
+    withServerZone('Europe/Amsterdam', () => {
+      expect(parseLenientIso('2026-07-01 10:31:00')?.toISOString()).toBe('2026-07-01T08:31:00.000Z');
+    });
   });
 
   it('orders texts by instant', () => {
@@ -91,8 +127,10 @@ describe('formatLocalIso', () => {
     expect(formatLocalIso(date)).toBe(text);
   });
 
-  it('reads back to the same local date', () => {
-    const date = new Date(2026, 2, 31, 0, 0, 0);
-    expect(parseLenientIso(formatLocalIso(date))?.getTime()).toBe(date.getTime());
+  it.each(phoneZones)('is shown with the same fields on a phone in %s', (_name, zone) => {
+    inPhoneZone(zone, () => {
+      const date = new Date(2026, 2, 31, 0, 0, 0);
+      expect(fields(formatLocalIso(date))).toMatchObject({ year: 2026, month: 3, day: 31, hour: 0 });
+    });
   });
 });

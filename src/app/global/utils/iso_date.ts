@@ -7,20 +7,27 @@
  * fraction (truncated to milliseconds), and fields out of range roll over as calendar arithmetic does
  * (2024-02-30 is 1 March). Surrounding blanks, a bare time and anything else are refused.
  *
- * A text without a zone is local wall-clock time; a text with a zone names an instant, which is then
- * shown in UTC fields, unconverted to the device's zone. `readIsoDateTime` keeps that distinction for
- * the formatters; `parseLenientIso` gives just the instant, for countdowns and sorting.
+ * A text without a zone is a wall-clock time in the operator's zone (server_time_zone.ts), whatever
+ * zone the phone is set to; it is shown as written. A text with a zone names an instant, which is
+ * shown in UTC fields, unconverted. `readIsoDateTime` keeps the fields to show beside the instant, for
+ * the formatters; `parseLenientIso` gives just the instant, for countdowns, deadlines and sorting.
  */
+import { serverWallTime } from './server_time_zone';
 
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** A date-time read from text: the instant, and whether its fields are shown in UTC. */
+/** A date-time read from text: the instant, and how its fields are shown. */
 export interface IsoDateTime {
   /** The instant the text names. */
   readonly instant: Date;
-  /** True when the text carried a zone: its fields are read with the UTC getters. */
+  /** True when the text carried a zone (its fields are shown in UTC). */
   readonly isUtc: boolean;
+  /**
+   * Minutes to move the instant by before reading its UTC fields: the fields as written for a text
+   * without a zone (the operator's offset), the UTC fields for one with a zone (0).
+   */
+  readonly shownOffsetMinutes: number;
 }
 
 /** The calendar and clock fields of a read date-time, as they are to be shown. */
@@ -50,22 +57,19 @@ export function readIsoDateTime(text: string | undefined): IsoDateTime | undefin
   const second = intOrZero(m[6]);
   const millisecond = m[7] === undefined ? 0 : parseInt(m[7].slice(0, 3).padEnd(3, '0'), 10);
   const isUtc = m[8] !== undefined;
+  if (isUtc && m[9] !== undefined) {
+    const sign = m[9] === '-' ? -1 : 1;
+    minute -= sign * (intOrZero(m[10]) * 60 + intOrZero(m[11]));
+  }
   // Starting from the epoch and setting the fields keeps years 0–99 as written (the Date
   // constructor would move them into the 1900s).
-  const instant = new Date(0);
-  if (isUtc) {
-    if (m[9] !== undefined) {
-      const sign = m[9] === '-' ? -1 : 1;
-      minute -= sign * (intOrZero(m[10]) * 60 + intOrZero(m[11]));
-    }
-    instant.setUTCFullYear(year, month, day);
-    instant.setUTCHours(hour, minute, second, millisecond);
-  } else {
-    instant.setFullYear(year, month, day);
-    instant.setHours(hour, minute, second, millisecond);
-  }
-  if (Number.isNaN(instant.getTime())) return undefined;
-  return { instant, isUtc };
+  const fields = new Date(0);
+  fields.setUTCFullYear(year, month, day);
+  fields.setUTCHours(hour, minute, second, millisecond);
+  if (Number.isNaN(fields.getTime())) return undefined;
+  if (isUtc) return { instant: fields, isUtc, shownOffsetMinutes: 0 };
+  const { instantMs, offsetMinutes } = serverWallTime(fields.getTime());
+  return { instant: new Date(instantMs), isUtc, shownOffsetMinutes: offsetMinutes };
 }
 
 /** Reads a date-time text to its instant; `undefined` when the text is not a date-time. */
@@ -73,25 +77,17 @@ export function parseLenientIso(text: string | undefined): Date | undefined {
   return readIsoDateTime(text)?.instant;
 }
 
-/** The fields of a read date-time: UTC fields for a zoned text, local ones otherwise. */
-export function fieldsOf({ instant: d, isUtc }: IsoDateTime): DateTimeFields {
-  return isUtc
-    ? {
-        year: d.getUTCFullYear(),
-        month: d.getUTCMonth() + 1,
-        day: d.getUTCDate(),
-        weekday: d.getUTCDay(),
-        hour: d.getUTCHours(),
-        minute: d.getUTCMinutes(),
-      }
-    : {
-        year: d.getFullYear(),
-        month: d.getMonth() + 1,
-        day: d.getDate(),
-        weekday: d.getDay(),
-        hour: d.getHours(),
-        minute: d.getMinutes(),
-      };
+/** The fields of a read date-time as they are shown: as written for a text without a zone, else UTC. */
+export function fieldsOf({ instant, shownOffsetMinutes }: IsoDateTime): DateTimeFields {
+  const d = new Date(instant.getTime() + shownOffsetMinutes * 60_000);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    weekday: d.getUTCDay(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+  };
 }
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
@@ -103,12 +99,18 @@ export const padYear = (year: number): string => (year < 0 ? `-${pad(-year, 4)}`
 export const pad2 = (n: number): string => pad(n, 2);
 
 /**
- * Writes a `Date` as local wall-clock text ("yyyy-MM-dd HH:mm:ss.SSS", no zone), the form this reader
- * reads back to the same local fields. Use it instead of `toISOString`, which moves the date to UTC.
+ * Writes a `Date` as the phone's wall-clock text ("yyyy-MM-dd HH:mm:ss.SSS", no zone), which this
+ * reader shows with the same fields (a date picked on the calendar). Use it instead of `toISOString`,
+ * which moves the date to UTC.
  */
 export function formatLocalIso(date: Date): string {
   return (
     `${padYear(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
     `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
+}
+
+/** The phone's calendar date of `date` as "yyyy-MM-dd" (its local fields, not UTC's). */
+export function localDateText(date: Date): string {
+  return `${padYear(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }

@@ -5,6 +5,7 @@ import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { AppColors } from '@/app/global/const/colors';
 import { mediaBaseUrl } from '@/app/global/const/media';
 import { CardApp } from '@/app/global/widget/card';
+import { inPhoneZone, phoneZones } from '@/test_support/time_zones';
 
 const lot = (fields: ConstructorParameters<typeof FeedLelang>[0] = {}) =>
   new FeedLelang({
@@ -100,6 +101,17 @@ describe('CardApp.basicFeed', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
+  it.each<[string, string, string, string | undefined]>([
+    ['over two days', '2026-12-21 08:31:00', '2026-12-22 10:31:00', 'Selesai Selasa, 22 Desember 2026'],
+    ['over a month end', '2026-12-30 08:00:00', '2027-01-02 08:00:00', 'Selesai Sabtu, 2 Januari 2027'],
+    ['within one day', '2026-12-21 08:31:00', '2026-12-21 23:59:00', undefined],
+    ['without a closing time', '2026-12-21 08:31:00', 'besok', undefined],
+  ])('a lot that runs %s says when it closes: %j', (_name, jadwalBukaLelang, jadwalTutupLelang, line) => {
+    draw('basicFeed', lot({ jadwalBukaLelang, jadwalTutupLelang }));
+    if (line === undefined) expect(screen.queryByText(/^Selesai /)).toBeNull();
+    else expect(screen.getByText(line)).toBeTruthy();
+  });
+
   it('writes a zoned opening time in its own fields', () => {
     draw('basicFeed', lot({ jadwalBukaLelang: '2024-08-17T08:05:00Z', jadwalTutupLelang: 'besok' }));
     expect(screen.getByText('08:05 - ')).toBeTruthy();
@@ -124,6 +136,26 @@ describe('CardApp.sedangBerjalan', () => {
     expect(screen.getByText('00:01:30')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('00:01:29')).toBeTruthy();
+  });
+
+  // The server's closing times, written in the operator's zone (WIB) without a zone, at 13:45 WIB.
+  const countdowns: [string, string][] = [
+    ['2024-05-01 13:46:30', '00:01:30'],
+    ['2024-05-01 16:30:00', '02:45:00'],
+    ['2024-05-02 16:45:00', '27:00:00'],
+  ];
+  describe.each(phoneZones)('on a phone in %s', (_name, zone) => {
+    it.each(countdowns)(
+      "a closing time of %s counts down from %s, as in the operator's zone",
+      (jadwalTutupLelang, text) => {
+        inPhoneZone(zone, () => {
+          draw('sedangBerjalan', lot({ jadwalTutupLelang }));
+          expect(screen.getByText(text)).toBeTruthy();
+          act(() => jest.advanceTimersByTime(1000));
+          expect(screen.queryByText(text)).toBeNull();
+        });
+      },
+    );
   });
 
   it.each([

@@ -129,10 +129,26 @@ function oncePerLot<T>(texts: (lot: FeedLelang) => T): (lot: FeedLelang) => T {
   };
 }
 
+/**
+ * The line that says on which day a lot closes, when that is not the day it opens ("Selesai " and the
+ * closing date with its weekday): "08:31 - 10:31" under a lot that runs for days would read as closed
+ * already. `undefined` for a lot that opens and closes on one day, or whose times do not read.
+ */
+export function closingDayLine(
+  lot: Pick<FeedLelang, 'jadwalBukaLelang' | 'jadwalTutupLelang'>,
+): string | undefined {
+  const dateOnly = { useDay: false, useTime: false };
+  const opens = DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang, dateOnly);
+  const closes = DateNTime.getDateStringId_DateString(lot.jadwalTutupLelang, dateOnly);
+  if (opens === '' || closes === '' || opens === closes) return undefined;
+  return `Selesai ${DateNTime.getDateStringId_DateString(lot.jadwalTutupLelang, { useDay: true, useTime: false })}`;
+}
+
 /** What the feed card writes about a lot. */
 const feedCardTexts = oncePerLot(function feedCardTexts(lot: FeedLelang) {
   const price = lot.hargaBuka === undefined ? '' : CurrencyFormatter.toCurrencyFormat(lot.hargaBuka);
   return {
+    closingLine: closingDayLine(lot),
     timeLine: `${DateNTime.getTimeOfDayFromString(lot.jadwalBukaLelang ?? '')} - ${DateNTime.getTimeOfDayFromString(lot.jadwalTutupLelang ?? '')}`,
     dateLine: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang ?? '', {
       useDay: true,
@@ -169,6 +185,7 @@ export const BasicFeedCard = observer(function BasicFeedCard({ lot, onTap, style
         <PhotoShade style={styles.feedShade}>
           <CardText style={styles.timeLine}>{t.timeLine}</CardText>
           <CardText style={styles.dateLine}>{t.dateLine}</CardText>
+          {t.closingLine !== undefined && <CardText style={styles.dateLine}>{t.closingLine}</CardText>}
         </PhotoShade>
       </CardBox>
       <CardBox style={styles.feedBody}>

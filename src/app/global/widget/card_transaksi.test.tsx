@@ -76,6 +76,53 @@ describe('CardApp.transaksi', () => {
     },
   );
 
+  describe('with a payment deadline', () => {
+    // 28 December 2026 10:31 in the operator's zone (WIB) is 03:31 UTC.
+    const jadwalAkhirPembayaran = '2026-12-28 10:31:00';
+    afterEach(() => jest.useRealTimers());
+
+    it('says until when to pay and, at the deadline, that it has passed, without "Bayar"', () => {
+      jest.useFakeTimers({ now: new Date('2026-12-28T03:30:58Z') });
+      const { onPay } = draw(wonLot({ jadwalAkhirPembayaran }));
+      expect(screen.getByText('Bayar sebelum Senin, 28 Desember 2026 10:31')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Bayar' })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('Batas waktu pembayaran telah lewat')).toBeTruthy();
+      expect(screen.queryByText('Waktunya melakukan pembayaran')).toBeNull();
+      expect(screen.queryByText(/^Bayar sebelum/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
+      fireEvent.press(screen.getByText('Biji kopi petik merah'));
+      expect(onPay).not.toHaveBeenCalled();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it.each<[string, Partial<FeedLelang>, string]>([
+      ['an unpaid lot', {}, 'Batas waktu pembayaran telah lewat'],
+      [
+        'a rejected proof',
+        { paymentValidationStatus: 'tidak valid', paymentDate: '2026-12-27' },
+        'Batas waktu pembayaran telah lewat',
+      ],
+      ['a proof awaiting validation', { paymentDate: '2026-12-27' }, 'Pembayaran kamu sedang di Validasi'],
+    ])('past it, %s reads %j and offers no "Bayar"', (_name, fields, text) => {
+      jest.useFakeTimers({ now: new Date('2026-12-29T00:00:00Z') });
+      draw(wonLot({ jadwalAkhirPembayaran, ...fields }));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
+      expect(screen.queryByText(/^Bayar sebelum/)).toBeNull();
+    });
+
+    it('stops its timer when the card leaves the screen', () => {
+      jest.useFakeTimers({ now: new Date('2026-12-20T00:00:00Z') });
+      const { unmount } = render(
+        CardApp.transaksi(wonLot({ jadwalAkhirPembayaran }), jest.fn(), jest.fn(), '-'),
+      );
+      expect(jest.getTimerCount()).toBe(1);
+      unmount();
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
   it('shows the grey box of the photo size when the photo fails to load, and stays usable', () => {
     const { onPay } = draw(wonLot());
     const photo = StyleSheet.flatten(screen.getByTestId('lot-photo').props.style);

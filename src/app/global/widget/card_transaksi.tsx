@@ -2,7 +2,9 @@
  * The card of a won lot (`CardApp.transaksi`): the lot's name (which opens its detail screen), its
  * description, quantity, bidders, winning total and payment status beside its photo, and at the bottom
  * the payment state with the "Bayar" button while the lot can be paid. A tap on the card elsewhere
- * runs the pay action too; the card only draws and leaves the decision to its caller. The card is no
+ * runs the pay action too; the card only draws and leaves the decision to its caller. While the lot can
+ * be paid, the card says until when; at the payment deadline it turns to "Batas waktu pembayaran telah
+ * lewat" and the button goes, without waiting for a reload. The card is no
  * focus stop of its own: screen readers and keyboards reach the name, the texts (the state among them)
  * and "Bayar" one by one.
  *
@@ -18,10 +20,11 @@ import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { AppColors, brandGradient } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
-import { paymentStateOf } from '@/app/global/utils/payment_state';
+import { payBeforeText, paymentDeadlineOf, paymentStateOf } from '@/app/global/utils/payment_state';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import type { LotPhotoProps } from '@/app/global/widget/card';
 import { AppIcon } from './app_icon';
+import { usePassed } from './use_passed';
 
 /** Props of the won-lot card. */
 export interface TransaksiCardProps {
@@ -35,12 +38,13 @@ export interface TransaksiCardProps {
   statusText: string;
 }
 
-/** What the card writes about a lot. */
+/** What the card writes about a lot, now. */
 function transaksiCardTexts(lot: FeedLelang, statusText: string) {
   const state = paymentStateOf(lot, statusText);
   const name = lot.namaBarangLelang ?? '-';
   return {
     name,
+    payBefore: state.canPay ? payBeforeText(lot) : undefined,
     deskripsi: lot.deskripsi ?? '-',
     qty: `${lot.qty ?? '-'} KG`,
     penawar: `${lot.countPenawaran ?? '-'} penawar`,
@@ -57,7 +61,14 @@ function transaksiCardTexts(lot: FeedLelang, statusText: string) {
 export function makeTransaksiCard(Photo: ComponentType<LotPhotoProps>) {
   return memo(function TransaksiCard({ lot, onPay, onOpenDetail, statusText }: TransaksiCardProps) {
     const styles = useStyles();
-    const t = useMemo(() => transaksiCardTexts(lot, statusText), [lot, statusText]);
+    const deadline = useMemo(() => paymentDeadlineOf(lot)?.getTime(), [lot]);
+    const deadlinePassed = usePassed(deadline);
+    const t = useMemo(
+      () => transaksiCardTexts(lot, statusText),
+      // The texts change at the deadline too.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [lot, statusText, deadlinePassed],
+    );
     const pay = () => onPay(lot);
     const payable = t.state.canPay;
     return (
@@ -107,6 +118,7 @@ export function makeTransaksiCard(Photo: ComponentType<LotPhotoProps>) {
           )}
           <Text style={styles.state}>{t.state.text}</Text>
         </View>
+        {t.payBefore !== undefined && <Text style={styles.payBefore}>{t.payBefore}</Text>}
       </Pressable>
     );
   });
@@ -161,5 +173,6 @@ const useStyles = createStyles(() =>
     payFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     payLabel: { ...TextStyleApp.subtitleReguler10, color: AppColors.white },
     state: { ...TextStyleApp.subtitleReguler10, color: AppColors.gold, flex: 1, textAlign: 'right' },
+    payBefore: { ...TextStyleApp.subtitleReguler10, color: AppColors.slate, textAlign: 'right' },
   }),
 );

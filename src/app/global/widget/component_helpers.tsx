@@ -1,11 +1,12 @@
 /**
  * The empty-list block: a white rounded panel filling the space it is given, with the no-data picture
  * and one line of text centred in it. The picture keeps its own size and shrinks to fit a low panel.
+ * The same panel stands where a list's first load failed, saying so, with a "Coba Lagi" button.
  */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createStyles, r, w } from '@/app/core/screen_util';
+import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
@@ -35,10 +36,43 @@ export const NoData = memo(function NoData({ title = defaultNoDataTitle }: NoDat
   );
 });
 
+/** Props of the block of a list whose first load failed. */
+export interface LoadFailedProps {
+  /** What the block says. */
+  text: string;
+  /** "Coba Lagi": loads the list again. */
+  onRetry: () => void;
+}
+
+/** The block of a list whose first load failed: the text, and "Coba Lagi". */
+export const LoadFailed = memo(function LoadFailed({ text, onRetry }: LoadFailedProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.panel}>
+      <View style={styles.picture}>
+        <VectorPicture xml={noDataPicture} />
+      </View>
+      <Text style={styles.failed} accessibilityRole="alert">
+        {text}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        style={styles.retry}
+        accessibilityRole="button"
+        android_ripple={{ color: AppColors.lightGrey }}
+      >
+        <Text style={styles.retryLabel}>Coba Lagi</Text>
+      </Pressable>
+    </View>
+  );
+});
+
 /** Shared building blocks of the lists. */
 export const ComponentHelper = {
   /** The empty-list block with `title`, or "Data masih kosong" without one. */
   showNoData: ({ title }: NoDataProps = {}) => <NoData title={title} />,
+  /** The block of a list whose first load failed, with "Coba Lagi". */
+  showLoadFailed: (props: LoadFailedProps) => <LoadFailed {...props} />,
 };
 
 /** The no-data picture's own size. */
@@ -63,5 +97,15 @@ const useStyles = createStyles(() =>
       flexShrink: 1,
     },
     title: { ...TextStyleApp.subtitleReguler10, color: AppColors.captionGrey, textAlign: 'center' },
+    failed: { ...TextStyleApp.subtitleReguler10, color: AppColors.slate, textAlign: 'center' },
+    retry: {
+      marginTop: h(Sizes.space.xs),
+      minHeight: Sizes.bar.cardButton,
+      justifyContent: 'center',
+      paddingHorizontal: w(Sizes.space.xl),
+      borderRadius: r(Sizes.radius.field),
+      backgroundColor: AppColors.slate,
+    },
+    retryLabel: { ...TextStyleApp.subtitleReguler10, color: AppColors.white },
   }),
 );

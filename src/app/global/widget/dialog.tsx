@@ -1,8 +1,9 @@
 /**
  * The shared dialogs, each an overlay route on the navigation stack: success, error, the sign-out
- * confirmation and the terms of service. A dialog's buttons close that dialog alone (through the
- * `close` its overlay hands it); a tap outside closes it with its dismiss value; a stack reset removes
- * them all.
+ * confirmation, the terms of service and the notice that the session has ended. A dialog's buttons
+ * close that dialog alone (through the `close` its overlay hands it); a tap outside closes it with its
+ * dismiss value (the session notice stays: its one way on is its button); a stack reset removes them
+ * all.
  */
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -62,6 +63,30 @@ function ErrorDialog({ message, close }: { message: string; close: () => void })
     </View>
   );
 }
+
+/** A message with one green button, the only way on. */
+function NoticeDialog({ message, action, close }: { message: string; action: string; close: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card} accessibilityViewIsModal accessibilityRole="alert">
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          buttonColor={AppColors.green}
+          textColor={AppColors.white}
+          onPress={() => close()}
+          accessibilityLabel={action}
+        >
+          {action}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+/** The text of the notice that the session has ended. */
+export const sessionOverText = 'Sesi anda telah berakhir. Silakan login kembali.';
 
 /** A dialog with a title, a body and the two choices "no" (false) and "yes" (true). */
 function ChoiceDialog({
@@ -152,6 +177,18 @@ export const DialogApps = {
         />
       ),
       dismissible: true,
+      dismissValue: false,
+    }).closed;
+  },
+
+  /**
+   * Opens the notice that the server no longer accepts the session; true once "Login" is pressed (a
+   * tap outside and the back key leave it open), false when a stack reset removes it.
+   */
+  sessionOver(): Promise<boolean> {
+    return openOverlay<boolean>({
+      render: (close) => <NoticeDialog message={sessionOverText} action="Login" close={() => close(true)} />,
+      dismissible: false,
       dismissValue: false,
     }).closed;
   },

@@ -2,7 +2,8 @@
  * The panel docked at the bottom of a tab, under its scrolling content (the deposit tab's withdrawal
  * panels, the won-lots tab's payment panel): white, with a soft shadow along its top edge. A tall
  * panel (a proof picture, a picture preview) scrolls inside at most part of the window, so the list
- * above stays in sight. While closed it is an empty strip one unit high.
+ * above stays in sight; its header (title and close button), when given apart, stays in view above
+ * what scrolls. While closed it is an empty strip one unit high.
  */
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -16,6 +17,8 @@ import { AppIcon } from './app_icon';
 export interface DockedPanelProps {
   /** The panel's content; none draws the closed strip. */
   children?: ReactNode;
+  /** Stands above the content and does not scroll with it (the title and the close button). */
+  header?: ReactNode;
   /** What a screen reader says for the panel. */
   accessibilityLabel?: string;
 }
@@ -27,7 +30,7 @@ export const dockedPanelShadow = '0px -2px 8px rgba(0, 0, 0, 0.12)';
 const maxShare = 0.6;
 
 /** The bottom panel of a tab, or the closed strip. */
-export function DockedPanel({ children, accessibilityLabel }: DockedPanelProps) {
+export function DockedPanel({ children, header, accessibilityLabel }: DockedPanelProps) {
   const styles = useStyles();
   const { height } = useWindowDimensions();
   if (children === undefined || children === null || children === false) {
@@ -35,7 +38,13 @@ export function DockedPanel({ children, accessibilityLabel }: DockedPanelProps) 
   }
   return (
     <View style={[styles.panel, { maxHeight: height * maxShare }]} accessibilityLabel={accessibilityLabel}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" bounces={false}>
+      {header !== undefined && <View style={styles.header}>{header}</View>}
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, header !== undefined && styles.underHeader]}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
         {children}
       </ScrollView>
     </View>
@@ -60,10 +69,17 @@ const useStyles = createStyles(() =>
   StyleSheet.create({
     closed: { height: Sizes.space.hair },
     panel: { backgroundColor: AppColors.white, boxShadow: dockedPanelShadow },
+    header: {
+      paddingHorizontal: w(Sizes.space.xl),
+      paddingTop: h(Sizes.space.l),
+      gap: h(Sizes.space.m),
+    },
+    scroll: { flexShrink: 1 },
     content: {
       paddingHorizontal: w(Sizes.space.xl),
       paddingVertical: h(Sizes.space.l),
       gap: h(Sizes.space.m),
     },
+    underHeader: { paddingTop: h(Sizes.space.m) },
   }),
 );

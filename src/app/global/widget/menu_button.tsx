@@ -2,6 +2,10 @@
  * A menu button for an app bar's end: an outline glyph that opens a small popup menu of entries under
  * it (the toolkit's own menu: placed beside its anchor, closed by a tap outside, the back key or
  * Escape, keyboard focus moved into it on the web). Choosing an entry closes the menu, then runs it.
+ *
+ * The menu opens and closes without the toolkit's animation: opened again while its closing animation
+ * still ran (a tap right after the dialog that an entry opened), the toolkit's menu ignored the opening
+ * and was then hidden by the end of that animation, so it seemed to close by itself.
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -37,6 +41,7 @@ export function MenuButton({ label, entries, icon = 'dots-vertical-circle-outlin
   return (
     <Menu
       visible={open}
+      theme={instant}
       onDismiss={close}
       anchorPosition="bottom"
       overlayAccessibilityLabel="Tutup menu"
@@ -68,6 +73,9 @@ export function MenuButton({ label, entries, icon = 'dots-vertical-circle-outlin
     </Menu>
   );
 }
+
+/** The toolkit's animations of the menu, at no length: a closing never outlasts the tap after it. */
+const instant = { animation: { scale: 0 } } as const;
 
 const styles = StyleSheet.create({
   menu: { backgroundColor: AppColors.white },

@@ -4,8 +4,9 @@
  *
  * - On a touch screen, a pull down while the list is at its top shows a spinner that follows the
  *   finger; let go past the threshold, it runs the refresh and spins until the refresh completes.
- * - Where nothing can be pulled (a mouse, a keyboard), a round "Muat ulang" button in the lower right
- *   corner of the list does the same; it is a button a keyboard reaches and a screen reader names.
+ * - Where nothing can be pulled (a mouse, a keyboard), a round "Muat ulang" button does the same; it
+ *   is a button a keyboard reaches and a screen reader names. It stands at the right of a thin strip
+ *   under the list, not over it, so it never covers a card's text.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -107,16 +108,18 @@ export function AppRefreshControl({ onRefresh, style, children }: AppRefreshCont
         </View>
       )}
       {!touch && (
-        <Pressable
-          onPress={() => void refresh()}
-          disabled={refreshing}
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="Muat ulang"
-          aria-busy={refreshing}
-        >
-          <AppIcon name="refresh" size={Sizes.icon.bar} color={AppColors.white} />
-        </Pressable>
+        <View style={styles.strip}>
+          <Pressable
+            onPress={() => void refresh()}
+            disabled={refreshing}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="Muat ulang"
+            aria-busy={refreshing}
+          >
+            <AppIcon name="refresh" size={Sizes.icon.bar} color={AppColors.white} />
+          </Pressable>
+        </View>
       )}
     </View>
   );
@@ -135,10 +138,13 @@ const useStyles = createStyles(() =>
       backgroundColor: AppColors.white,
       boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
     },
+    strip: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: Sizes.space.xl,
+      paddingVertical: Sizes.space.xs,
+    },
     button: {
-      position: 'absolute',
-      right: Sizes.space.xl,
-      bottom: Sizes.space.xl,
       width: discSize,
       height: discSize,
       borderRadius: discSize / 2,

@@ -2,10 +2,12 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { Nav } from '@/app/core/nav';
 import { isOverlayOpen } from '@/app/core/overlay';
+import { UserError } from '@/app/core/user_error';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { setApiTransport } from '@/app/network/config';
 import { idleTimeoutMessage } from '@/app/network/connect_timeout';
 import { nodeHttpTransport } from '@/app/network/node_transport';
+import { googleFailedText } from '@/app/global/controllers/sign_in_flow';
 import { setGoogleSignInForTests, type GoogleAccount } from '@/app/global/google/google_config';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { renderApp } from '@/test_support/render_app';
@@ -256,20 +258,27 @@ describe('sign-in with Google', () => {
     expect(PreferencesServices.getToken()).toBeUndefined();
   });
 
-  it('shows "Terjadi kesalahan: " and the error when Google fails', async () => {
-    google.fail(new Error('Masuk dengan Google tidak tersedia di versi aplikasi ini.'));
-    await showLogin();
-    press('Masuk dengan Google');
+  it.each<[string, Error, string]>([
+    [
+      'an error of its own',
+      new UserError('Masuk dengan Google tidak tersedia di versi aplikasi ini.'),
+      'Masuk dengan Google tidak tersedia di versi aplikasi ini.',
+    ],
+    ["an error of the library's", new Error('DEVELOPER_ERROR'), googleFailedText],
+  ])(
+    'shows "Terjadi kesalahan: " and, in Indonesian, what failed when Google fails with %s',
+    async (_name, error, text) => {
+      google.fail(error);
+      await showLogin();
+      press('Masuk dengan Google');
 
-    expect(
-      await screen.findByText(
-        'Terjadi kesalahan: Error: Masuk dengan Google tidak tersedia di versi aplikasi ini.',
-      ),
-    ).toBeTruthy();
-    expect(Nav.stackNames()).toEqual(['/login', '/overlay']);
-    expect(printed()).toContain('Error: Masuk dengan Google tidak tersedia di versi aplikasi ini.');
-    expect(server.requests).toEqual([]);
-  });
+      expect(await screen.findByText(`Terjadi kesalahan: ${text}`)).toBeTruthy();
+      expect(screen.queryByText(/Error/)).toBeNull();
+      expect(Nav.stackNames()).toEqual(['/login', '/overlay']);
+      expect(printed().join('\n')).toContain(text);
+      expect(server.requests).toEqual([]);
+    },
+  );
 
   it('only prints an error that comes after the token was stored', async () => {
     server.answer({ json: { status: true, access_token: 'g-tok' } });

@@ -5,6 +5,7 @@ import { isOverlayOpen } from '@/app/core/overlay';
 import { Snackbar } from '@/app/core/snackbar';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { AppColors } from '@/app/global/const/colors';
+import { googleFailedText } from '@/app/global/controllers/sign_in_flow';
 import { setGoogleSignInForTests, type GoogleAccount } from '@/app/global/google/google_config';
 import { fakeGoogle, type FakeGoogle } from '@/test_support/google_fake';
 import { withScriptedAppServer } from '@/test_support/app_server';
@@ -299,13 +300,13 @@ describe('registration with Google', () => {
     );
   });
 
-  it('a failing Google sign-in shows "Terjadi kesalahan: " and the error', async () => {
+  it('a failing Google sign-in shows "Terjadi kesalahan: " and, in Indonesian, that it failed', async () => {
     google.fail(new Error('network_error'));
     await showRegister();
     press('Daftar dengan Google');
     await answerTerms('Setuju');
 
-    expect(await screen.findByText('Terjadi kesalahan: Error: network_error')).toBeTruthy();
+    expect(await screen.findByText(`Terjadi kesalahan: ${googleFailedText}`)).toBeTruthy();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
     expect(Nav.stackNames()).toEqual(['/login', '/register', '/overlay']);
   });

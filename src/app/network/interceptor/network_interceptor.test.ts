@@ -1,6 +1,7 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { KvStore } from '@/app/core/kv_store';
+import { SessionSignal } from '@/app/core/session_signal';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { NetworkInterceptor } from '@/app/network/interceptor/network_interceptor';
 
@@ -41,6 +42,19 @@ describe('NetworkInterceptor answers and failures', () => {
     expect(NetworkInterceptor.onResponse(answer)).toBe(answer);
     expect(answer.data).toEqual({ message: 'Unauthenticated.' });
     expect(PreferencesServices.getToken()).toBe('kedaluwarsa');
+  });
+
+  it.each<[string, Record<string, string>, unknown, boolean]>([
+    ['refuses the token a request carried', { Token: 't' }, { message: 'Unauthenticated.' }, true],
+    ['refuses a request without a token (a sign-in)', {}, { message: 'Unauthenticated.' }, false],
+    ['is some other refusal', { Token: 't' }, { message: 'Deposit anda belum aktif' }, false],
+  ])('tells the app of an answer that %s: %p', (_name, headers, data, told) => {
+    const heard = jest.fn();
+    const stop = SessionSignal.listen(heard);
+    const answer = { status: 401, data, config: request(headers) } as AxiosResponse;
+    expect(NetworkInterceptor.onResponse(answer)).toBe(answer);
+    stop();
+    expect(heard).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 
   it('passes a failure on unchanged', async () => {

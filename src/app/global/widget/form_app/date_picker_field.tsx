@@ -1,6 +1,7 @@
 /**
  * `FormApp.datePicker`: the read-only transfer-date field whose tap opens the calendar, offering the
- * months around today; the chosen date is written in Indonesian into the field's text.
+ * months before today up to today (a transfer to prove has happened already); the chosen date is
+ * written in Indonesian into the field's text.
  *
  * The calendar's code loads at the first tap (on the web a script of its own, fetched then), under
  * the loading overlay; if it could not be loaded, the tap says so and the next one tries again.
@@ -45,14 +46,13 @@ export function loadCalendar(): Promise<typeof Calendar> {
 export const calendarFailedMessage = 'Kalender gagal dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
 
 /**
- * The dates the picker offers on `now`: from the first day of the month five months back to the same
- * day three months ahead, by `Date` calendar arithmetic (months below 1 roll into the year before,
- * a day the target month lacks rolls into the month after: 31 March → 1 July).
+ * The dates the picker offers on `now`: from the first day of the month five months back (by `Date`
+ * calendar arithmetic: months below 1 roll into the year before) to today.
  */
 export function selectableRange(now: Date): { startDate: Date; endDate: Date } {
   return {
     startDate: new Date(now.getFullYear(), now.getMonth() - 5, 1),
-    endDate: new Date(now.getFullYear(), now.getMonth() + 3, now.getDate()),
+    endDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
   };
 }
 

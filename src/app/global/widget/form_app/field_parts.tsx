@@ -193,6 +193,13 @@ export function FieldTitle({ title }: { title: string }) {
   return <Text style={styles.title}>{title}</Text>;
 }
 
+/**
+ * The height of a text field's line: that of the typed text (Poppins's line is one and a half times its
+ * size). The hint is drawn smaller, in the same height, so a field does not change height as the
+ * first letter is typed or the last one removed.
+ */
+const inputLineHeight = FontSizes.fieldInput * 1.5;
+
 /** The typed text and the hint of the two text fields; the drop-down writes its chosen item alike. */
 export const useFieldTextStyles = createStyles(() =>
   StyleSheet.create({
@@ -202,6 +209,7 @@ export const useFieldTextStyles = createStyles(() =>
       ...TextStyleApp.titleRegular12,
       fontSize: FontSizes.fieldInput,
       color: AppColors.black,
+      height: inputLineHeight,
       padding: 0,
       // The box is the field's frame; the browser's focus ring is not drawn on top of it.
       outlineWidth: 0,

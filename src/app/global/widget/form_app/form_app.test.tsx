@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Image, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { Form, FormKey, TextController } from '@/app/core/form';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
@@ -60,6 +60,26 @@ describe('basic and basicWithBorder', () => {
   ])('%s keeps the text as typed: no automatic capital letter', (_, build) => {
     render(wrap(new FormKey(), build()));
     expect(screen.getByLabelText('Email').props.autoCapitalize).toBe('none');
+  });
+
+  it.each([
+    [
+      'basic',
+      (c: TextController) => FormApp.basic({ controller: c, hintText: 'Nama', validator: () => undefined }),
+    ],
+    [
+      'basicWithBorder',
+      (c: TextController) =>
+        FormApp.basicWithBorder({ controller: c, title: 'Nama', validator: () => undefined }),
+    ],
+  ])('%s keeps one height, empty with its smaller hint or filled', (_, build) => {
+    const c = new TextController();
+    render(wrap(new FormKey(), build(c)));
+    const height = () => StyleSheet.flatten(screen.getByLabelText('Nama').props.style).height;
+    const empty = height();
+    act(() => c.setText('Siti'));
+    expect(typeof empty).toBe('number');
+    expect(height()).toBe(empty);
   });
 
   it('basic shows its trailing element', () => {
@@ -154,17 +174,16 @@ describe('basic and basicWithBorder', () => {
 
 describe('datePicker', () => {
   it.each([
-    // now, first selectable, last selectable
-    ['2026-03-31 14:30', [2025, 10, 1], [2026, 7, 1]],
-    ['2026-02-10', [2025, 9, 1], [2026, 5, 10]],
-    ['2026-05-15', [2025, 12, 1], [2026, 8, 15]],
-    ['2026-06-01', [2026, 1, 1], [2026, 9, 1]],
-    ['2026-10-20', [2026, 5, 1], [2027, 1, 20]],
-    ['2026-11-30', [2026, 6, 1], [2027, 3, 2]],
-    ['2026-12-31', [2026, 7, 1], [2027, 3, 31]],
-    ['2024-11-30', [2024, 6, 1], [2025, 3, 2]],
-    ['2023-11-29', [2023, 6, 1], [2024, 2, 29]],
-    ['2026-01-05', [2025, 8, 1], [2026, 4, 5]],
+    // now, first selectable, last selectable: today, a transfer to prove has happened already
+    ['2026-03-31 14:30', [2025, 10, 1], [2026, 3, 31]],
+    ['2026-02-10', [2025, 9, 1], [2026, 2, 10]],
+    ['2026-05-15', [2025, 12, 1], [2026, 5, 15]],
+    ['2026-06-01', [2026, 1, 1], [2026, 6, 1]],
+    ['2026-10-20', [2026, 5, 1], [2026, 10, 20]],
+    ['2026-11-30', [2026, 6, 1], [2026, 11, 30]],
+    ['2026-12-31', [2026, 7, 1], [2026, 12, 31]],
+    ['2024-02-29 23:59', [2023, 9, 1], [2024, 2, 29]],
+    ['2026-01-05', [2025, 8, 1], [2026, 1, 5]],
   ])('on %s the picker offers %j to %j', (now, first, last) => {
     const { startDate, endDate } = selectableRange(parseLenientIso(now)!);
     expect(ymd(startDate)).toEqual([...first, 0, 0]);
@@ -219,9 +238,12 @@ describe('datePicker', () => {
       hosts.forEach((n) =>
         fireEvent(n, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } }),
       );
-      fireEvent.press(screen.getByTestId('react-native-paper-dates-day-2024-1-17'));
+      // A day after today (the 5th) cannot be chosen; an earlier one can.
+      expect(screen.getByTestId('react-native-paper-dates-day-2024-1-6')).toBeDisabled();
+      expect(screen.getByTestId('react-native-paper-dates-day-2024-1-5')).toBeEnabled();
+      fireEvent.press(screen.getByTestId('react-native-paper-dates-day-2024-1-3'));
       fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-      expect(c.text).toBe('Sabtu, 17 Februari 2024');
+      expect(c.text).toBe('Sabtu, 3 Februari 2024');
     });
 
     it('dismissing empties the field, also when it held a date', () => {

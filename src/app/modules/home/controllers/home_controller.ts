@@ -6,17 +6,27 @@
  * seven fields is missing, takes the user to the profile tab open for editing with an "Info" snackbar.
  * Checks may overlap; each reloads and may switch the tab, but a snackbar already showing or waiting
  * keeps a second one from stacking. A check still waiting when home goes (sign-out) does nothing.
+ *
+ * It also keeps where the session stands while the user is signed in. The token stays stored when the
+ * server refuses it, and nothing moves the user by itself; but a user whose calls are all refused
+ * would be stranded on empty screens, with the profile form opening on every tap. So the first
+ * refusal ("Unauthenticated.", told by the HTTP client's hook) opens one notice, however many calls
+ * are refused together, whose one button signs out on this device (erase, then the sign-in screen);
+ * from then on the session is known to be over, and the profile check leaves the form alone.
  */
 import { makeAutoObservable } from 'mobx';
 
 import { Nav } from '@/app/core/nav';
 import type { Controller } from '@/app/core/registry';
 import { registry } from '@/app/core/registry';
+import { SessionSignal } from '@/app/core/session_signal';
 import { WebHistory } from '@/app/core/web_history';
 import { Snackbar } from '@/app/core/snackbar';
 import type { Profile } from '@/app/data/model/profile';
+import { isSigningOut, signOutOnDevice } from '@/app/global/controllers/sign_out';
+import { DialogApps } from '@/app/global/widget/dialog';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
-import { homeTabAddresses, type HomeStart } from '@/app/routes/app_routes';
+import { AppRoutes, homeTabAddresses, type HomeStart } from '@/app/routes/app_routes';
 
 import { LiveController } from './live_controller';
 
@@ -51,12 +61,19 @@ const requiredFields = [
 export class HomeController implements Controller {
   /** Index of the current tab, 0 to 4 (Home, Deposit, Lelang, Transaksi, Profile). */
   tabIndex = 0;
+  /** True once the server refused the session's token: the user is asked to sign in again. */
+  isSessionOver = false;
   /** The checks' pending waits, ended with home. */
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** Whether the notice that the session has ended is open. */
+  private asking = false;
+  private stopListening: (() => void) | undefined = undefined;
 
   /** Names the tab steps of this home screen in the browser's history. */
   private tabSteps = 0;
+  /** The home route, to know what stands on top of it. */
+  private readonly route = Nav.ownRoute();
 
   /** Starts on the first tab, or on the one the route's argument names (a reload in the browser). */
   constructor() {
@@ -65,19 +82,21 @@ export class HomeController implements Controller {
       this.tabIndex = start.tabIndex;
       WebHistory.showing(homeTabAddresses[start.tabIndex]);
     }
-    makeAutoObservable<this, 'waits' | 'closed' | 'tabSteps'>(
+    makeAutoObservable<this, 'waits' | 'closed' | 'tabSteps' | 'asking' | 'stopListening' | 'route'>(
       this,
-      { waits: false, closed: false, tabSteps: false },
+      { waits: false, closed: false, tabSteps: false, asking: false, stopListening: false, route: false },
       { autoBind: true },
     );
   }
 
-  /** Starts the live channel of the signed-in user, which ends with home. */
+  /** Listens for a refused session, and starts the live channel of the signed-in user (it ends with home). */
   onInit(): void {
+    this.stopListening = SessionSignal.listen(this.onTokenRefused);
     if (registry.isRegistered(LiveController)) registry.find(LiveController);
   }
 
   onClose(): void {
+    this.stopListening?.();
     this.closed = true;
     this.waits.forEach((timer) => clearTimeout(timer));
     this.waits.clear();
@@ -86,6 +105,8 @@ export class HomeController implements Controller {
   /**
    * Shows the tab at `index` (the dashboard's "Lihat semua" and the profile check use it too). In the
    * browser a switch is a step of the history, at the tab's address: Back returns to the tab before.
+   * A switch while another screen or a dialog stands on top (the profile check under the notification
+   * list) is no step: the address under it follows, and shows once home is on top again.
    */
   setTabIndex(index: number): void {
     if (!isTabIndex(index)) {
@@ -94,6 +115,11 @@ export class HomeController implements Controller {
     if (index === this.tabIndex) return;
     const previous = this.tabIndex;
     this.tabIndex = index;
+    const above = this.route.keyAbove();
+    if (above !== undefined) {
+      WebHistory.showingUnder(above, homeTabAddresses[index]);
+      return;
+    }
     this.tabSteps += 1;
     WebHistory.pushed(
       `home-tab-${this.tabSteps}`,
@@ -134,8 +160,27 @@ export class HomeController implements Controller {
     const profiles = registry.find(ProfileController);
     const isAnyNull = await this.isProfileIsAnyNull();
     await this.wait(profileCheckDelayMs);
-    if (this.closed || !isAnyNull) return;
+    if (this.closed || !isAnyNull || this.isSessionOver) return;
     this.askForProfile(profiles);
+  }
+
+  /** A refusal of the token: the first one (outside a sign-out) asks the user to sign in again. */
+  onTokenRefused(): void {
+    if (this.closed || this.asking || isSigningOut()) return;
+    this.isSessionOver = true;
+    this.asking = true;
+    void this.askToSignInAgain();
+  }
+
+  /** The notice; its "Login" signs out here and opens the sign-in screen, or says why it could not. */
+  private async askToSignInAgain(): Promise<void> {
+    const goOn = await DialogApps.sessionOver();
+    const result = goOn ? await signOutOnDevice({ tellServer: false }) : undefined;
+    // After a refused erase, a later refusal asks again.
+    this.asking = false;
+    if (result === undefined) return;
+    if (result.status) Nav.offAllNamed(AppRoutes.login);
+    else DialogApps.error(result.message);
   }
 
   /** Opens the profile tab for editing and, unless a snackbar is showing or waiting, says why. */

@@ -7,6 +7,7 @@ import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { LelangController, LelangState } from '@/app/modules/home/lelang/controllers/lelang_controller';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { renderApp } from '@/test_support/render_app';
@@ -120,12 +121,47 @@ describe('the three rows', () => {
     expect(runningCards()).toHaveLength(2);
   });
 
-  it('shows the running message after a failed fetch, and sends the upcoming feed once per row', async () => {
-    serve({ upcoming: { status: 500, json: {} } });
+  it('after a failed first load says so with "Coba Lagi" instead of "no data", one request per row', async () => {
+    let up = false;
+    serve({ upcoming: () => (up ? { json: { data: [lot('1', '1')] } } : { status: 500, json: {} }) });
     await showDashboard();
-    expect(screen.getByText('Tidak ada lelang yang berjalan saat ini')).toBeTruthy();
     expect(requestsTo(paths.upcoming)).toHaveLength(2);
+    expect(screen.getAllByText(readFailedText)).toHaveLength(2);
+    expect(screen.queryByText('Tidak ada lelang yang berjalan saat ini')).toBeNull();
+    // The followed row loaded: it has no lot.
+    expect(screen.getAllByText('Data masih kosong')).toHaveLength(1);
+    up = true;
+    fireEvent.press(screen.getAllByRole('button', { name: 'Coba Lagi' })[0]);
+    await waitFor(() => expect(runningCards()).toHaveLength(1));
+    expect(screen.getAllByText(readFailedText)).toHaveLength(1);
   });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a server error', { status: 500, json: {} }],
+    ['a broken connection', { drop: true }],
+    ['an HTML page', { body: '<html></html>', contentType: 'text/html' }],
+  ])(
+    'a refresh that meets %s keeps every row as it was and says once that it failed',
+    async (_name, failed) => {
+      let down = false;
+      serve({
+        upcoming: () => (down ? failed : { json: { data: [lot('1', '1'), lot('2', '0')] } }),
+        followed: () => (down ? failed : { json: { data: [lot('3', '0')] } }),
+        notif: () => (down ? failed : { json: { data: [{ judul: 'a' }] } }),
+      });
+      const dashboard = await showDashboard();
+      await waitFor(() => expect(dashboard.listNotif).toHaveLength(1));
+      down = true;
+      act(() => dashboard.onRefresh());
+      await waitFor(() => expect(screen.getByText(readFailedText)).toBeTruthy());
+      await server.untilClientIdle();
+      expect(screen.getAllByText(readFailedText)).toHaveLength(1);
+      expect(runningCards()).toHaveLength(1);
+      expect(screen.getAllByRole('button', { name: /^lot [23],/ })).toHaveLength(2);
+      expect(dashboard.listNotif).toHaveLength(1);
+      expect(screen.queryByText('Data masih kosong')).toBeNull();
+    },
+  );
 
   it('shows placeholders while loading: five feed placeholders a row, and running ones that keep coming', async () => {
     let release!: () => void;
@@ -229,7 +265,13 @@ describe('the header', () => {
       { json: [{ validation_status: 'valid' }, {}] },
       inactiveDepositNotice,
     ],
-    ['a failed list', { status: 500, json: {} }, noDepositNotice],
+    [
+      'a last deposit taken as a penalty',
+      { json: [{ validation_status: 'valid', status: 'penalti', penalti_at: '2026-12-20 09:00:00' }] },
+      inactiveDepositNotice,
+    ],
+    // Nothing is known of a list that never loaded.
+    ['a failed list', { status: 500, json: {} }, undefined],
   ])('with %s shows the notice %p', async (_name, answer, notice) => {
     serve({ deposits: answer });
     await showDashboard();
@@ -328,6 +370,17 @@ describe('the notification list', () => {
     fireEvent.press(screen.getByLabelText('Kembali'));
     await waitFor(() => expect(Nav.stackNames()).toEqual([AppRoutes.home]));
     expect(server.requests.length).toBe(requests);
+  });
+
+  it('after a failed first load says so with "Coba Lagi" in place of "Notification is Empty"', async () => {
+    serve({ notif: { status: 500, json: {} } });
+    await showDashboard();
+    act(() => Nav.toNamed(AppRoutes.notif));
+    expect(await screen.findByText(readFailedText)).toBeTruthy();
+    expect(screen.queryByText('Notification is Empty')).toBeNull();
+    serve({ notif: { json: { data: [{ judul: 'Baru' }] } } });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByLabelText('Baru. -')).toBeTruthy();
   });
 
   it('says "Notification is Empty" and refreshes through the dashboard when pulled', async () => {

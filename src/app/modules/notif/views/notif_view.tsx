@@ -1,7 +1,8 @@
 /**
  * The notification list: the dashboard's notifications in the order the server sent them, each a
- * white row of its title over its text ("-" for a missing one), or "Notification is Empty". Pulling
- * down reloads the dashboard (and so this list); the entries cannot be tapped.
+ * white row of its title over its text ("-" for a missing one), or "Notification is Empty" (or, when
+ * they never loaded, that loading failed, with "Coba Lagi"). Pulling down reloads the dashboard (and so
+ * this list); the entries cannot be tapped.
  */
 import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
@@ -13,7 +14,9 @@ import type { Notif } from '@/app/data/model/notif';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { AppBarApp } from '@/app/global/widget/app_bar';
+import { ComponentHelper } from '@/app/global/widget/component_helpers';
 import { AppRefreshControl } from '@/app/global/widget/refresh_control';
 import { DashboardController } from '@/app/modules/home/dashboard/controllers/dashboard_controller';
 
@@ -42,7 +45,15 @@ const NotifList = observer(function NotifList({ dashboard }: { dashboard: Dashbo
       style={styles.list}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
-      ListEmptyComponent={<Text style={styles.emptyText}>Notification is Empty</Text>}
+      ListEmptyComponent={
+        dashboard.isFailedNotif ? (
+          <View style={styles.failed}>
+            {ComponentHelper.showLoadFailed({ text: readFailedText, onRetry: dashboard.getNotif })}
+          </View>
+        ) : (
+          <Text style={styles.emptyText}>Notification is Empty</Text>
+        )
+      }
       refreshControl={<AppRefreshControl onRefresh={dashboard.onRefresh} />}
       testID="notif-list"
     />
@@ -65,11 +76,15 @@ const NotifEntry = memo(function NotifEntry({ notif }: { notif: Notif }) {
   );
 });
 
+/** Height of the block that says the list failed to load. */
+const failedHeight = 200;
+
 const useStyles = createStyles(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: AppColors.lightGrey },
     list: { flex: 1 },
     content: { flexGrow: 1, gap: h(Sizes.space.xs), paddingVertical: h(Sizes.space.m) },
+    failed: { height: h(failedHeight), marginHorizontal: w(Sizes.space.xl), marginTop: h(Sizes.space.xl) },
     emptyText: {
       ...TextStyleApp.titleRegular12,
       color: AppColors.slate,

@@ -9,6 +9,9 @@
  *
  * The greeting and the deposit notice follow state other tabs own (the profile, the deposit list); the
  * controller reads it from them, so the view only draws.
+ *
+ * A failed fetch never reads as "no data": the rows and the notifications keep what they showed and
+ * a snackbar says the refresh failed; a first load that failed says so, with "Coba Lagi".
  */
 import { makeAutoObservable, observableRef } from 'mobx';
 
@@ -20,11 +23,13 @@ import { DepositServices } from '@/app/data/services/deposit_service';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { ProfileServices } from '@/app/data/services/profile_services';
 import type { JsonMap } from '@/app/data/services/service_runner';
+import { ReadState } from '@/app/global/controllers/read_state';
 import { LelangLiveStore, takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { LelangController, LelangState } from '@/app/modules/home/lelang/controllers/lelang_controller';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
+import { isPenalised } from '@/app/global/utils/deposit_penalty';
 import { AppRoutes } from '@/app/routes/app_routes';
 
 import { DashboardRow } from './dashboard_row';
@@ -62,9 +67,14 @@ export class DashboardController implements Controller {
   );
   private readonly akanDatang = new DashboardRow(PelelanganServices.feedLelangAkanDatang, isOpenExactly('0'));
   private readonly diikuti = new DashboardRow(PelelanganServices.feedLelangDiikuti);
+  private readonly notifRead = new ReadState();
 
   constructor() {
-    makeAutoObservable(this, { listNotif: observableRef, statusDeposit: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'notifRead'>(
+      this,
+      { listNotif: observableRef, statusDeposit: observableRef, notifRead: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
@@ -116,6 +126,26 @@ export class DashboardController implements Controller {
     return this.diikuti.isLoading;
   }
 
+  /** True while the running row has never loaded and its last fetch failed. */
+  get isFailedSedangBerjalan(): boolean {
+    return this.sedangBerjalan.isFailed;
+  }
+
+  /** True while the upcoming row has never loaded and its last fetch failed. */
+  get isFailedAkanDatang(): boolean {
+    return this.akanDatang.isFailed;
+  }
+
+  /** True while the followed row has never loaded and its last fetch failed. */
+  get isFailedDiikuti(): boolean {
+    return this.diikuti.isFailed;
+  }
+
+  /** True while the notifications have never loaded and their last fetch failed. */
+  get isFailedNotif(): boolean {
+    return this.notifRead.failed;
+  }
+
   /** The name to greet, or "-" when there is no profile or no name. */
   get greetingName(): string {
     return this.profile()?.profile?.nama ?? '-';
@@ -128,22 +158,26 @@ export class DashboardController implements Controller {
 
   /**
    * The red notice about the deposit, or `undefined` for none: none until the deposit list has been
-   * answered once (so nobody with a valid deposit is told at sign-in that they have none), none when
-   * the last deposit is exactly "valid", else the text for no deposit or for a deposit not yet active.
+   * loaded once (so nobody with a valid deposit is told at sign-in, or after a failed fetch, that they
+   * have none), none when
+   * the last deposit is exactly "valid" (and was not taken as a penalty), else the text for no deposit
+   * or for a deposit not (or no longer) active.
    */
   get depositNotice(): string | undefined {
     if (!registry.isRegistered(DepositController)) return undefined;
     const deposits = registry.find(DepositController);
-    if (!deposits.isListAnswered) return undefined;
+    // Nothing is known of a list that never loaded.
+    if (!deposits.isListAnswered || deposits.isListFailed) return undefined;
     const list = deposits.listDeposit;
     if (list.length === 0) return noDepositNotice;
-    return list[list.length - 1].validationStatus === 'valid' ? undefined : inactiveDepositNotice;
+    const current = list[list.length - 1];
+    return current.validationStatus === 'valid' && !isPenalised(current) ? undefined : inactiveDepositNotice;
   }
 
-  /** Fetches the notifications; a failure shows none. */
+  /** Fetches the notifications; a failure keeps those shown. */
   async getNotif(): Promise<void> {
     const result = await ProfileServices.getNotif();
-    this.setNotif(result.status ? (result.data ?? []) : []);
+    if (this.notifRead.settle(result.status)) this.setNotif(result.data ?? []);
   }
 
   /** Fetches the current deposit state; a success without a map keeps the last one. */

@@ -1,7 +1,7 @@
 /**
- * The dashboard's three rows of lots. Each row is in one of three states: loading (placeholder
- * strips), empty (the no-data block, also after a failed fetch) or filled (a horizontal strip of
- * cards). Every strip is a virtualised list, so with hundreds of running lots only the cards on screen
+ * The dashboard's three rows of lots. Each row is in one of four states: loading (placeholder
+ * strips), failed (its first load failed: the text and "Coba Lagi"), empty (the no-data block) or
+ * filled (a horizontal strip of cards). Every strip is a virtualised list, so with hundreds of running lots only the cards on screen
  * and a small window beside them exist, and only their countdowns tick; the running row's placeholder
  * strip has no end and grows as far as it is scrolled.
  */
@@ -16,6 +16,7 @@ import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp, LIVE_LINES_HEIGHT } from '@/app/global/widget/card';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 
 import { feedRowLimit } from '../controllers/dashboard_controller';
@@ -62,6 +63,14 @@ function EmptyRow({ title }: { title?: string }) {
   return <View style={styles.empty}>{ComponentHelper.showNoData({ title })}</View>;
 }
 
+/** The block of a row whose first load failed. */
+function FailedRow({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.empty}>{ComponentHelper.showLoadFailed({ text: readFailedText, onRetry })}</View>
+  );
+}
+
 const keyOfLot = (lot: FeedLelang, index: number): string => `${index}-${lot.idBarangLelang ?? ''}`;
 
 /** The running row's placeholders: a strip that keeps growing as it is scrolled. */
@@ -97,6 +106,10 @@ export interface RunningRowProps {
   lots: readonly FeedLelang[];
   /** A card shows the highest bid and the user's mark: the strip is taller by those lines. */
   tall?: boolean;
+  /** True when the row has never loaded and its last fetch failed. */
+  failed: boolean;
+  /** "Coba Lagi" of a failed row. */
+  onRetry: () => void;
   /** Opens a lot's detail screen. */
   onOpen: (lot: FeedLelang) => void;
 }
@@ -106,6 +119,8 @@ export const RunningRow = observer(function RunningRow({
   loading,
   lots,
   tall = false,
+  failed,
+  onRetry,
   onOpen,
 }: RunningRowProps) {
   const styles = useStyles();
@@ -118,6 +133,8 @@ export const RunningRow = observer(function RunningRow({
       <RowTitle title="Sedang berjalan" />
       {loading ? (
         <EndlessPlaceholderStrip />
+      ) : failed ? (
+        <FailedRow onRetry={onRetry} />
       ) : lots.length === 0 ? (
         <EmptyRow title="Tidak ada lelang yang berjalan saat ini" />
       ) : (
@@ -159,6 +176,10 @@ export interface FeedRowProps {
   lots: readonly FeedLelang[];
   /** A card shows the highest bid and the user's mark: the strip is taller by those lines. */
   tall?: boolean;
+  /** True when the row has never loaded and its last fetch failed. */
+  failed: boolean;
+  /** "Coba Lagi" of a failed row. */
+  onRetry: () => void;
   /** "Lihat semua". */
   onShowAll: () => void;
   /** Opens a lot's detail screen. */
@@ -171,6 +192,8 @@ export const FeedRow = observer(function FeedRow({
   loading,
   lots,
   tall = false,
+  failed,
+  onRetry,
   onShowAll,
   onOpen,
 }: FeedRowProps) {
@@ -193,6 +216,8 @@ export const FeedRow = observer(function FeedRow({
           style={styles.feedPlaceholders}
           contentContainerStyle={styles.strip}
         />
+      ) : failed ? (
+        <FailedRow onRetry={onRetry} />
       ) : shown.length === 0 ? (
         <EmptyRow />
       ) : (

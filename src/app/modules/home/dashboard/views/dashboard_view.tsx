@@ -51,12 +51,16 @@ const Rows = observer(function Rows({ controller }: { controller: DashboardContr
         loading={controller.isLoadingSedangBerjalan}
         lots={controller.listLelangSedangBerjalan}
         tall={controller.runningShowsPosition}
+        failed={controller.isFailedSedangBerjalan}
+        onRetry={controller.getLelangSedangBerjalan}
         onOpen={controller.openDetail}
       />
       <FeedRow
         title="Yang akan datang"
         loading={controller.isLoadingAkanDatang}
         lots={controller.listLelangAkanDatang}
+        failed={controller.isFailedAkanDatang}
+        onRetry={controller.getLelangAkanDatang}
         onShowAll={controller.showAllAkanDatang}
         onOpen={controller.openDetail}
       />
@@ -65,6 +69,8 @@ const Rows = observer(function Rows({ controller }: { controller: DashboardContr
         loading={controller.isLoadingDiikuti}
         lots={controller.listLelangDiikuti}
         tall={controller.diikutiShowsPosition}
+        failed={controller.isFailedDiikuti}
+        onRetry={controller.getLelangDiikuti}
         onShowAll={controller.showAllDiikuti}
         onOpen={controller.openDetail}
       />

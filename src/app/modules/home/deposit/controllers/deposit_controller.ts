@@ -10,6 +10,10 @@
  *
  * Writes follow the one order of write_action.ts. A write that fails keeps what the user entered (the
  * date and picture, or the open withdrawal form) so it can be sent again; the lists reload either way.
+ *
+ * A failed read never reads as "no data": a fetch that fails keeps the deposits and the fee shown and
+ * says so; a first load of the list that failed says so, with "Coba Lagi", in place of the no-data
+ * block (and the dashboard's notice waits for a list it can trust).
  */
 import * as Clipboard from 'expo-clipboard';
 import { makeAutoObservable, observableRef, reaction } from 'mobx';
@@ -21,6 +25,7 @@ import { Snackbar } from '@/app/core/snackbar';
 import { BeaDeposit } from '@/app/data/model/bea_deposit';
 import type { Deposit } from '@/app/data/model/deposit';
 import { DepositServices } from '@/app/data/services/deposit_service';
+import { ReadState } from '@/app/global/controllers/read_state';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
 import { runWrite } from '@/app/global/controllers/write_action';
 import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
@@ -36,7 +41,7 @@ import {
 
 /** State and actions of the /home/deposit screen. */
 export class DepositController implements Controller {
-  /** The fee and the operator's account; an empty record after a failed fetch. */
+  /** The fee and the operator's account; an empty record after a failed first fetch. */
   beaDeposit: BeaDeposit | undefined = undefined;
   /** The upload form. */
   readonly formKeyUpload = new FormKey();
@@ -58,9 +63,11 @@ export class DepositController implements Controller {
   readonly namaRekeningController = new TextController();
 
   private stopFollowingProfile: (() => void) | undefined = undefined;
+  private readonly listRead = new ReadState();
+  private readonly feeRead = new ReadState();
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'listRead' | 'feeRead'>(
       this,
       {
         beaDeposit: observableRef,
@@ -71,6 +78,8 @@ export class DepositController implements Controller {
         formKeyWithdraw: false,
         noRekeningController: false,
         namaRekeningController: false,
+        listRead: false,
+        feeRead: false,
       },
       { autoBind: true },
     );
@@ -107,6 +116,11 @@ export class DepositController implements Controller {
     return this.selectedDeposit !== undefined;
   }
 
+  /** True while the deposit list has never loaded and its last fetch failed. */
+  get isListFailed(): boolean {
+    return this.listRead.failed;
+  }
+
   /** The withdrawal panel shown. */
   get withdrawPanel(): WithdrawPanel {
     const selected = this.selectedDeposit;
@@ -118,16 +132,22 @@ export class DepositController implements Controller {
     return depositInfoText(this.beaDeposit);
   }
 
-  /** Fetches the fee; a failure leaves an empty record. */
+  /** Fetches the fee; a failure keeps the fee shown, or leaves an empty record when there was none. */
   async getBeaDeposit(): Promise<void> {
     const result = await DepositServices.beaDeposit();
-    this.setBeaDeposit(result.status && result.data ? result.data : new BeaDeposit());
+    const fee = result.status ? result.data : undefined;
+    if (this.feeRead.settle(fee !== undefined) && fee !== undefined) this.setBeaDeposit(fee);
+    else if (this.beaDeposit === undefined) this.setBeaDeposit(new BeaDeposit());
   }
 
-  /** Fetches the deposit list and decides whether the upload form shows; a failure empties the list. */
+  /**
+   * Fetches the deposit list and decides whether the upload form shows; a failure keeps the list
+   * shown (and whether the form shows).
+   */
   async getDaftarDeposit(): Promise<void> {
     const result = await DepositServices.daftarDeposit();
-    this.setList(result.status ? (result.data ?? []) : [], result.status);
+    if (this.listRead.settle(result.status)) this.setList(result.data ?? []);
+    else this.setAnswered();
   }
 
   /** A tap on the picture field of the upload form. */
@@ -236,9 +256,13 @@ export class DepositController implements Controller {
     this.beaDeposit = beaDeposit;
   }
 
-  private setList(list: readonly Deposit[], answered: boolean): void {
+  private setList(list: readonly Deposit[]): void {
     this.listDeposit = list;
-    if (answered) this.isCanUpload = canUploadAfter(list, this.isCanUpload);
+    this.isCanUpload = canUploadAfter(list, this.isCanUpload);
+    this.isListAnswered = true;
+  }
+
+  private setAnswered(): void {
     this.isListAnswered = true;
   }
 }

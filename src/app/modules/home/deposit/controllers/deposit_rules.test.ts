@@ -20,6 +20,13 @@ const paidBack: DepositFields = {
   withdrawBy: 'Admin Kedawon',
   withdrawProof: 'withdraw/1.png',
 };
+/** Taken as a penalty: the verdict stays "valid"; the state and the penalty's date say it. */
+const penalised: DepositFields = {
+  ...valid,
+  status: 'penalti',
+  penaltiAt: '2026-12-20 09:00:00',
+  namaBarangLelang: 'Kentang Granola',
+};
 
 describe('canUploadAfter', () => {
   it.each<[string, DepositFields[], boolean, boolean]>([
@@ -45,6 +52,15 @@ describe('canUploadAfter', () => {
     ],
     ['an older one rejected, the last awaiting', [rejected, awaiting], true, false],
     ['an older one paid back, the last valid', [paidBack, valid], true, false],
+    ['the last one taken as a penalty', [penalised], false, true],
+    ['the last one penalised by its state alone', [{ ...valid, status: 'Penalti' }], false, true],
+    [
+      'the last one penalised by its date alone',
+      [{ ...valid, penaltiAt: '2026-12-20 09:00:00' }],
+      false,
+      true,
+    ],
+    ['an older one penalised, the last awaiting', [penalised, awaiting], true, false],
   ])('%s: %p', (_name, list, before, expected) => {
     expect(
       canUploadAfter(
@@ -98,6 +114,23 @@ describe('the card and the panel of a deposit', () => {
       undefined,
       'none',
     ],
+    ['taken as a penalty', penalised, 'PENALTI', 'penalti', undefined, 'penalised'],
+    [
+      'penalised by its state alone',
+      { ...valid, status: 'penalti' },
+      'PENALTI',
+      'penalti',
+      undefined,
+      'penalised',
+    ],
+    [
+      'penalised by its date alone, after a withdrawal was asked for',
+      { ...requested, penaltiAt: '2026-12-20 09:00:00' },
+      'PENALTI',
+      'penalti',
+      undefined,
+      'penalised',
+    ],
   ])('%s: label %j, line %j, panel %j', (_name, fields, label, validation, line, panel) => {
     const deposit = new Deposit(fields);
     const card = depositCardOf(deposit);
@@ -110,6 +143,7 @@ describe('the card and the panel of a deposit', () => {
     ['awaiting validation gets the note too', awaiting, 'olderDeposit'],
     ['with a withdrawal in progress shows it', requested, 'inProgress'],
     ['paid back shows the proof', paidBack, 'done'],
+    ['taken as a penalty says so, and offers no withdrawal', penalised, 'penalised'],
   ])('an older deposit %s', (_name, fields, panel) => {
     expect(withdrawPanelOf(new Deposit(fields), false)).toBe(panel);
   });

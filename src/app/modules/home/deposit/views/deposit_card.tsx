@@ -13,6 +13,7 @@ import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { cardNameProps } from '@/app/global/widget/card_naming';
+import { FitWords } from '@/app/global/widget/fit_words';
 
 import { depositCardOf, rupiahOrDash, type Validation } from '../controllers/deposit_rules';
 
@@ -31,6 +32,7 @@ const validationColors: Readonly<Record<Validation, string>> = {
   valid: AppColors.green,
   'tidak valid': AppColors.red,
   menunggu: AppColors.violet,
+  penalti: AppColors.red,
 };
 
 /** What the card writes about a deposit. */
@@ -57,7 +59,11 @@ export const DepositCard = memo(function DepositCard({ deposit, selected, onTap 
       {...cardNameProps(t.label)}
       aria-expanded={selected}
     >
-      <Text style={[styles.label, { color: validationColors[t.state.validation] }]}>{t.state.label}</Text>
+      <FitWords
+        text={t.state.label}
+        style={[styles.label, { color: validationColors[t.state.validation] }]}
+        boxStyle={styles.labelBox}
+      />
       <View style={styles.middle}>
         <Text style={styles.line}>{t.date}</Text>
         <Text style={styles.line}>{t.invoice}</Text>
@@ -87,7 +93,8 @@ const useStyles = createStyles(() =>
       borderRadius: r(Sizes.radius.card),
       backgroundColor: AppColors.white,
     },
-    label: { ...TextStyleApp.subtitleReguler10, width: w(labelWidth), textAlign: 'center' },
+    labelBox: { width: w(labelWidth) },
+    label: { ...TextStyleApp.subtitleReguler10, textAlign: 'center' },
     middle: { flex: 1, gap: h(Sizes.space.xxs) },
     line: { ...TextStyleApp.subtitleReguler10, color: AppColors.slate },
     amount: { ...TextStyleApp.titleRegular12, color: AppColors.slate },

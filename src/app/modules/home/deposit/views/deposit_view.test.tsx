@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
@@ -11,6 +11,8 @@ import { setPictureToolsForTests } from '@/app/global/gallery/proof_picture';
 import { setApiTransport } from '@/app/network/config';
 import { connectTimeoutMessage } from '@/app/network/connect_timeout';
 import { nodeHttpTransport } from '@/app/network/node_transport';
+import { readFailedText } from '@/app/global/controllers/read_state';
+import { serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { fakeGallery } from '@/test_support/gallery_fake';
 import { withProofFiles } from '@/test_support/proof_files';
@@ -19,7 +21,7 @@ import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_ser
 
 import { DepositController } from '../controllers/deposit_controller';
 
-import { olderDepositNote } from './withdraw_panel';
+import { olderDepositNote, penalisedDepositText, penalisedDepositTitle } from './withdraw_panel';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -54,6 +56,13 @@ const paidBack = {
   withdraw_proof: 'withdraw/1.png',
 };
 const olderValid = { ...valid, id_deposit: '2', no_invoice: 'DEP-2' };
+/** Taken as a penalty: the verdict stays "valid"; its state and the penalty's date say it. */
+const penalised = {
+  ...valid,
+  status: 'penalti',
+  penalti_at: '2026-12-20 09:00:00',
+  nama_barang_lelang: 'Kentang Granola',
+};
 
 let server: ScriptedServer;
 let answers: Partial<Record<string, ScriptedAnswer | (() => ScriptedAnswer)>>;
@@ -133,7 +142,41 @@ describe('the deposit tab of a user without deposits', () => {
   });
 });
 
+describe('a failed read', () => {
+  it('at the first load says so with "Coba Lagi" in place of the no-data block', async () => {
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { status: 500, json: {} } });
+    const controller = await showTab();
+    expect(screen.getByText(readFailedText)).toBeTruthy();
+    expect(screen.queryByText('Data masih kosong')).toBeNull();
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { json: [valid] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(await screen.findByText('VALID')).toBeTruthy();
+    expect([controller.isListFailed, controller.isCanUpload]).toEqual([false, false]);
+  });
+
+  it('of a refresh keeps the deposits and the fee shown, and says that it failed', async () => {
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { json: [valid] } });
+    const controller = await showTab();
+    serve({ [paths.fee]: { drop: true }, [paths.list]: { status: 500, json: {} } });
+    await act(() => controller.onRefresh());
+    expect(card('DEP-3')).toBeTruthy();
+    expect(screen.getByText(/Bank BRI No Rekening 0123-01-000123-30-1/)).toBeTruthy();
+    expect(controller.isCanUpload).toBe(false);
+    expect(await screen.findByText(readFailedText)).toBeTruthy();
+  });
+});
+
 describe('the upload of a deposit proof', () => {
+  it('refuses a transfer date after today under its field and sends nothing', async () => {
+    const controller = await showTab();
+    await fillUploadForm(controller);
+    act(() => controller.tanggalTransferController.setText('Senin, 28 Desember 2099'));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
+    expect(await screen.findByText('Tanggal transfer tidak boleh melebihi hari ini')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    expect(requestsTo(paths.upload)).toEqual([]);
+  });
+
   it('refuses an empty form under its fields and sends nothing', async () => {
     await showTab();
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
@@ -168,7 +211,8 @@ describe('the upload of a deposit proof', () => {
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Konfirmasi' }));
-    expect(await screen.findByText('MENUNGGU VALIDASI')).toBeTruthy();
+    expect(await screen.findByText('MENUNGGU')).toBeTruthy();
+    expect(screen.getByText('VALIDASI')).toBeTruthy();
     expect(screen.queryByText('Unggah bukti deposit')).toBeNull();
     expect(controller.tanggalTransferController.text).toBe('');
     expect(controller.buktiTransfer).toBeUndefined();
@@ -218,7 +262,7 @@ describe('the upload of a deposit proof', () => {
       'Masih menunggu validasi',
       {},
     ],
-    ['a 500', { status: 500, json: { message: 'boom' } }, 'Request failed with status code 500', {}],
+    ['a 500', { status: 500, json: { message: 'boom' } }, serverErrorText(500), {}],
     [
       'a 413 for a file too large',
       { status: 413, json: { status: false, message: 'Ukuran file maksimal 10 MB' } },
@@ -508,7 +552,8 @@ describe('the deposit cards and their withdrawal panels', () => {
     expect(card('DEP-1').props.accessibilityLabel).toBe(
       'Deposit, VALID, Sabtu, 17 Agustus 2024, Invoice #DEP-1, Rp. 500.000, Deposit telah diambil',
     );
-    expect(within(card('DEP-3')).getByText('TIDAK VALID')).toHaveStyle({ color: '#FC5E5E' });
+    expect(within(card('DEP-3')).getByText('TIDAK')).toHaveStyle({ color: '#FC5E5E' });
+    expect(within(card('DEP-3')).getByText('VALID')).toHaveStyle({ color: '#FC5E5E' });
     expect(within(card('DEP-4')).getByText('VALID')).toHaveStyle({ color: '#7CB798' });
     expect(within(card('DEP-4')).getByText('Penarikan sedang diproses')).toHaveStyle({ color: '#DADD17' });
     expect(within(card('DEP-1')).getByText('Deposit telah diambil')).toHaveStyle({ color: '#7CB798' });
@@ -562,6 +607,30 @@ describe('the deposit cards and their withdrawal panels', () => {
     expect(screen.getByText('No Invoice : #DEP-2')).toBeTruthy();
     expect(screen.queryByLabelText('No. Rekening')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ajukan Penarikan' })).toBeNull();
+  });
+
+  it.each([
+    ['the current deposit', [penalised]],
+    ['an older deposit', [{ ...penalised, id_deposit: '2', no_invoice: 'DEP-2' }, awaiting]],
+  ])('%s taken as a penalty reads "PENALTI" in red and offers no withdrawal', async (_name, list) => {
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { json: list } });
+    await showTab();
+    const taken = list[0].no_invoice;
+    expect(within(card(taken)).getByText('PENALTI')).toHaveStyle({ color: '#FC5E5E' });
+    expect(within(card(taken)).queryByText('VALID')).toBeNull();
+    fireEvent.press(card(taken));
+    expect(await screen.findByText(penalisedDepositTitle)).toBeTruthy();
+    expect(screen.getByText(penalisedDepositText('Kentang Granola'))).toBeTruthy();
+    expect(screen.getByText(`No Invoice : #${taken}`)).toBeTruthy();
+    expect(screen.queryByLabelText('No. Rekening')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ajukan Penarikan' })).toBeNull();
+  });
+
+  it('after the current deposit was taken as a penalty a new one can be uploaded', async () => {
+    serve({ [paths.fee]: { json: fee }, [paths.list]: { json: [penalised] } });
+    await showTab();
+    expect(screen.getByText('Unggah bukti deposit')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Upload' })).toBeTruthy();
   });
 
   it('closing the panel empties the date and the proof of the upload form', async () => {

@@ -20,6 +20,7 @@ import type { Deposit } from '@/app/data/model/deposit';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { AppBarApp } from '@/app/global/widget/app_bar';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 import { AppRefreshControl } from '@/app/global/widget/refresh_control';
@@ -49,7 +50,17 @@ export const DepositView = observer(function DepositView() {
     [controller, selected],
   );
   const header = useMemo(() => <DepositHeader />, []);
-  const empty = useMemo(() => <View style={styles.empty}>{ComponentHelper.showNoData()}</View>, [styles]);
+  const failed = controller.isListFailed;
+  const empty = useMemo(
+    () => (
+      <View style={styles.empty}>
+        {failed
+          ? ComponentHelper.showLoadFailed({ text: readFailedText, onRetry: controller.getDaftarDeposit })
+          : ComponentHelper.showNoData()}
+      </View>
+    ),
+    [controller, failed, styles],
+  );
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
       <AppBarApp title="Halaman Deposit" />

@@ -2,7 +2,8 @@
  * The withdrawal panel docked at the bottom of the deposit tab, for the tapped deposit: the request
  * form, the request in progress, the withdrawal done with the operator's transfer proof, or, for a
  * deposit other than the current one, the note that only the latest deposit can be withdrawn. Each has
- * a close button; the panel keeps showing the record that was tapped.
+ * a close button; the panel keeps showing the record that was tapped. A deposit the operator took as a
+ * penalty offers no withdrawal: its panel says so, and that a new deposit opens the auctions again.
  */
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -29,6 +30,13 @@ import { AppIcon, type AppIconName } from '@/app/global/widget/app_icon';
 /** The note of a deposit that is not the current one. */
 export const olderDepositNote = 'Hanya deposit terakhir yang dapat diajukan penarikan';
 
+/** The title of a deposit taken as a penalty. */
+export const penalisedDepositTitle = 'Deposit telah diambil admin sebagai penalti';
+
+/** What a deposit taken as a penalty says under its title: for which lot, and how to bid again. */
+export const penalisedDepositText = (lot: string | undefined): string =>
+  `${lot ? `Penalti lelang ${lot}. ` : ''}Deposit ini tidak dapat ditarik. Unggah bukti deposit baru untuk dapat mengikuti lelang kembali.`;
+
 /** The panel for the selected deposit, or the closed strip. */
 export const WithdrawPanel = observer(function WithdrawPanel() {
   const controller = useController(DepositController);
@@ -41,6 +49,7 @@ export const WithdrawPanel = observer(function WithdrawPanel() {
       {kind === 'inProgress' && <InProgress deposit={deposit} />}
       {kind === 'done' && <Done deposit={deposit} />}
       {kind === 'olderDeposit' && <OlderDeposit deposit={deposit} />}
+      {kind === 'penalised' && <Penalised deposit={deposit} />}
     </DockedPanel>
   );
 });
@@ -162,6 +171,22 @@ function OlderDeposit({ deposit }: { deposit: Deposit }) {
     <>
       <PanelHeader icon="information" iconColor={AppColors.yellow}>
         <Text style={styles.title}>{olderDepositNote}</Text>
+      </PanelHeader>
+      <Invoice deposit={deposit} />
+    </>
+  );
+}
+
+/** A deposit taken as a penalty: no withdrawal; a new deposit opens the auctions again. */
+function Penalised({ deposit }: { deposit: Deposit }) {
+  const styles = useStyles();
+  return (
+    <>
+      <PanelHeader icon="information" iconColor={AppColors.red}>
+        <Text style={styles.title} accessibilityRole="header">
+          {penalisedDepositTitle}
+        </Text>
+        <Text style={styles.body}>{penalisedDepositText(deposit.namaBarangLelang)}</Text>
       </PanelHeader>
       <Invoice deposit={deposit} />
     </>

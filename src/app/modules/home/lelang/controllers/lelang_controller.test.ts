@@ -1,4 +1,5 @@
 import { appScope, registry, runInScope } from '@/app/core/registry';
+import { Snackbar } from '@/app/core/snackbar';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -75,7 +76,7 @@ describe('LelangController fetching', () => {
     ]);
   });
 
-  it('after a failed fetch shows nothing, keeps the master, and searches the old master later', async () => {
+  it('after a failed fetch keeps what it showed and the master, and searches the old master later', async () => {
     serveFeeds({
       [allPath]: [
         {
@@ -93,26 +94,43 @@ describe('LelangController fetching', () => {
     await settle(controller);
     await controller.onRefresh();
     expect(controller.isLoadingSemuaLelang).toBe(false);
-    expect(ids(controller.listSemuaLelang)).toEqual([]);
+    expect(ids(controller.listSemuaLelang)).toEqual(['2', '1']);
     expect(ids(controller.masterSemuaLelang)).toEqual(['2', '1']);
     controller.onSearchChanged('beras');
     expect(ids(controller.listSemuaLelang)).toEqual(['1']);
   });
 
-  it.each([
-    ['a lot with a number where text belongs', { data: [{ id_barang_lelang: '1', harga_buka: 150000 }] }],
-    ['a server error', undefined],
-  ])('treats %s as a failed fetch', async (_name, body) => {
-    serveFeeds({
-      [allPath]: [
-        { json: { data: [lotJson('1', 'beras', '2024-05-01')] } },
-        body === undefined ? { status: 500, json: {} } : { json: body },
-      ],
-    });
+  // The six ways the feed fails: none of them reads as "no data".
+  const failures: [string, ScriptedAnswer][] = [
+    ['a server error', { status: 500, json: {} }],
+    ['a refusal', { status: 404, json: { message: 'not found' } }],
+    ['a broken connection', { drop: true }],
+    ['an HTML page', { body: '<html>maintenance</html>', contentType: 'text/html' }],
+    ['a body that is not JSON as labelled', { body: '{"data": [', contentType: 'application/json' }],
+    [
+      'a lot with a number where text belongs',
+      { json: { data: [{ id_barang_lelang: '1', harga_buka: 1 }] } },
+    ],
+  ];
+
+  it.each(failures)(
+    'after %s keeps the lots shown and says that the refresh failed',
+    async (_name, failed) => {
+      serveFeeds({ [allPath]: [{ json: { data: [lotJson('1', 'beras', '2024-05-01')] } }, failed] });
+      const controller = makeController();
+      await settle(controller);
+      await controller.onRefresh();
+      expect([ids(controller.listSemuaLelang), ids(controller.masterSemuaLelang)]).toEqual([['1'], ['1']]);
+      expect([controller.isFailedCurrent, Snackbar.isOpenOrQueued()]).toEqual([false, true]);
+    },
+  );
+
+  it.each(failures)('after %s at the first load says so instead of "no data"', async (_name, failed) => {
+    serveFeeds({ [allPath]: [failed] });
     const controller = makeController();
     await settle(controller);
-    await controller.onRefresh();
-    expect([ids(controller.listSemuaLelang), ids(controller.masterSemuaLelang)]).toEqual([[], ['1']]);
+    expect([ids(controller.listSemuaLelang), controller.isFailedCurrent]).toEqual([[], true]);
+    expect(Snackbar.isOpenOrQueued()).toBe(false);
   });
 
   it('refetches the followed feed on a change of tab, and refreshes the feed of the current tab only', async () => {

@@ -64,6 +64,10 @@ export class LelangController implements Controller {
   get isLoadingLelangDiikuti(): boolean {
     return this.diikuti.isLoading;
   }
+  /** True while the current tab's feed has never loaded and its last fetch failed. */
+  get isFailedCurrent(): boolean {
+    return this.currentFeed().isFailed;
+  }
 
   onInit(): void {
     void this.getSemuaLelang();

@@ -1,5 +1,6 @@
 import { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { ResponseApi } from '@/app/data/response/response_api';
+import { Snackbar } from '@/app/core/snackbar';
 
 import { LelangFeed } from './lelang_feed';
 
@@ -14,6 +15,8 @@ function scriptedFeed() {
 }
 
 const ids = (lots: readonly FeedLelang[]) => lots.map((l) => l.idBarangLelang);
+
+afterEach(() => Snackbar.clear());
 
 describe('LelangFeed', () => {
   it('shows a fetched feed latest opening first, with untimed lots last in received order', async () => {
@@ -53,7 +56,7 @@ describe('LelangFeed', () => {
     },
   );
 
-  it('after a failed fetch shows nothing but keeps the master, and a later search uses it', async () => {
+  it('after a failed fetch keeps what it showed and the master, says so, and a later search uses it', async () => {
     const { feed, answer } = scriptedFeed();
     const first = feed.load();
     answer(0, { status: true, data: [lot('beras', '2024-05-01'), lot('jagung', '2024-06-01')] });
@@ -62,12 +65,30 @@ describe('LelangFeed', () => {
     answer(1, { status: false, message: 'Oops Sorry, Something went wrong !' });
     await second;
     expect(feed.isLoading).toBe(false);
-    expect(ids(feed.list)).toEqual([]);
+    expect(ids(feed.list)).toEqual(['jagung', 'beras']);
     expect(ids(feed.master)).toEqual(['jagung', 'beras']);
+    expect(feed.isFailed).toBe(false);
+    expect(Snackbar.isOpenOrQueued()).toBe(true);
     feed.search('ber');
     expect(ids(feed.list)).toEqual(['beras']);
     feed.search('');
     expect(ids(feed.list)).toEqual(['jagung', 'beras']);
+  });
+
+  it('after a failed first load has nothing to show and says so until a fetch succeeds', async () => {
+    const { feed, answer } = scriptedFeed();
+    const first = feed.load();
+    answer(0, { status: false, message: 'Oops Sorry, Something went wrong !' });
+    await first;
+    expect([ids(feed.list), feed.isFailed, Snackbar.isOpenOrQueued()]).toEqual([[], true, false]);
+    const retry = feed.load();
+    answer(1, { status: false });
+    await retry;
+    expect([feed.isFailed, Snackbar.isOpenOrQueued()]).toEqual([true, true]);
+    const again = feed.load();
+    answer(2, { status: true, data: [lot('kopi')] });
+    await again;
+    expect([ids(feed.list), feed.isFailed]).toEqual([['kopi'], false]);
   });
 
   it('lets the answer that arrives last set the lists, and clears the flag on the first answer', async () => {

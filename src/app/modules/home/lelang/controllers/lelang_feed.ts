@@ -2,8 +2,8 @@
  * One feed of the auction list with what the list shows of it.
  *
  * `master` is the feed as last fetched successfully, sorted by opening time; `list` is what the tab
- * shows: the master list, or the part of it that matches the search. A failed fetch empties `list`
- * and keeps `master`, so a later search still works on the lots of the last successful fetch. Every
+ * shows: the master list, or the part of it that matches the search. A failed fetch keeps both, and
+ * says so (a first load that failed shows that it failed, `isFailed`, with "Coba Lagi"). Every
  * fetch sets the loading flag when it starts and clears it when its own answer arrives; overlapping
  * fetches are not cancelled, and the answer that arrives last sets the lists.
  *
@@ -13,6 +13,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { ResponseApi } from '@/app/data/response/response_api';
+import { ReadState } from '@/app/global/controllers/read_state';
 import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 
 import { SearchIndex, sortByOpeningLatestFirst } from './lelang_search';
@@ -30,13 +31,19 @@ export class LelangFeed {
   isLoading = false;
   /** The master list prepared for searching, rebuilt with every successful fetch. */
   private index = new SearchIndex<FeedLelang>([]);
+  private readonly read = new ReadState();
 
   constructor(private readonly request: FeedRequest) {
-    makeAutoObservable<this, 'index' | 'request'>(
+    makeAutoObservable<this, 'index' | 'request' | 'read'>(
       this,
-      { list: observableRef, master: observableRef, index: false, request: false },
+      { list: observableRef, master: observableRef, index: false, request: false, read: false },
       { autoBind: true },
     );
+  }
+
+  /** True while no fetch has succeeded and the last one failed. */
+  get isFailed(): boolean {
+    return this.read.failed;
   }
 
   /** Fetches the feed; completes when its answer has been applied. */
@@ -65,10 +72,7 @@ export class LelangFeed {
   answered(result: ResponseApi<FeedLelang[]>): void {
     this.isLoading = false;
     takeFeedAnswer(result);
-    if (!result.status) {
-      this.list = [];
-      return;
-    }
+    if (!this.read.settle(result.status)) return;
     const sorted = sortByOpeningLatestFirst(result.data ?? []);
     this.index = new SearchIndex(sorted);
     this.list = sorted;

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
 import { renderApp } from '@/test_support/render_app';
 import { withScriptedAppServer } from '@/test_support/app_server';
@@ -179,10 +180,23 @@ describe('auction list screen', () => {
     expect(shownNames()).toEqual(['lot 59']);
   });
 
-  it('shows the default no-data text on the all tab after a failed fetch', async () => {
-    serveFeeds({ [allPath]: [{ status: 404, json: {} }] });
+  it('after a failed first load says so with "Coba Lagi", which loads the feed again', async () => {
+    serveFeeds({ [allPath]: [{ status: 404, json: {} }, { json: { data: allLots } }] });
     await showList();
-    expect(screen.getByText('Data masih kosong')).toBeTruthy();
+    expect(screen.getByText(readFailedText)).toBeTruthy();
+    expect(screen.queryByText('Data masih kosong')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(shownNames().length).toBe(allLots.length));
+    expect(screen.queryByText(readFailedText)).toBeNull();
+  });
+
+  it('a failed pull keeps the cards and says that it failed', async () => {
+    serveFeeds({ [allPath]: [{ json: { data: allLots } }, { status: 500, json: {} }] });
+    await showList();
+    const before = shownNames();
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(shownNames()).toEqual(before);
+    expect(await screen.findByText(readFailedText)).toBeTruthy();
   });
 
   it('opens the detail screen with the very lot of the list, and shows the list unchanged after coming back', async () => {
@@ -194,6 +208,11 @@ describe('auction list screen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Kopi,/ }));
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(kopi);
+    // The detail screen's own read (the lot's latest bids) is answered before the test goes on.
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path.endsWith('/riwayat_penawaran'))).toBe(true),
+    );
+    await act(() => server.untilClientIdle());
 
     act(() => Nav.back());
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang']));
@@ -208,6 +227,11 @@ describe('auction list screen', () => {
     fireEvent.press(screen.getByText('Rp. 175.000'));
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(first);
+    // The detail screen's own read (the lot's latest bids) is answered before the test goes on.
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path.endsWith('/riwayat_penawaran'))).toBe(true),
+    );
+    await act(() => server.untilClientIdle());
   });
 
   it('draws the search field as one plain line: no Android underline, single line, hint "Search"', async () => {

@@ -21,6 +21,7 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
 import { CardBox } from '@/app/global/widget/card_parts';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 import { AppRefreshControl } from '@/app/global/widget/refresh_control';
 
@@ -91,13 +92,16 @@ export const LelangView = observer(function LelangView() {
     [controller, styles],
   );
 
+  const failed = controller.isFailedCurrent;
   const empty = useMemo(
     () => (
       <View style={styles.empty}>
-        {ComponentHelper.showNoData(isAll ? {} : { title: 'Belum ada lelang yang kamu ikuti' })}
+        {failed
+          ? ComponentHelper.showLoadFailed({ text: readFailedText, onRetry: controller.onRefresh })
+          : ComponentHelper.showNoData(isAll ? {} : { title: 'Belum ada lelang yang kamu ikuti' })}
       </View>
     ),
-    [isAll, styles],
+    [controller, failed, isAll, styles],
   );
 
   return (

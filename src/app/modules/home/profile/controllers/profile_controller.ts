@@ -14,15 +14,14 @@
  */
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { errorText } from '@/app/core/dev_log';
 import { FormKey, TextController } from '@/app/core/form';
 import { Nav } from '@/app/core/nav';
 import type { Controller } from '@/app/core/registry';
 import type { Kota } from '@/app/data/model/kota';
 import { Profile } from '@/app/data/model/profile';
 import type { Provinsi } from '@/app/data/model/provinsi';
-import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { ProfileServices } from '@/app/data/services/profile_services';
+import { signOutOnDevice } from '@/app/global/controllers/sign_out';
 import { runWrite } from '@/app/global/controllers/write_action';
 import { DialogApps } from '@/app/global/widget/dialog';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -150,19 +149,18 @@ export class ProfileController implements Controller {
   }
 
   /**
-   * "Keluar": asks for confirmation and, on "Iya", erases the stored session and replaces the stack with
-   * the sign-in screen, once the erase has reached the device. When the device refuses the erase, the
-   * error is shown and the user stays, so that a sign-out never looks done while the token is kept.
+   * "Keluar": asks for confirmation and, on "Iya", ends the session on the server (at most five
+   * seconds, whatever it answers), erases the stored session and replaces the stack with the sign-in
+   * screen, once the erase has reached the device; the loading overlay stands meanwhile. When the
+   * device refuses the erase, the error is shown and the user stays signed in, so that a sign-out never
+   * looks done while the token is kept.
    */
   async doLogOut(): Promise<void> {
     if (!(await DialogApps.confirmation())) return;
-    try {
-      await PreferencesServices.clear();
-    } catch (error) {
-      DialogApps.error(`Terjadi kesalahan: ${errorText(error)}`);
-      return;
-    }
-    Nav.offAllNamed(AppRoutes.login);
+    await runWrite({
+      send: () => signOutOnDevice({ tellServer: true }),
+      succeeded: () => Nav.offAllNamed(AppRoutes.login),
+    });
   }
 
   /** Pull-to-refresh: starts the fetch and completes at once. */

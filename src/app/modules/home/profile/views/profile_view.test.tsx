@@ -17,6 +17,9 @@ import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
+import { ANSWER_UNREADABLE_TEXT } from '@/app/data/services/service_runner';
+import { serverSignOutWaitMs, signOutFailedText } from '@/app/global/controllers/sign_out';
+
 import { ProfileController } from '../controllers/profile_controller';
 
 /**
@@ -299,6 +302,13 @@ describe('editing', () => {
       'Nomor HP tidak valid',
     ],
     ['a 2xx that says it failed', { json: { status: false, message: 'Gagal menyimpan' } }, 'Gagal menyimpan'],
+    // A 2xx that does not say it saved (a proxy's page, an empty body) saved nothing the app knows of.
+    [
+      'a 2xx HTML page',
+      { body: '<html><body>Portal login</body></html>', contentType: 'text/html' },
+      ANSWER_UNREADABLE_TEXT,
+    ],
+    ['an empty 2xx', { body: '', contentType: 'application/json' }, ANSWER_UNREADABLE_TEXT],
     ['a dropped connection', { drop: true }, 'socket hang up'],
   ])('after %s shows the error and keeps the form open as typed', async (_name, failure, message) => {
     await showProfile();
@@ -315,7 +325,7 @@ describe('editing', () => {
     expect(screen.getByText('Edit Profil')).toBeTruthy();
     expect([field('No Hp').props.value, pickerText('Kota')]).toEqual(['08-12', 'Kab. Bogor']);
     expect(requestsTo('profil/getProfil')).toHaveLength(1);
-    updateAnswer = { json: {} };
+    updateAnswer = { json: { status: true, message: 'Tersimpan' } };
     await update('SUKSES');
     expect(requestsTo('profil/update')[1].fields).toMatchObject({ no_hp: '08-12', id_kota: '3201' });
   });
@@ -374,32 +384,85 @@ describe('signing out', () => {
     expect([PreferencesServices.getToken(), mockDevice.get('token')]).toEqual(['tok-siti', 'tok-siti']);
   });
 
-  it('"Iya" leaves for the sign-in screen, with no way back, only once the token is off the device', async () => {
+  const logoutRequests = () => requestsTo('auth/do_logout');
+  /** Answers "auth/do_logout" with `logout`, everything else as usual. */
+  const serveLogout = (logout: ScriptedAnswer) =>
+    server.answer((r) => (r.path === '/api/auth/do_logout' ? logout : answer(r)));
+
+  it('"Iya" ends the session on the server, then leaves for the sign-in screen once the token is off the device', async () => {
+    serveLogout({ json: { status: true, message: 'Sesi telah diakhiri' } });
     await showProfile();
     let release!: () => void;
     mockDeviceDeletes.hold = new Promise<void>((resolve) => (release = resolve));
     chooseFromMenu('Keluar');
     fireEvent.press(await screen.findByLabelText('Iya'));
-    await waitFor(() => expect(isOverlayOpen()).toBe(false));
-    expect(PreferencesServices.getToken()).toBeUndefined();
-    expect(Nav.stackNames()).toEqual([AppRoutes.profile]);
-    expect(mockDevice.get('token')).toBe('tok-siti');
+    await waitFor(() => expect(logoutRequests()).toHaveLength(1));
+    expect(logoutRequests()[0].headers).toMatchObject({
+      token: 'tok-siti',
+      authorization: 'Bearer tok-siti',
+    });
+    // The erase has not reached the device: the session is whole, under the loading overlay.
+    await waitFor(() => expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0));
+    expect([PreferencesServices.getToken(), mockDevice.get('token')]).toEqual(['tok-siti', 'tok-siti']);
+    expect(Nav.stackNames()).toEqual([AppRoutes.profile, '/overlay']);
 
     release();
     await waitFor(() => expect(Nav.stackNames()).toEqual([AppRoutes.login]));
     expect(mockDevice.size).toBe(0);
+    expect(PreferencesServices.getToken()).toBeUndefined();
     expect(await screen.findByText('LOGIN')).toBeTruthy();
     expect(registry.isRegistered(ProfileController)).toBe(false);
   });
 
-  it('stays, with the error, when the device refuses to erase the token', async () => {
+  it.each<[string, ScriptedAnswer]>([
+    [
+      'without the route (404)',
+      { status: 404, json: { message: 'Route POST:/api/auth/do_logout not found' } },
+    ],
+    ['answering 404 with a page', { status: 404, body: '<h1>Not Found</h1>', contentType: 'text/html' }],
+    ['refusing the token', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['failing', { status: 500, json: {} }],
+    ['dropping the connection', { drop: true }],
+  ])('signs out all the same with a server %s', async (_name, logout) => {
+    serveLogout(logout);
+    await showProfile();
+    chooseFromMenu('Keluar');
+    fireEvent.press(await screen.findByLabelText('Iya'));
+    await waitFor(() => expect(Nav.stackNames()).toEqual([AppRoutes.login]));
+    expect(logoutRequests()).toHaveLength(1);
+    expect([PreferencesServices.getToken(), mockDevice.size]).toEqual([undefined, 0]);
+    expect(screen.queryByText('Oops!')).toBeNull();
+  });
+
+  it('waits at most five seconds for a server that does not answer', async () => {
+    let answerLate!: () => void;
+    serveLogout({ json: { status: true }, hold: new Promise<void>((resolve) => (answerLate = resolve)) });
+    await showProfile();
+    chooseFromMenu('Keluar');
+    fireEvent.press(await screen.findByLabelText('Iya'));
+    await waitFor(() => expect(logoutRequests()).toHaveLength(1));
+    const asked = Date.now();
+    // Within the limit and a margin for a busy machine, not for ever.
+    await waitFor(() => expect(Nav.stackNames()).toEqual([AppRoutes.login]), {
+      timeout: serverSignOutWaitMs + 5000,
+    });
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(serverSignOutWaitMs - 100);
+    expect(mockDevice.size).toBe(0);
+    // The late answer changes nothing.
+    answerLate();
+    await server.untilClientIdle();
+    expect(Nav.stackNames()).toEqual([AppRoutes.login]);
+  });
+
+  it('stays signed in, saying so, when the device refuses to erase the token', async () => {
+    serveLogout({ status: 404, json: {} });
     await showProfile();
     mockDeviceDeletes.refuse = true;
     chooseFromMenu('Keluar');
     fireEvent.press(await screen.findByLabelText('Iya'));
-    expect(await screen.findByText('Terjadi kesalahan: Error: Keychain is locked')).toBeTruthy();
+    expect(await screen.findByText(signOutFailedText)).toBeTruthy();
     expect(Nav.stackNames()).toEqual([AppRoutes.profile, '/overlay']);
-    expect(mockDevice.get('token')).toBe('tok-siti');
+    expect([PreferencesServices.getToken(), mockDevice.get('token')]).toEqual(['tok-siti', 'tok-siti']);
 
     mockDeviceDeletes.refuse = false;
     fireEvent.press(screen.getByLabelText('Tutup'));

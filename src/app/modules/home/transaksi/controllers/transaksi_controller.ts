@@ -6,21 +6,28 @@
  * (see payment_state.ts). The pay action opens the panel for such a lot, and a further tap closes it.
  * A payment follows the one write order (write_action.ts): after a success the panel closes; after a
  * failure it stays open with the date and picture, so the user can send them again. The list reloads
- * either way.
+ * either way. Past its payment deadline an unpaid lot can no longer be paid (the server refuses it).
+ *
+ * The panel says how much to transfer and until when, and, where the app has it, to which account:
+ * the operator's one account the app knows, from the deposit tab's fee answer.
  */
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { FormKey, type TextController } from '@/app/core/form';
 import { Nav } from '@/app/core/nav';
-import type { Controller } from '@/app/core/registry';
+import { registry, type Controller } from '@/app/core/registry';
+import type { BeaDeposit } from '@/app/data/model/bea_deposit';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
+import { ReadState } from '@/app/global/controllers/read_state';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
 import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { runWrite } from '@/app/global/controllers/write_action';
 import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
-import { paymentStateOf } from '@/app/global/utils/payment_state';
+import { payBeforeText, paymentStateOf } from '@/app/global/utils/payment_state';
+import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { DialogApps } from '@/app/global/widget/dialog';
+import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
 
 /** The error of a lot the server sent without its identifier: it cannot be paid from the app. */
@@ -40,11 +47,21 @@ export class TransaksiController implements Controller {
   readonly formKey = new FormKey();
   /** The payment form's transfer date and receipt picture. */
   readonly proof = new TransferProof();
+  private readonly read = new ReadState();
+  /** The lots of the last successful fetch, shown again when a fetch fails. */
+  private lastList: readonly FeedLelang[] = [];
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'read' | 'lastList'>(
       this,
-      { listLelangDimenangkan: observableRef, selectedLelang: observableRef, formKey: false, proof: false },
+      {
+        listLelangDimenangkan: observableRef,
+        selectedLelang: observableRef,
+        formKey: false,
+        proof: false,
+        read: false,
+        lastList: false,
+      },
       { autoBind: true },
     );
   }
@@ -72,13 +89,52 @@ export class TransaksiController implements Controller {
     return this.proof.buktiTransfer;
   }
 
-  /** Fetches the won lots; the list is empty while it loads and after a failure. */
+  /** The panel's line with the total to transfer for the selected lot ("-" without one). */
+  get totalText(): string {
+    const total = this.selectedLelang?.totalAmountPemenang;
+    return `Total yang harus dibayar : ${total === undefined ? '-' : CurrencyFormatter.toCurrencyFormat(total)}`;
+  }
+
+  /** The panel's line with the selected lot's payment deadline, when it has one. */
+  get payBeforeText(): string | undefined {
+    return this.selectedLelang === undefined ? undefined : payBeforeText(this.selectedLelang);
+  }
+
+  /** The operator's account to transfer to, from the deposit fee answer, while the app has one. */
+  get operatorAccount(): BeaDeposit | undefined {
+    if (!registry.isRegistered(DepositController)) return undefined;
+    const bea = registry.find(DepositController).beaDeposit;
+    return bea?.noRekening === undefined ? undefined : bea;
+  }
+
+  /** The panel's line naming the operator's account, while the app has one. */
+  get operatorAccountText(): string | undefined {
+    const bea = this.operatorAccount;
+    if (bea === undefined) return undefined;
+    return `Transfer ke rekening Bank ${bea.namaBank ?? '-'} No Rekening ${bea.noRekening ?? '-'} atas nama ${bea.namaRekening ?? '-'}`;
+  }
+
+  /** A long press on the account (or its copy button): copies the account number, as the deposit tab does. */
+  onCopyRekening(): Promise<void> {
+    return registry.find(DepositController).onCopyRekening();
+  }
+
+  /** True while the won lots have never loaded and their last fetch failed. */
+  get isFailedLelangDimenangkan(): boolean {
+    return this.read.failed;
+  }
+
+  /**
+   * Fetches the won lots; the placeholders stand in for the cards while it loads, and a failure shows
+   * the cards of the last successful fetch again.
+   */
   async getLelangDimenangkan(): Promise<void> {
     this.isLoadingLelangDimenangkan = true;
     this.listLelangDimenangkan = [];
     const result = await PelelanganServices.feedLelangDimenangkan();
     takeFeedAnswer(result);
-    this.setList(result.status ? (result.data ?? []) : []);
+    if (this.read.settle(result.status)) this.lastList = result.data ?? [];
+    this.setList(this.lastList);
   }
 
   /** A tap on a card or its "Bayar": opens the panel for a lot that can be paid, or closes it. */

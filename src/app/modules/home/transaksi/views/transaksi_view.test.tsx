@@ -1,10 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { RefreshControl, ScrollView } from 'react-native';
 
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
 import type { PickedFile } from '@/app/global/gallery/gallery_picker';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
+import { serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { withProofFiles } from '@/test_support/proof_files';
 import { renderApp } from '@/test_support/render_app';
@@ -12,10 +15,19 @@ import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_ser
 
 import { lotWithoutIdText, TransaksiController } from '../controllers/transaksi_controller';
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
 configure({ asyncUtilTimeout: 5000 });
 
 const wonPath = '/api/pelelangan/feed_lelang_dimenangkan';
 const payPath = '/api/pelelangan/do_payment';
+const feePath = '/api/deposit/get_bea_deposit';
+const fee = {
+  amount: '500000',
+  nama_bank: 'Jatim',
+  no_rekening: '0011223344',
+  nama_rekening: 'Dinas Pertanian',
+};
 
 const lotJson = (id: string, nama: string, extra: Record<string, string> = {}) => ({
   id_barang_lelang: id,
@@ -40,10 +52,12 @@ const validCapital = lotJson('4', 'Tomat', {
 let server: ScriptedServer;
 
 /** Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`. */
-function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer): void {
+function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer, feeAnswer?: ScriptedAnswer): void {
   server.answer((request) => {
     if (request.path === wonPath) return { json: { data: typeof lots === 'function' ? lots() : lots } };
     if (request.path === payPath && pay) return pay;
+    if (request.path === feePath && feeAnswer) return feeAnswer;
+    if (request.path === '/api/deposit/get_deposit') return { json: [] };
     return { json: {} };
   });
 }
@@ -89,14 +103,38 @@ describe('the won-lots list', () => {
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['no lot', { json: { data: [] } }],
-    ['a failed fetch', { status: 500, json: {} }],
-  ])('shows the no-data block for %s', async (_name, answer) => {
-    server.answer((r) => (r.path === wonPath ? answer : { json: {} }));
+  it('shows the no-data block for no lot', async () => {
+    server.answer((r) => (r.path === wonPath ? { json: { data: [] } } : { json: {} }));
     await showTab();
     expect(screen.getByText('Belum ada data lelang yang kamu menangkan')).toBeTruthy();
     expect(screen.queryByTestId('transaksi-card')).toBeNull();
+  });
+
+  it('after a failed first load says so with "Coba Lagi", which loads the list again', async () => {
+    let up = false;
+    server.answer((r) =>
+      r.path === wonPath ? (up ? { json: { data: [unpaid] } } : { status: 500, json: {} }) : { json: {} },
+    );
+    await showTab();
+    expect(screen.getByText(readFailedText)).toBeTruthy();
+    expect(screen.queryByText('Belum ada data lelang yang kamu menangkan')).toBeNull();
+    up = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(screen.getAllByTestId('transaksi-card')).toHaveLength(1));
+    expect(screen.queryByText(readFailedText)).toBeNull();
+  });
+
+  it('a failed pull shows the cards it had again and says that it failed', async () => {
+    let down = false;
+    server.answer((r) =>
+      r.path === wonPath ? (down ? { drop: true } : { json: { data: [unpaid, awaiting] } }) : { json: {} },
+    );
+    const controller = await showTab();
+    down = true;
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(controller.isLoadingLelangDimenangkan).toBe(false);
+    expect(screen.getAllByTestId('transaksi-card')).toHaveLength(2);
+    expect(await screen.findByText(readFailedText)).toBeTruthy();
   });
 
   it('a pull refetches the list and spins until it is there', async () => {
@@ -173,10 +211,88 @@ describe('the pay rule', () => {
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/transaksi', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(controller.listLelangDimenangkan[0]);
     expect(controller.isShowPembayaran).toBe(false);
+    // The detail screen's own read (the lot's latest bids) is answered before the test ends.
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path.endsWith('/riwayat_penawaran'))).toBe(true),
+    );
+    await act(() => server.untilClientIdle());
+  });
+});
+
+describe('the payment panel', () => {
+  /** The won-lots tab of the whole home screen, where the deposit tab's fee answer is at hand. */
+  async function showInHome(): Promise<TransaksiController> {
+    renderApp({ initialRoute: '/home' });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Transaksi' }));
+    const controller = registry.find(TransaksiController);
+    await waitFor(() => expect(controller.isLoadingLelangDimenangkan).toBe(false));
+    return controller;
+  }
+  const payable = { ...unpaid, jadwal_akhir_pembayaran: '2099-12-28 10:31:00' };
+
+  it("says how much to transfer, until when and to the operator's account, whose number it copies", async () => {
+    jest.mocked(Clipboard.setStringAsync).mockClear();
+    serve([payable], undefined, { json: fee });
+    await showInHome();
+    fireEvent.press(within(cardOf('Kopi Robusta')).getByRole('button', { name: 'Bayar' }));
+    expect(await screen.findByText('Total yang harus dibayar : Rp. 2.400.000')).toBeTruthy();
+    // On the card and in the panel.
+    expect(screen.getAllByText('Bayar sebelum Senin, 28 Desember 2099 10:31')).toHaveLength(2);
+    const account = 'Transfer ke rekening Bank Jatim No Rekening 0011223344 atas nama Dinas Pertanian';
+    expect(screen.getByText(account)).toBeTruthy();
+    fireEvent(screen.getByText(account), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Salin No Rekening' }));
+    await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(2));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('0011223344');
+    expect(await screen.findByText('No Rekening telah berhasil disalin')).toBeTruthy();
+  });
+
+  it('names no account while the app has none (the fee fetch failed)', async () => {
+    serve([payable], undefined, { status: 500, json: {} });
+    await showInHome();
+    fireEvent.press(within(cardOf('Kopi Robusta')).getByRole('button', { name: 'Bayar' }));
+    expect(await screen.findByText('Total yang harus dibayar : Rp. 2.400.000')).toBeTruthy();
+    expect(screen.queryByText(/^Transfer ke rekening/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Salin No Rekening' })).toBeNull();
+  });
+
+  it('keeps its title and close button out of what scrolls, so a picked picture never hides them', async () => {
+    serve([payable]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller);
+    const panel = screen.getByLabelText('Pembayaran');
+    const scrolling = within(panel).UNSAFE_getByType(ScrollView);
+    expect(within(scrolling).getByRole('button', { name: 'struk.png' })).toBeTruthy();
+    expect(within(scrolling).queryByText('Unggah bukti pembayaran')).toBeNull();
+    expect(within(scrolling).queryByRole('button', { name: 'Tutup' })).toBeNull();
+    expect(within(panel).getByText('Unggah bukti pembayaran')).toBeTruthy();
+    expect(within(panel).getByRole('button', { name: 'Tutup' })).toBeTruthy();
+  });
+
+  it('a lot past its deadline opens no panel', async () => {
+    serve([{ ...unpaid, jadwal_akhir_pembayaran: '2020-01-01 10:00:00' }]);
+    const controller = await showTab();
+    expect(within(cardOf('Kopi Robusta')).getByText('Batas waktu pembayaran telah lewat')).toBeTruthy();
+    fireEvent.press(within(cardOf('Kopi Robusta')).getByText('Kopi Robusta panen baru'));
+    expect(controller.isShowPembayaran).toBe(false);
+    expect(panelTitle()).toBeNull();
   });
 });
 
 describe('the payment', () => {
+  it('refuses a transfer date after today under its field and sends nothing', async () => {
+    serve([unpaid]);
+    const controller = await showTab();
+    fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
+    await fillPayment(controller);
+    act(() => controller.tanggalTransferController.setText('Senin, 28 Desember 2099'));
+    fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
+    expect(await screen.findByText('Tanggal transfer tidak boleh melebihi hari ini')).toBeTruthy();
+    expect(overlayShown()).toBe(false);
+    expect(requestsTo(payPath)).toEqual([]);
+  });
+
   it('refuses an empty form under its fields and sends nothing', async () => {
     serve([unpaid]);
     await showTab();
@@ -262,7 +378,7 @@ describe('the payment', () => {
       { status: 413, json: { status: false, message: 'Ukuran file maksimal 10 MB' } },
       'Ukuran file maksimal 10 MB',
     ],
-    ['a 500', { status: 500, json: {} }, 'Request failed with status code 500'],
+    ['a 500', { status: 500, json: {} }, serverErrorText(500)],
   ])(
     'after %s closes the overlay, shows the error and keeps the panel with the date and receipt',
     async (_name, answer, message) => {

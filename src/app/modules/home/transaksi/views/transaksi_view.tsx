@@ -11,6 +11,7 @@ import { useController } from '@/app/core/use_controller';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { AppColors } from '@/app/global/const/colors';
 import { Sizes } from '@/app/global/const/sizes';
+import { readFailedText } from '@/app/global/controllers/read_state';
 import { AppBarApp } from '@/app/global/widget/app_bar';
 import { CardApp } from '@/app/global/widget/card';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
@@ -41,13 +42,16 @@ export const TransaksiView = observer(function TransaksiView() {
     ),
     [styles],
   );
+  const failed = controller.isFailedLelangDimenangkan;
   const empty = useMemo(
     () => (
       <View style={styles.empty}>
-        {ComponentHelper.showNoData({ title: 'Belum ada data lelang yang kamu menangkan' })}
+        {failed
+          ? ComponentHelper.showLoadFailed({ text: readFailedText, onRetry: controller.onRefresh })
+          : ComponentHelper.showNoData({ title: 'Belum ada data lelang yang kamu menangkan' })}
       </View>
     ),
-    [styles],
+    [controller, failed, styles],
   );
   return (
     <View style={styles.screen}>

@@ -112,6 +112,38 @@ describe('the live channel', () => {
   });
 });
 
+describe('the rows follow a lot that closes', () => {
+  it('fetch the running feed again when the stream says a shown lot closed, and drop it', async () => {
+    const stream = new ScriptedStream();
+    let running = [lotJson('2', 'Cabai Rawit Merah', leading)];
+    answerByPath({
+      'pelelangan/stream': { stream },
+      'pelelangan/feed_Lelang_akandatang': () => ({ json: { data: running } }),
+    });
+    renderApp({ initialRoute: '/home' });
+    await screen.findByText('Cabai Rawit Merah');
+    await act(() => stream.connected());
+    await act(() => server.untilClientIdle());
+    const before = requestsTo('pelelangan/feed_Lelang_akandatang').length;
+
+    running = [];
+    act(() =>
+      stream.send('lelang', {
+        id_barang_lelang: '2',
+        harga_tertinggi: '38500',
+        count_penawaran: '1',
+        is_open: '0',
+        is_tutup: '1',
+        harga_pemenang: null,
+        penawaran_saya: '38500',
+        is_penawar_tertinggi: '1',
+      }),
+    );
+    await waitFor(() => expect(requestsTo('pelelangan/feed_Lelang_akandatang')).toHaveLength(before + 1));
+    expect(await screen.findByText('Tidak ada lelang yang berjalan saat ini')).toBeTruthy();
+  });
+});
+
 describe('without a stream (404)', () => {
   it('refreshes the running feed every 15 s with its tag while a running lot is on screen, and not in the background', async () => {
     jest.useFakeTimers({

@@ -182,8 +182,8 @@ async function measureMode({ browser, proxy, serverUrl, proxyUrl, demo, mode, ro
       );
       delays.push(Date.now() - accepted);
       log(`  ${mode}: bid ${round + 1} on A's screen after ${delays.at(-1)} ms`);
-      // The next bid comes at another moment of the refresh's 15 s.
-      await page.waitForTimeout(1_000 + Math.floor(Math.random() * 2_000));
+      // The next bid comes at a moment of its own: anywhere in the refresh's 15 s without a stream.
+      await page.waitForTimeout(Math.floor(Math.random() * (mode === 'stream' ? 2_000 : 15_000)));
     }
     const position = await lotOf(serverUrl, tokenA, id);
     return {

@@ -33,7 +33,9 @@ export function DetailPageView() {
   return (
     <View style={styles.screen}>
       <AppBarApp title="Detail Page" onBack={controller.close} />
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      {/* The body scrolls under the status section; it takes the keyboard's focus so that the keys
+          scroll it too (it holds no control of its own). */}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" focusable>
         <LotPhoto foto={lot.foto} style={styles.photo} />
         <View style={styles.panel}>
           <View style={styles.spread}>

@@ -33,9 +33,14 @@ export function withScriptedAppServer(onStart: (server: ScriptedServer) => void)
     ];
   });
   afterEach(async () => {
-    // What the test set going is drawn first (a screen it opened starts its requests when drawn).
+    // What the test set going is drawn first (a screen it opened starts its requests when drawn);
+    // then the answers to the requests under way (out after one turn of the event loop) are applied
+    // inside an act, as the user would see them.
     await act(async () => {});
-    await server?.untilClientIdle();
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await server?.untilClientIdle();
+    });
     resetApp();
     silenced.forEach((spy) => spy.mockRestore());
   });

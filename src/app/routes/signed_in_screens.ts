@@ -5,6 +5,7 @@
  * controllers with its own.
  */
 import type { RouteScreen } from '@/app/core/routes';
+import { LiveBinding } from '@/app/global/bindings/live_binding';
 
 import { HomeBinding } from '@/app/modules/home/bindings/home_binding';
 import { DashboardBinding } from '@/app/modules/home/dashboard/bindings/dashboard_binding';
@@ -25,10 +26,14 @@ import { TransaksiBinding } from '@/app/modules/home/transaksi/bindings/transaks
 import { TransaksiView } from '@/app/modules/home/transaksi/views/transaksi_view';
 import { HomeView } from '@/app/modules/home/views/home_view';
 
-/** "/home": the home screen, with the tab controllers in the order dashboard, profile, deposit, lelang, transaksi. */
+/**
+ * "/home": the home screen, with the live store, the shell's and the live channel's controllers, and the
+ * tab controllers in the order dashboard, profile, deposit, lelang, transaksi.
+ */
 export const home: RouteScreen = {
   page: HomeView,
   bindings: [
+    new LiveBinding(),
     new HomeBinding(),
     new DashboardBinding(),
     new ProfileBinding(),
@@ -51,6 +56,9 @@ export const lelang: RouteScreen = { page: LelangView, bindings: [new LelangBind
 /** "/home/transaksi". */
 export const transaksi: RouteScreen = { page: TransaksiView, bindings: [new TransaksiBinding()] };
 /** "/detail-page". */
-export const detailPage: RouteScreen = { page: DetailPageView, bindings: [new DetailPageBinding()] };
+export const detailPage: RouteScreen = {
+  page: DetailPageView,
+  bindings: [new LiveBinding(), new DetailPageBinding()],
+};
 /** "/notif". */
 export const notif: RouteScreen = { page: NotifView, bindings: [new NotifBinding()] };

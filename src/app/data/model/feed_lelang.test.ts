@@ -148,6 +148,30 @@ describe('FeedLelang.toJson', () => {
     expect(FeedLelang.fromJson({ titikKumpul: [] }).toJson().titikKumpul).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
+    [
+      'all three',
+      { harga_tertinggi: '15500', penawaran_saya: '15000', is_penawar_tertinggi: '0' },
+      { hargaTertinggi: '15500', penawaranSaya: '15000', isPenawarTertinggi: '0' },
+    ],
+    [
+      'a lot without bids',
+      { harga_tertinggi: null, penawaran_saya: null, is_penawar_tertinggi: '0' },
+      { isPenawarTertinggi: '0' },
+    ],
+  ])('reads the keys beside the contract (%s) and writes back only those present', (_n, keys, fields) => {
+    const lot = FeedLelang.fromJson({ ...fullLot(), ...keys });
+    expect(lot).toMatchObject(fields);
+    const json = lot.toJson();
+    const present = Object.keys(keys).filter((k) => keys[k] !== null);
+    expect(Object.keys(json)).toEqual([...scalarKeys, 'titikKumpul', ...present]);
+    expect(FeedLelang.fromJson(json)).toMatchObject(fields);
+  });
+
+  it('refuses a key beside the contract that is not text', () => {
+    expect(() => FeedLelang.fromJson({ harga_tertinggi: 15500 })).toThrow('"harga_tertinggi"');
+  });
+
   it('round-trips every field but the fee bracket', () => {
     const first = FeedLelang.fromJson(fullLot());
     const again = FeedLelang.fromJson(JSON.parse(JSON.stringify(first.toJson())));

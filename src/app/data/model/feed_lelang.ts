@@ -5,6 +5,11 @@
  *
  * "titikKumpul" is the one camel-case key; it is written back only when present. "bea_tambahan" is
  * one object and is never written back, so a lot written and read again has no fee bracket.
+ *
+ * Beside the contract's 34 keys, a server may send three more about the lot's live state (the
+ * reference server does): the highest bid, the reader's own highest bid and whether the reader holds
+ * the highest bid. They are read like the others when present and written back only when present, so
+ * a lot of a server without them reads and writes exactly as the contract says.
  */
 import { BeaTambahan } from '@/app/data/model/bea_tambahan';
 import {
@@ -57,8 +62,20 @@ const table = [
   ['namaPemenang', 'nama_pemenang'],
 ] as const satisfies FieldTable<string>;
 
-/** The fields a lot can be built from: its 34 texts, its collection points and its fee bracket. */
-export type FeedLelangFields = { [K in (typeof table)[number][0]]?: string } & {
+/** The keys beside the contract: the lot's highest bid and the reader's position on it. */
+const positionTable = [
+  ['hargaTertinggi', 'harga_tertinggi'],
+  ['penawaranSaya', 'penawaran_saya'],
+  ['isPenawarTertinggi', 'is_penawar_tertinggi'],
+] as const satisfies FieldTable<string>;
+
+/**
+ * The fields a lot can be built from: its 34 texts, the three texts beside the contract, its
+ * collection points and its fee bracket.
+ */
+export type FeedLelangFields = {
+  [K in (typeof table)[number][0] | (typeof positionTable)[number][0]]?: string;
+} & {
   titikKumpul?: TitikKumpul[];
   beaTambahan?: BeaTambahan;
 };
@@ -111,6 +128,12 @@ export class FeedLelang implements FeedLelangFields {
   /** The total the winner pays. */
   totalAmountPemenang?: string;
   namaPemenang?: string;
+  /** Beside the contract: the highest bid, whole rupiah as digits; absent while there is none. */
+  hargaTertinggi?: string;
+  /** Beside the contract: the reader's own highest bid on the lot, when the reader bid. */
+  penawaranSaya?: string;
+  /** Beside the contract: "1" when the reader holds the highest bid, else "0"; absent without the keys. */
+  isPenawarTertinggi?: string;
   /** Collection points; absent when the server sent none (null or no key), empty for []. */
   titikKumpul?: TitikKumpul[];
   /** The additional-fee bracket, when the server sent one. */
@@ -128,6 +151,7 @@ export class FeedLelang implements FeedLelangFields {
     const map = asMap(json, 'A lot');
     const lot = new FeedLelang();
     readFields(lot, map, table);
+    readFields(lot, map, positionTable);
     const points = map.titikKumpul;
     if (points !== undefined && points !== null) {
       lot.titikKumpul = asList(points, '"titikKumpul"').map((p) => TitikKumpul.fromJson(p));
@@ -137,10 +161,14 @@ export class FeedLelang implements FeedLelangFields {
     return lot;
   }
 
-  /** The 34 scalar keys in order (absent as null), then "titikKumpul" when present; never "bea_tambahan". */
+  /**
+   * The 34 scalar keys in order (absent as null), then "titikKumpul" when present, then those of the
+   * three keys beside the contract that are present; never "bea_tambahan".
+   */
   toJson(): JsonMap {
     const out = writeFields(this, table);
     if (this.titikKumpul !== undefined) out.titikKumpul = this.titikKumpul.map((p) => p.toJson());
+    for (const [field, key] of positionTable) if (this[field] !== undefined) out[key] = this[field];
     return out;
   }
 }

@@ -1,9 +1,11 @@
 import { BeaDeposit } from './bea_deposit';
 import { Deposit } from './deposit';
 import { Kota } from './kota';
+import { LelangLive } from './lelang_live';
 import { Notif } from './notif';
 import { Profile } from './profile';
 import { Provinsi } from './provinsi';
+import { RiwayatPenawaran } from './riwayat_penawaran';
 
 /** Each record with the server keys it reads and writes, in order. */
 const records = [
@@ -77,6 +79,22 @@ const records = [
       'is_aktif',
     ],
   ],
+  [
+    'LelangLive',
+    LelangLive,
+    [
+      'id_barang_lelang',
+      'harga_tertinggi',
+      'count_penawaran',
+      'jadwal_tutup_lelang',
+      'is_open',
+      'is_tutup',
+      'harga_pemenang',
+      'penawaran_saya',
+      'is_penawar_tertinggi',
+    ],
+  ],
+  ['RiwayatPenawaran', RiwayatPenawaran, ['harga', 'created_at', 'nama_penawar', 'is_penawaran_saya']],
 ] as const;
 
 describe.each(records)('%s', (_name, Record, keys) => {

@@ -28,6 +28,8 @@ import { DialogApps } from '@/app/global/widget/dialog';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 import { AppRoutes, homeTabAddresses, type HomeStart } from '@/app/routes/app_routes';
 
+import { LiveController } from './live_controller';
+
 /** Number of tabs of the home screen. */
 export const homeTabCount = 5;
 
@@ -87,8 +89,10 @@ export class HomeController implements Controller {
     );
   }
 
+  /** Listens for a refused session, and starts the live channel of the signed-in user (it ends with home). */
   onInit(): void {
     this.stopListening = SessionSignal.listen(this.onTokenRefused);
+    if (registry.isRegistered(LiveController)) registry.find(LiveController);
   }
 
   onClose(): void {

@@ -21,6 +21,7 @@ import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { ReadState } from '@/app/global/controllers/read_state';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
+import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { runWrite } from '@/app/global/controllers/write_action';
 import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
 import { payBeforeText, paymentStateOf } from '@/app/global/utils/payment_state';
@@ -131,6 +132,7 @@ export class TransaksiController implements Controller {
     this.isLoadingLelangDimenangkan = true;
     this.listLelangDimenangkan = [];
     const result = await PelelanganServices.feedLelangDimenangkan();
+    takeFeedAnswer(result);
     if (this.read.settle(result.status)) this.lastList = result.data ?? [];
     this.setList(this.lastList);
   }

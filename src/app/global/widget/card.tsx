@@ -16,6 +16,7 @@
  * which a row of such cards adds to its height).
  */
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
@@ -35,7 +36,7 @@ import { useLiveLot, useShowingRunningLot } from '@/app/global/live/use_live_lot
 
 import { CardStateNote, cardNameProps } from './card_naming';
 import { AppIcon } from './app_icon';
-import { CardBox, CardText } from './card_parts';
+import { cardBox, cardButton, cardText } from './card_parts';
 import { LotPhoto } from './lot_photo';
 import { PhotoShade } from './photo_shade';
 
@@ -96,20 +97,19 @@ function LiveLines({
   inset?: boolean;
 }) {
   const highest = live.hargaTertinggiText;
-  return (
-    <CardBox style={inset ? styles.liveLinesInset : styles.liveLines}>
-      <CardText style={styles.liveHighest} numberOfLines={1}>
-        {highest === undefined ? LiveTexts.noBid : `${LiveTexts.highestShort} ${highest}`}
-      </CardText>
-      {live.mark !== undefined && (
-        <CardText
-          style={[styles.liveMark, live.mark === 'leading' ? styles.leading : styles.outbid]}
-          numberOfLines={1}
-        >
-          {live.mark === 'leading' ? LiveTexts.leading : LiveTexts.outbid}
-        </CardText>
-      )}
-    </CardBox>
+  return cardBox(
+    inset ? styles.liveLinesInset : styles.liveLines,
+    cardText(
+      styles.liveHighest,
+      highest === undefined ? LiveTexts.noBid : `${LiveTexts.highestShort} ${highest}`,
+      1,
+    ),
+    live.mark !== undefined &&
+      cardText(
+        [styles.liveMark, live.mark === 'leading' ? styles.leading : styles.outbid],
+        live.mark === 'leading' ? LiveTexts.leading : LiveTexts.outbid,
+        1,
+      ),
   );
 }
 
@@ -164,55 +164,54 @@ const feedCardTexts = oncePerLot(function feedCardTexts(lot: FeedLelang) {
 });
 
 /**
+ * What the feed card draws the same for every lot (its icons and the price's label), made once per
+ * screen size with its styles: the same element again is nothing to redraw when a grid cell shows
+ * another lot.
+ */
+function useFeedCardParts(styles: ReturnType<typeof useStyles>) {
+  return useMemo(
+    () => ({
+      cart: <AppIcon name="cart-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />,
+      ticket: <AppIcon name="ticket-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />,
+      priceLabel: cardText(styles.priceLabel, 'Harga Buka :'),
+      priceLabelUnderLive: cardText(styles.priceLabelUnderLive, 'Harga Buka :'),
+    }),
+    [styles],
+  );
+}
+
+/**
  * The general feed card: photo with its schedule, name, quantity, commodity type and price button;
  * for a running lot, its highest bid and the user's mark over the price.
  */
 export const BasicFeedCard = observer(function BasicFeedCard({ lot, onTap, style }: LotCardProps) {
   const styles = useStyles();
+  const parts = useFeedCardParts(styles);
   const t = feedCardTexts(lot);
   const live = useLiveLot(lot.idBarangLelang);
   useShowingRunningLot((live?.isOpen ?? lot.isOpen) === '1');
-  return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.feedFrame, style]}
-      android_ripple={ripple}
-      accessibilityRole="button"
-      {...cardNameProps(withLive(t.label, live))}
-    >
-      <CardBox style={styles.feedPicture}>
-        <LotPhoto foto={lot.foto} style={styles.feedPhoto} />
-        <PhotoShade style={styles.feedShade}>
-          <CardText style={styles.timeLine}>{t.timeLine}</CardText>
-          <CardText style={styles.dateLine}>{t.dateLine}</CardText>
-          {t.closingLine !== undefined && <CardText style={styles.dateLine}>{t.closingLine}</CardText>}
-        </PhotoShade>
-      </CardBox>
-      <CardBox style={styles.feedBody}>
-        <CardText style={styles.feedName} numberOfLines={2}>
-          {t.name}
-        </CardText>
-        <CardBox style={styles.iconRow}>
-          <AppIcon name="cart-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
-          <CardText style={styles.detail}>{t.qty}</CardText>
-        </CardBox>
-        <CardBox style={styles.iconRow}>
-          <AppIcon name="ticket-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
-          <CardText style={styles.detail}>{t.jenis}</CardText>
-        </CardBox>
-      </CardBox>
-      {showsLiveLines(live) && <LiveLines live={live} styles={styles} inset />}
-      <CardText style={showsLiveLines(live) ? styles.priceLabelUnderLive : styles.priceLabel}>
-        Harga Buka :
-      </CardText>
-      {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
-      <CardBox style={styles.priceStrip}>
-        <CardBox style={styles.button}>
-          <CardText style={styles.buttonLabel}>{t.price}</CardText>
-        </CardBox>
-      </CardBox>
-      <CardStateNote text={t.state} />
-    </Pressable>
+  return cardButton(
+    { onPress: onTap, frame: styles.feedFrame, style, ...cardNameProps(withLive(t.label, live)) },
+    cardBox(
+      styles.feedPicture,
+      <LotPhoto foto={lot.foto} style={styles.feedPhoto} />,
+      <PhotoShade style={styles.feedShade}>
+        {cardText(styles.timeLine, t.timeLine)}
+        {cardText(styles.dateLine, t.dateLine)}
+        {t.closingLine !== undefined && cardText(styles.dateLine, t.closingLine)}
+      </PhotoShade>,
+    ),
+    cardBox(
+      styles.feedBody,
+      cardText(styles.feedName, t.name, 2),
+      cardBox(styles.iconRow, parts.cart, cardText(styles.detail, t.qty)),
+      cardBox(styles.iconRow, parts.ticket, cardText(styles.detail, t.jenis)),
+    ),
+    showsLiveLines(live) && <LiveLines live={live} styles={styles} inset />,
+    showsLiveLines(live) ? parts.priceLabelUnderLive : parts.priceLabel,
+    // Drawn as a button, but part of the card: pressing it is pressing the card.
+    cardBox(styles.priceStrip, cardBox(styles.button, cardText(styles.buttonLabel, t.price))),
+    <CardStateNote text={t.state} />,
   );
 });
 

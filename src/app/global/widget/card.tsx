@@ -30,7 +30,7 @@ import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
 import { makeTransaksiCard } from '@/app/global/widget/card_transaksi';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
-import type { LiveLot } from '@/app/global/live/lelang_live_store';
+import type { CardLines } from '@/app/global/live/lelang_live_store';
 import { LiveTexts } from '@/app/global/live/live_texts';
 import { useLiveLot, useShowingRunningLot } from '@/app/global/live/use_live_lot';
 
@@ -69,34 +69,25 @@ function cardLabel(name: string, price: string, lot: FeedLelang): string {
 /** Height the two live lines add to a card, in design units. */
 export const LIVE_LINES_HEIGHT = 32;
 
-/** Whether a card draws the live lines of `live`: a running lot whose server says the position. */
-const showsLiveLines = (live: LiveLot | undefined): live is LiveLot => live?.showsPosition === true;
-
 /** The live lines' words, for a screen reader: the highest bid and the mark. */
-function liveLabel(live: LiveLot): string {
-  const highest = live.hargaTertinggiText;
-  const mark = live.mark === 'leading' ? LiveTexts.leading : live.mark === 'outbid' ? LiveTexts.outbid : '';
+function liveLabel(lines: CardLines): string {
+  const highest = lines.highest;
+  const mark = lines.mark === 'leading' ? LiveTexts.leading : lines.mark === 'outbid' ? LiveTexts.outbid : '';
   return [highest === undefined ? LiveTexts.noBid : `${LiveTexts.highest} ${highest}`, mark]
     .filter((p) => p !== '')
     .join(', ');
 }
 
 /** The spoken label of a card with its live lines when it draws them. */
-const withLive = (label: string, live: LiveLot | undefined): string =>
-  showsLiveLines(live) ? `${label}, ${liveLabel(live)}` : label;
+const withLive = (label: string, lines: CardLines | undefined): string =>
+  lines === undefined ? label : `${label}, ${liveLabel(lines)}`;
 
-/** The highest bid and the user's mark, in two lines. */
-function LiveLines({
-  live,
-  styles,
-  inset = false,
-}: {
-  live: LiveLot;
-  styles: ReturnType<typeof useStyles>;
-  /** Set in from the card's sides, as the feed card's texts are. */
-  inset?: boolean;
-}) {
-  const highest = live.hargaTertinggiText;
+/**
+ * The highest bid and the user's mark, in two lines; `inset`: set in from the card's sides, as the
+ * feed card's texts are.
+ */
+function liveLines(lines: CardLines, styles: ReturnType<typeof useStyles>, inset = false) {
+  const highest = lines.highest;
   return cardBox(
     inset ? styles.liveLinesInset : styles.liveLines,
     cardText(
@@ -104,10 +95,10 @@ function LiveLines({
       highest === undefined ? LiveTexts.noBid : `${LiveTexts.highestShort} ${highest}`,
       1,
     ),
-    live.mark !== undefined &&
+    lines.mark !== undefined &&
       cardText(
-        [styles.liveMark, live.mark === 'leading' ? styles.leading : styles.outbid],
-        live.mark === 'leading' ? LiveTexts.leading : LiveTexts.outbid,
+        [styles.liveMark, lines.mark === 'leading' ? styles.leading : styles.outbid],
+        lines.mark === 'leading' ? LiveTexts.leading : LiveTexts.outbid,
         1,
       ),
   );
@@ -189,9 +180,10 @@ export const BasicFeedCard = observer(function BasicFeedCard({ lot, onTap, style
   const parts = useFeedCardParts(styles);
   const t = feedCardTexts(lot);
   const live = useLiveLot(lot.idBarangLelang);
+  const lines = live?.cardLines();
   useShowingRunningLot((live?.isOpen ?? lot.isOpen) === '1');
   return cardButton(
-    { onPress: onTap, frame: styles.feedFrame, style, ...cardNameProps(withLive(t.label, live)) },
+    { onPress: onTap, frame: styles.feedFrame, style, ...cardNameProps(withLive(t.label, lines)) },
     cardBox(
       styles.feedPicture,
       <LotPhoto foto={lot.foto} style={styles.feedPhoto} />,
@@ -207,8 +199,8 @@ export const BasicFeedCard = observer(function BasicFeedCard({ lot, onTap, style
       cardBox(styles.iconRow, parts.cart, cardText(styles.detail, t.qty)),
       cardBox(styles.iconRow, parts.ticket, cardText(styles.detail, t.jenis)),
     ),
-    showsLiveLines(live) && <LiveLines live={live} styles={styles} inset />,
-    showsLiveLines(live) ? parts.priceLabelUnderLive : parts.priceLabel,
+    lines !== undefined && liveLines(lines, styles, true),
+    lines === undefined ? parts.priceLabel : parts.priceLabelUnderLive,
     // Drawn as a button, but part of the card: pressing it is pressing the card.
     cardBox(styles.priceStrip, cardBox(styles.button, cardText(styles.buttonLabel, t.price))),
     <CardStateNote text={t.state} />,
@@ -236,6 +228,7 @@ export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, on
   const styles = useStyles();
   const t = runningCardTexts(lot);
   const live = useLiveLot(lot.idBarangLelang);
+  const lines = live?.cardLines();
   useShowingRunningLot(true);
   const endTime = live?.closingTime ?? t.endTime;
   return (
@@ -244,7 +237,7 @@ export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, on
       style={[styles.runningFrame, style]}
       android_ripple={ripple}
       accessibilityRole="button"
-      {...cardNameProps(withLive(t.label, live))}
+      {...cardNameProps(withLive(t.label, lines))}
     >
       <View style={styles.runningRow}>
         <View style={styles.runningText}>
@@ -256,7 +249,7 @@ export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, on
         </View>
         <LotPhoto foto={lot.foto} style={styles.runningPhoto} />
       </View>
-      {showsLiveLines(live) && <LiveLines live={live} styles={styles} />}
+      {lines !== undefined && liveLines(lines, styles)}
       {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
       <View style={[styles.button, styles.runningButton]}>
         <Text style={styles.buttonLabel}>Ikuti Lelang</Text>

@@ -14,6 +14,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundlerEnv } from './bundler_env.mjs';
 import { inlineFavicon } from './web_build/inline_favicon.mjs';
 import { preloadFonts } from './web_build/preload_fonts.mjs';
 import { preloadNextScreens } from './web_build/preload_next_screens.mjs';
@@ -35,7 +36,7 @@ export function exportWeb({ out, env = {}, clear = false, stdio = 'inherit' }) {
     const child = spawn('npx', args, {
       cwd: root,
       stdio: stdio === 'pipe' ? ['ignore', 'pipe', 'pipe'] : stdio,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...bundlerEnv, ...env },
     });
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));

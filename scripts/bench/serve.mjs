@@ -11,6 +11,8 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { bundlerEnv } from '../bundler_env.mjs';
+
 /** This checkout's root folder. */
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -171,6 +173,8 @@ export async function exportAndroid({ projectDir, out, workDir, name, baseUrl })
   const env = {
     EXPO_OFFLINE: '1',
     CI: '1',
+    // This tree's bundler settings for its own build; another checkout is built as it is.
+    ...(projectDir === root ? bundlerEnv : {}),
     ...(baseUrl ? buildEnv(workDir, `${name}-android`, baseUrl) : {}),
   };
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out];

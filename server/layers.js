@@ -98,6 +98,11 @@ function lintConfig(root = SOURCE_ROOT) {
     from: LAYERS.filter((o) => o !== layer && !layer.mayImport.includes(o.name)).flatMap(files),
     message: `The server's ${layer.name} layer imports only ${layer.mayImport.join(', ') || 'its own files'} (server/README.md).`,
   })).filter((zone) => zone.from.length > 0);
+  zones.push({
+    target: root,
+    from: path.join(root, '../../src'),
+    message: "The server imports nothing of the app's source (server/README.md).",
+  });
   return [
     {
       // This file runs on Node.

@@ -21,7 +21,7 @@ import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
-import { makeTransaksiCard } from '@/app/global/widget/card_transaksi';
+import { TransaksiCard } from '@/app/global/widget/card_transaksi';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
 
 import { CardStateNote, cardNameProps } from './card_naming';
@@ -194,9 +194,6 @@ export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap,
     </Pressable>
   );
 });
-
-/** The won-lot card. */
-const TransaksiCard = makeTransaksiCard(LotPhoto);
 
 /** The card builders. */
 export const CardApp = {

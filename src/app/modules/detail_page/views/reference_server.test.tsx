@@ -19,6 +19,7 @@ import { startReferenceServer, type ReferenceServer } from '@/test_support/refer
 import { renderApp, resetApp } from '@/test_support/render_app';
 
 import { DetailPageController } from '../controllers/detail_page_controller';
+import { successOf } from '@/test_support/results';
 
 configure({ asyncUtilTimeout: 15000 });
 
@@ -32,9 +33,8 @@ describe('against the reference server', () => {
     resetApiClient();
     setApiTransport(nodeHttpTransport());
     await KvStore.open();
-    const login = await AuthServices.login(reference.demo.email, reference.demo.password);
-    expect(login.status).toBe(true);
-    PreferencesServices.saveToken(login.data ?? '');
+    const login = successOf(await AuthServices.login(reference.demo.email, reference.demo.password));
+    PreferencesServices.saveToken(login.data);
   }, 60_000);
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -166,7 +166,7 @@ export class DashboardController implements Controller {
   /** Fetches the notifications; a failure keeps those shown. */
   async getNotif(): Promise<void> {
     const result = await ProfileServices.getNotif();
-    if (this.notifRead.settle(result.status)) this.setNotif(result.data ?? []);
+    if (this.notifRead.settle(result)) this.setNotif(result.data);
   }
 
   /** Fetches the current deposit state; a success without a map keeps the last one. */

@@ -53,6 +53,6 @@ export class DashboardRow {
   /** A fetch's answer arrived. */
   answered(result: ResponseApi<FeedLelang[]>): void {
     this.isLoading = false;
-    if (this.read.settle(result.status)) this.list = (result.data ?? []).filter(this.keep);
+    if (this.read.settle(result)) this.list = result.data.filter(this.keep);
   }
 }

@@ -135,8 +135,7 @@ export class DepositController implements Controller {
   /** Fetches the fee; a failure keeps the fee shown, or leaves an empty record when there was none. */
   async getBeaDeposit(): Promise<void> {
     const result = await DepositServices.beaDeposit();
-    const fee = result.status ? result.data : undefined;
-    if (this.feeRead.settle(fee !== undefined) && fee !== undefined) this.setBeaDeposit(fee);
+    if (this.feeRead.settle(result)) this.setBeaDeposit(result.data);
     else if (this.beaDeposit === undefined) this.setBeaDeposit(new BeaDeposit());
   }
 
@@ -146,7 +145,7 @@ export class DepositController implements Controller {
    */
   async getDaftarDeposit(): Promise<void> {
     const result = await DepositServices.daftarDeposit();
-    if (this.listRead.settle(result.status)) this.setList(result.data ?? []);
+    if (this.listRead.settle(result)) this.setList(result.data);
     else this.setAnswered();
   }
 

@@ -67,8 +67,8 @@ export class LelangFeed {
   /** A fetch's answer arrived: the flag clears first, then both lists are set together. */
   answered(result: ResponseApi<FeedLelang[]>): void {
     this.isLoading = false;
-    if (!this.read.settle(result.status)) return;
-    const sorted = sortByOpeningLatestFirst(result.data ?? []);
+    if (!this.read.settle(result)) return;
+    const sorted = sortByOpeningLatestFirst(result.data);
     this.index = new SearchIndex(sorted);
     this.list = sorted;
     this.master = sorted;

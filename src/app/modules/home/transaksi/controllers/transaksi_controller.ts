@@ -131,7 +131,7 @@ export class TransaksiController implements Controller {
     this.isLoadingLelangDimenangkan = true;
     this.listLelangDimenangkan = [];
     const result = await PelelanganServices.feedLelangDimenangkan();
-    if (this.read.settle(result.status)) this.lastList = result.data ?? [];
+    if (this.read.settle(result)) this.lastList = result.data;
     this.setList(this.lastList);
   }
 

@@ -139,7 +139,11 @@ function figures({ title, root, files, resolve, layers, layerOf, allowed, isTie 
 
 function serverFigures() {
   const root = rootOverride ?? path.resolve('server/src');
-  const files = sourceFiles(root, false);
+  // The layers outside server/src (the wire description) count with their files.
+  const outside = serverTable.LAYERS.flatMap((l) => l.paths.filter((p) => p.startsWith('..')))
+    .map((p) => path.resolve(root, p))
+    .filter((p) => fs.existsSync(p));
+  const files = [root, ...outside].flatMap((dir) => sourceFiles(dir, false));
   const resolve = (from, spec) =>
     spec.startsWith('.') ? withExtension(path.resolve(path.dirname(from), spec)) : undefined;
   figures({

@@ -22,9 +22,10 @@ const SOURCE_ROOT = path.join(__dirname, '..');
  * layers a layer's files may import (its own files it always may).
  */
 const LAYERS = [
+  { name: 'wire', paths: ['wire'], mayImport: [] },
   { name: 'const', paths: ['app/global/const'], mayImport: [] },
   { name: 'core', paths: ['app/core'], mayImport: ['const'] },
-  { name: 'model', paths: ['app/data/model'], mayImport: [] },
+  { name: 'model', paths: ['app/data/model'], mayImport: ['wire'] },
   { name: 'response', paths: ['app/data/response'], mayImport: [] },
   { name: 'network', paths: ['app/network'], mayImport: ['core'] },
   { name: 'services', paths: ['app/data/services'], mayImport: ['core', 'model', 'response', 'network'] },
@@ -61,6 +62,7 @@ const LAYERS = [
     name: 'test_support',
     paths: ['test_support'],
     mayImport: [
+      'wire',
       'const',
       'core',
       'model',
@@ -89,7 +91,7 @@ const TIES = [
 ];
 
 /** The layers that import nothing beside their own files, not even a package. */
-const STANDS_ALONE = [];
+const STANDS_ALONE = ['wire'];
 
 /** The folders under src/app/modules whose screen has `bindings`, `controllers` or `views`. */
 const SCREEN_PARTS = ['bindings', 'controllers', 'views'];

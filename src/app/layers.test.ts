@@ -67,10 +67,10 @@ const specifier = (file: string) =>
     .join('/')
     .replace(/\.tsx?$/, '')}`;
 
-/** The lines of `code` whose imports the layer rules refuse, linted as the file `filePath`. */
+/** The lines of `code` whose imports the layer rules refuse (each once), linted as the file `filePath`. */
 async function refusedLines(eslint: ESLint, code: string, filePath: string): Promise<number[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return result.messages.filter((m) => m.ruleId === RESTRICTED).map((m) => m.line);
+  return [...new Set(result.messages.filter((m) => m.ruleId === RESTRICTED).map((m) => m.line))];
 }
 
 /** One import per line. */
@@ -188,6 +188,11 @@ describe("the app's layer table", () => {
       ].map((f) => path.join(SOURCE_ROOT, 'app/modules', f)),
     );
     expect(await refusedLines(eslint, code, probePath(routes))).toEqual([3, 4]);
+  });
+
+  it('lets the wire description import nothing at all, not even a package', async () => {
+    const code = "import './records';\nimport 'react';\nimport '@/app/data/model/json_read';\n";
+    expect(await refusedLines(eslint, code, path.join(SOURCE_ROOT, 'wire/layer_probe.ts'))).toEqual([2, 3]);
   });
 
   it('refuses an import of the server', async () => {

@@ -4,79 +4,16 @@ import { Kota } from './kota';
 import { Notif } from './notif';
 import { Profile } from './profile';
 import { Provinsi } from './provinsi';
+import { Wire } from '@/wire/records';
 
 /** Each record with the server keys it reads and writes, in order. */
 const records = [
-  ['Profile', Profile, ['nama', 'no_hp', 'alamat', 'id_kota', 'no_rekening', 'nama_rekening', 'nama_bank']],
-  ['Kota', Kota, ['id_kota', 'nama_kota', 'id_provinsi', 'is_aktif']],
-  ['Provinsi', Provinsi, ['id_provinsi', 'nama_provinsi', 'is_aktif']],
-  [
-    'Notif',
-    Notif,
-    [
-      'id_notif',
-      'id_user',
-      'id_user_pengirim',
-      'is_read',
-      'judul',
-      'keterangan',
-      'url',
-      'created_by',
-      'created_at',
-      'updated_at',
-    ],
-  ],
-  [
-    'BeaDeposit',
-    BeaDeposit,
-    [
-      'id_bea_deposit',
-      'no_rekening',
-      'nama_rekening',
-      'nama_bank',
-      'amount',
-      'is_aktif',
-      'created_by',
-      'created_at',
-      'updated_at',
-    ],
-  ],
-  [
-    'Deposit',
-    Deposit,
-    [
-      'id_deposit',
-      'id_user',
-      'no_invoice',
-      'id_bea_deposit',
-      'payment_date',
-      'proof_payment',
-      'validation_by',
-      'validation_date',
-      'validation_status',
-      'date_req_withdraw',
-      'withdraw_rekening_no',
-      'withdraw_rekening_nama',
-      'withdraw_proof',
-      'withdraw_by',
-      'withdraw_date',
-      'id_trans_penawaran_penalti',
-      'penalti_by',
-      'penalti_at',
-      'id_hash',
-      'id_hash_user',
-      'id_hash_trans_penawaran_penalti',
-      'amount',
-      'nama',
-      'alamat',
-      'status',
-      'nama_kota',
-      'nama_provinsi',
-      'nama_barang_lelang',
-      'id_barang_lelang',
-      'is_aktif',
-    ],
-  ],
+  ['Profile', Profile, Wire.profile.keys],
+  ['Kota', Kota, Wire.kota.keys],
+  ['Provinsi', Provinsi, Wire.provinsi.keys],
+  ['Notif', Notif, Wire.notif.keys],
+  ['BeaDeposit', BeaDeposit, Wire.beaDeposit.keys],
+  ['Deposit', Deposit, Wire.deposit.keys],
 ] as const;
 
 describe.each(records)('%s', (_name, Record, keys) => {

@@ -6,8 +6,6 @@ import { wireRecord, type FieldsOf } from '@/app/data/model/wire_record';
 import { Wire } from '@/wire/records';
 
 /** The deposit fee, as the server sends it. */
-export const BeaDeposit = wireRecord(Wire.beaDeposit, { name: 'BeaDeposit', what: 'The deposit fee' });
-/** A record made or read by `BeaDeposit`. */
-export type BeaDeposit = InstanceType<typeof BeaDeposit>;
+export class BeaDeposit extends wireRecord(Wire.beaDeposit, { what: 'The deposit fee' }) {}
 /** The text fields of the deposit fee, each optional. */
 export type BeaDepositFields = FieldsOf<typeof BeaDeposit>;

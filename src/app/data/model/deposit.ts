@@ -10,8 +10,6 @@ import { wireRecord, type FieldsOf } from '@/app/data/model/wire_record';
 import { Wire } from '@/wire/records';
 
 /** A deposit, as the server sends it. */
-export const Deposit = wireRecord(Wire.deposit, { name: 'Deposit', what: 'A deposit' });
-/** A record made or read by `Deposit`. */
-export type Deposit = InstanceType<typeof Deposit>;
+export class Deposit extends wireRecord(Wire.deposit, { what: 'A deposit' }) {}
 /** The text fields of a deposit, each optional. */
 export type DepositFields = FieldsOf<typeof Deposit>;

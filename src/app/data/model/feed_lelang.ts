@@ -21,15 +21,12 @@ export { TitikKumpul } from '@/app/data/model/titik_kumpul';
  * that is not a list of objects or a "bea_tambahan" that is not an object is a `TypeError`, which
  * fails the whole feed.
  */
-export const FeedLelang = wireRecord(Wire.feedLelang, {
-  name: 'FeedLelang',
+export class FeedLelang extends wireRecord(Wire.feedLelang, {
   what: 'A lot',
   nested: {
     titikKumpul: { read: TitikKumpul.fromJson, writeBack: true },
     bea_tambahan: { read: BeaTambahan.fromJson, writeBack: false },
   },
-});
-/** A record made or read by `FeedLelang`. */
-export type FeedLelang = InstanceType<typeof FeedLelang>;
+}) {}
 /** The fields a lot can be built from: its texts, its collection points and its fee bracket. */
 export type FeedLelangFields = FieldsOf<typeof FeedLelang>;

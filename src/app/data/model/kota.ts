@@ -6,8 +6,6 @@ import { wireRecord, type FieldsOf } from '@/app/data/model/wire_record';
 import { Wire } from '@/wire/records';
 
 /** A city, as the server sends it. */
-export const Kota = wireRecord(Wire.kota, { name: 'Kota', what: 'A city' });
-/** A record made or read by `Kota`. */
-export type Kota = InstanceType<typeof Kota>;
+export class Kota extends wireRecord(Wire.kota, { what: 'A city' }) {}
 /** The text fields of a city, each optional. */
 export type KotaFields = FieldsOf<typeof Kota>;

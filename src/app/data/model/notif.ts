@@ -6,8 +6,6 @@ import { wireRecord, type FieldsOf } from '@/app/data/model/wire_record';
 import { Wire } from '@/wire/records';
 
 /** A notification, as the server sends it. */
-export const Notif = wireRecord(Wire.notif, { name: 'Notif', what: 'A notification' });
-/** A record made or read by `Notif`. */
-export type Notif = InstanceType<typeof Notif>;
+export class Notif extends wireRecord(Wire.notif, { what: 'A notification' }) {}
 /** The text fields of a notification, each optional. */
 export type NotifFields = FieldsOf<typeof Notif>;

@@ -7,8 +7,6 @@ import { wireRecord, type FieldsOf } from '@/app/data/model/wire_record';
 import { Wire } from '@/wire/records';
 
 /** A profile, as the server sends it. */
-export const Profile = wireRecord(Wire.profile, { name: 'Profile', what: 'A profile' });
-/** A record made or read by `Profile`. */
-export type Profile = InstanceType<typeof Profile>;
+export class Profile extends wireRecord(Wire.profile, { what: 'A profile' }) {}
 /** The text fields of a profile, each optional. */
 export type ProfileFields = FieldsOf<typeof Profile>;

@@ -1,7 +1,8 @@
 /**
  * The app's record classes, made from the records' description on the wire (src/wire/records.ts):
- * one call gives a class with a field per key (the key's lower-camel-case form), a constructor from
- * named fields, `fromJson` and `toJson`, so that a record states only what is its own.
+ * one call gives the class a record extends (`class Kota extends wireRecord(Wire.kota, …) {}`), with a
+ * field per key (the key's lower-camel-case form), a constructor from named fields, `fromJson` and
+ * `toJson`, so that a record states only what is its own.
  *
  * - `fromJson` reads every scalar and every key beside the contract as `readText` does (missing or
  *   null: absent; text: as sent; anything else: a `TypeError` naming the key), and each nested record
@@ -29,8 +30,6 @@ type NestedOptions<R extends WireRecord> = {
 
 /** What a record class is made from beside its description. */
 export interface RecordOptions<R extends WireRecord, N extends NestedOptions<R>> {
-  /** The class's name. */
-  readonly name: string;
   /** What a record is, for the error of a value that is no JSON object ("A lot"). */
   readonly what: string;
   /** How its nested records are read, one entry for each key the description nests. */
@@ -68,7 +67,7 @@ export interface WireRecordClass<F> {
 /** The fields a record class is made from. */
 export type FieldsOf<C> = C extends WireRecordClass<infer F> ? F : never;
 
-/** The record class of the description `record`. */
+/** The class a record class of the description `record` extends. */
 export function wireRecord<R extends WireRecord, N extends NestedOptions<R> = NestedOptions<R>>(
   record: R,
   options: RecordOptions<R, N>,
@@ -80,22 +79,31 @@ export function wireRecord<R extends WireRecord, N extends NestedOptions<R> = Ne
   );
   type Fields = Record<string, unknown>;
 
+  /** Fills `made` from the decoded JSON `json` (see the head of this file). */
+  const read = <T extends object>(made: T, json: unknown): T => {
+    const map = asMap(json, options.what);
+    const fields = made as unknown as Fields;
+    for (const [field, key] of [...scalars, ...extras]) fields[field] = readText(map, key);
+    for (const { key, field, list, read: readNested } of nested) {
+      const value = map[key];
+      if (value === undefined || value === null) continue;
+      fields[field] = list ? asList(value, `"${key}"`).map((item) => readNested(item)) : readNested(value);
+    }
+    return made;
+  };
+
   class Made {
     constructor(fields: object = {}) {
       Object.assign(this, fields);
     }
 
-    static fromJson(json: unknown): Made {
-      const map = asMap(json, options.what);
-      const made = new Made();
-      const fields = made as unknown as Fields;
-      for (const [field, key] of [...scalars, ...extras]) fields[field] = readText(map, key);
-      for (const { key, field, list, read } of nested) {
-        const value = map[key];
-        if (value === undefined || value === null) continue;
-        fields[field] = list ? asList(value, `"${key}"`).map((item) => read(item)) : read(value);
-      }
-      return made;
+    /**
+     * The reader of the class it is asked of (a record class made by extending this one), bound to it,
+     * so that it can be handed on as a function (`Variant.listUnderData(FeedLelang.fromJson)`).
+     */
+    static get fromJson(): (json: unknown) => Made {
+      const Record = this as unknown as new () => Made;
+      return (json) => read(new Record(), json);
     }
 
     toJson(): JsonMap {
@@ -112,6 +120,5 @@ export function wireRecord<R extends WireRecord, N extends NestedOptions<R> = Ne
       return out;
     }
   }
-  Object.defineProperty(Made, 'name', { value: options.name });
   return Made as unknown as WireRecordClass<RecordFields<R, N>>;
 }

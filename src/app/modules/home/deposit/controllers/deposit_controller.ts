@@ -28,7 +28,6 @@ import { DepositServices } from '@/app/data/services/deposit_service';
 import { ReadState } from '@/app/global/controllers/read_state';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
 import { runWrite } from '@/app/global/controllers/write_action';
-import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 
 import {
@@ -94,21 +93,6 @@ export class DepositController implements Controller {
   onClose(): void {
     this.stopFollowingProfile?.();
     this.proof.clear();
-  }
-
-  /** The upload form's date field. */
-  get tanggalTransferController(): TextController {
-    return this.proof.tanggalTransferController;
-  }
-
-  /** The device's gallery. */
-  get imagePicker(): GalleryPicker {
-    return this.proof.imagePicker;
-  }
-
-  /** The proof picture chosen for the upload. */
-  get buktiTransfer(): PickedFile | undefined {
-    return this.proof.buktiTransfer;
   }
 
   /** Whether the withdrawal panel is open (it is open exactly while a deposit is selected). */

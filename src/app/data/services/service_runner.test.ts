@@ -17,7 +17,7 @@ import {
   type VariantRule,
 } from '@/app/data/services/service_runner';
 import { resetApiClient, setApiTransport } from '@/app/network/config';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { ScriptedServer, refusedBaseUrl, type ScriptedAnswer } from '@/test_support/scripted_server';
 
 /** A tiny record for the record-reading variants. */

@@ -13,7 +13,7 @@ import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
 import { resetApiClient, setApiTransport } from '@/app/network/config';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { startReferenceServer, type ReferenceServer } from '@/test_support/reference_server';
 import { renderApp, resetApp } from '@/test_support/render_app';

@@ -10,7 +10,7 @@ import type { PickedFile } from '@/app/global/gallery/gallery_picker';
 import { setPictureToolsForTests } from '@/app/global/gallery/proof_picture';
 import { setApiTransport } from '@/app/network/config';
 import { connectTimeoutMessage } from '@/app/network/connect_timeout';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';

@@ -21,7 +21,7 @@ import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
-import { TransaksiCard } from '@/app/global/widget/card_transaksi';
+import { TransaksiCard } from '@/app/global/widget/won_lot_card';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
 
 import { CardStateNote, cardNameProps } from './card_naming';

@@ -8,7 +8,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
-import { TransaksiPlaceholder } from '@/app/global/widget/card_transaksi_loading';
+import { TransaksiPlaceholder } from '@/app/global/widget/won_lot_placeholder';
 
 import { ShimmerBlock, useShimmerLoop } from './shimmer';
 

@@ -319,7 +319,10 @@ describe('the payment', () => {
     expect(await screen.findByText('Pembayaran kamu sedang di Validasi')).toBeTruthy();
     expect(panelTitle()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
-    expect([controller.proof.tanggalTransferController.text, controller.proof.buktiTransfer]).toEqual(['', undefined]);
+    expect([controller.proof.tanggalTransferController.text, controller.proof.buktiTransfer]).toEqual([
+      '',
+      undefined,
+    ]);
   });
 
   it('sends a camera photo scaled, as JPEG named .jpg, in the same fields and order', async () => {
@@ -413,7 +416,10 @@ describe('the payment', () => {
     await fillPayment(controller);
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(panelTitle()).toBeNull());
-    expect([controller.proof.tanggalTransferController.text, controller.proof.buktiTransfer]).toEqual(['', undefined]);
+    expect([controller.proof.tanggalTransferController.text, controller.proof.buktiTransfer]).toEqual([
+      '',
+      undefined,
+    ]);
     expect(controller.selectedLelang?.idBarangLelang).toBe('1');
   });
 

@@ -1,10 +1,13 @@
 /**
  * The hooks of a screen or controller test that talks to a scripted server: the server starts once for
- * the file and the API client points at it; before each test its answers are cleared and the exchange
- * log (console and development log) is silenced; after each test the app's requests under way are
- * waited for, its registrations and snackbars are cleared and the console is given back. `onStart` receives the server once it listens.
+ * the file and the API client points at it; before each test its answers are cleared and the console
+ * and development log lines (the request log among them) are taken for `printed()`; after each test the
+ * app's requests under way are waited for, its registrations and snackbars are cleared and the console
+ * is given back. `onStart` receives the server once it listens.
  */
-import { act } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
+
+import { setRequestLogging } from '@/app/network/interceptor/request_log';
 
 import { resetApp } from './render_app';
 import { ScriptedServer } from './scripted_server';
@@ -27,17 +30,23 @@ export function withScriptedAppServer(onStart: (server: ScriptedServer) => void)
   afterAll(() => server?.close());
   beforeEach(() => {
     server?.reset();
+    // The request log is on, and taken with every other console line: `printed()` reads it.
+    setRequestLogging(true);
     silenced = [
       jest.spyOn(console, 'log').mockImplementation(() => {}),
       jest.spyOn(console, 'debug').mockImplementation(() => {}),
     ];
   });
   afterEach(async () => {
-    // What the test set going is drawn first (a screen it opened starts its requests when drawn).
+    // What the test set going is drawn first (a screen it opened starts its requests when drawn);
+    // then the screens go, with the updates they still had planned (a list's next cells), and the
+    // requests under way are waited for, so that nothing of this test reaches the next.
     await act(async () => {});
+    cleanup();
     await server?.untilClientIdle();
     resetApp();
     silenced.forEach((spy) => spy.mockRestore());
+    setRequestLogging(false);
   });
   return {
     printed: () => (silenced[0]?.mock.calls ?? []).map((args: unknown[]) => args.map(String).join(' ')),

@@ -31,6 +31,23 @@ export async function runningLots(baseUrl, token) {
   return feed.data.filter((lot) => lot.is_open === '1');
 }
 
+/** One running lot as the user `token` sees it (with the highest bid and the user's position). */
+export async function lotOf(baseUrl, token, id) {
+  const feed = await post(baseUrl, token, 'pelelangan/feed_Lelang_akandatang');
+  return feed.data.find((lot) => lot.id_barang_lelang === id);
+}
+
+/** A bid of the user `token`; throws when the server refuses it. */
+export async function bid(baseUrl, token, id, harga) {
+  const answer = await post(baseUrl, token, 'pelelangan/bidding', {
+    id_barang_lelang: id,
+    harga: String(harga),
+  });
+  if (answer.status !== true)
+    throw new Error(`bid of ${harga} on lot ${id} refused: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
 /**
  * A new account of a journey's own, confirmed, with a complete profile (so that no profile prompt
  * interferes); `prefix` names it. Resolves with its e-mail, password and access token.

@@ -37,6 +37,7 @@ const LAYERS = [
       'app/global/controllers',
       'app/global/gallery',
       'app/global/google',
+      'app/global/live',
       'app/global/utils',
       'app/global/widget',
     ],

@@ -39,11 +39,15 @@ export function withScriptedAppServer(onStart: (server: ScriptedServer) => void)
   });
   afterEach(async () => {
     // What the test set going is drawn first (a screen it opened starts its requests when drawn);
-    // then the screens go, with the updates they still had planned (a list's next cells), and the
-    // requests under way are waited for, so that nothing of this test reaches the next.
+    // then the answers to the requests under way (out after one turn of the event loop) are applied
+    // inside an act, as the user would see them; then the screens go, with the updates they still
+    // had planned (a list's next cells), so that nothing of this test reaches the next.
     await act(async () => {});
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await server?.untilClientIdle();
+    });
     cleanup();
-    await server?.untilClientIdle();
     resetApp();
     silenced.forEach((spy) => spy.mockRestore());
     setRequestLogging(false);

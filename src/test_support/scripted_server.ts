@@ -24,6 +24,8 @@
  * ```
  *
  * Answers carry Content-Type and Content-Length (no Date header, so they are the same in every run).
+ * An answer with a `stream` (a `ScriptedStream`) is an open event stream instead: 200 with
+ * text/event-stream, kept open, and the test writes events and comments into it and ends it.
  * `answerOnce` queues answers for the next requests (first in, first out); when the queue is empty the
  * answer set by `answer` applies (by default 200 with the JSON body {}). `refusedBaseUrl()` gives a base
  * URL where nothing listens, for connection failures.
@@ -52,6 +54,70 @@ export interface ScriptedAnswer {
   hold?: Promise<unknown>;
   /** Closes the connection without any answer (a broken connection). */
   drop?: boolean;
+  /** Answers with an event stream that the test writes into (status and headers as given). */
+  stream?: ScriptedStream;
+}
+
+/**
+ * A server-sent event stream a scripted answer keeps open: the test sends events and comments, and
+ * ends it or breaks it. Writes before the client connected wait for it.
+ */
+export class ScriptedStream {
+  private response: http.ServerResponse | undefined;
+  private readonly pending: string[] = [];
+  private readonly connectedWaiters: (() => void)[] = [];
+  private readonly closedWaiters: (() => void)[] = [];
+  /** Whether the client has gone (closed the stream, or the stream was ended). */
+  closed = false;
+
+  /** Resolves once a client is connected to the stream. */
+  connected(): Promise<void> {
+    if (this.response) return Promise.resolve();
+    return new Promise((resolve) => this.connectedWaiters.push(resolve));
+  }
+
+  /** Resolves once the client has gone. */
+  gone(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return new Promise((resolve) => this.closedWaiters.push(resolve));
+  }
+
+  /** Sends one event: its name, its data (JSON unless text) and, when given, a retry time. */
+  send(event: string, data: unknown, retryMs?: number): void {
+    const text = typeof data === 'string' ? data : JSON.stringify(data);
+    this.write(`${retryMs === undefined ? '' : `retry: ${retryMs}\n`}event: ${event}\ndata: ${text}\n\n`);
+  }
+
+  /** Sends a comment line (the server's heartbeat). */
+  comment(text: string): void {
+    this.write(`: ${text}\n\n`);
+  }
+
+  /** Ends the stream cleanly. */
+  end(): void {
+    this.response?.end();
+  }
+
+  /** Breaks the connection. */
+  drop(): void {
+    this.response?.socket?.destroy();
+  }
+
+  /** Takes the answer to write into (the server calls it). */
+  attach(response: http.ServerResponse): void {
+    this.response = response;
+    response.on('close', () => {
+      this.closed = true;
+      this.closedWaiters.splice(0).forEach((wake) => wake());
+    });
+    this.pending.splice(0).forEach((text) => response.write(text));
+    this.connectedWaiters.splice(0).forEach((wake) => wake());
+  }
+
+  private write(text: string): void {
+    if (this.response) this.response.write(text);
+    else this.pending.push(text);
+  }
 }
 
 /** One file part of a received multipart form. */
@@ -262,6 +328,17 @@ export class ScriptedServer {
   private send(response: http.ServerResponse, scripted: ScriptedAnswer): void {
     if (scripted.drop) {
       response.socket?.destroy();
+      return;
+    }
+    if (scripted.stream) {
+      response.sendDate = false;
+      response.writeHead(scripted.status ?? 200, {
+        'content-type': 'text/event-stream',
+        'cache-control': 'no-cache',
+        ...scripted.headers,
+      });
+      response.flushHeaders();
+      scripted.stream.attach(response);
       return;
     }
     const isJson = scripted.json !== undefined;

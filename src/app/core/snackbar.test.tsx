@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Snackbar, SnackbarHost } from './snackbar';
@@ -64,5 +64,37 @@ describe('snackbars', () => {
     act(() => Snackbar.show({ title: 'Sukses', message: 'terdaftar', textColor: '#FFFFFF' }));
     expect(screen.getByText('terdaftar')).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByRole('alert')).toBeTruthy();
+  });
+
+  it('lets a tagged snackbar take the place of the one of its tag, showing or waiting, the newest winning', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      Snackbar.show({ title: 'Info', message: 'lain' });
+      Snackbar.show({ message: 'pertama', tag: 'outbid' });
+      Snackbar.show({ message: 'kedua', tag: 'outbid' });
+    });
+    expect(screen.getByText('lain')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.getByText('kedua')).toBeTruthy();
+    expect(screen.queryByText('pertama')).toBeNull();
+    act(() => Snackbar.show({ message: 'ketiga', tag: 'outbid', durationMs: 6000 }));
+    expect(screen.getByText('ketiga')).toBeTruthy();
+    expect(screen.queryByText('kedua')).toBeNull();
+    // The newest gets its whole time.
+    act(() => jest.advanceTimersByTime(5999));
+    expect(screen.getByText('ketiga')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(Snackbar.isOpenOrQueued()).toBe(false);
+  });
+
+  it('runs its action once from a button with a spoken label, and closes', () => {
+    const onPress = jest.fn();
+    render(<SnackbarHost />);
+    act(() => Snackbar.show({ message: 'terlampaui', action: { label: 'Lihat', onPress } }));
+    expect(screen.queryByText('Info')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('terlampaui')).toBeNull();
+    expect(Snackbar.isOpenOrQueued()).toBe(false);
   });
 });

@@ -4,41 +4,80 @@
  * `SnackbarHost` is drawn once above the navigator, so a snackbar stays visible while routes change
  * under it (the registration message survives the switch to the sign-in screen). `isOpenOrQueued`
  * answers whether one is showing or waiting, which callers use to avoid stacking the same message.
+ *
+ * A snackbar may carry one action (a button at its end; pressing it runs the action and closes the
+ * snackbar), and a tag: a snackbar shown with a tag takes the place of the one of the same tag that is
+ * showing or waiting, so that of a run of such news only the newest is said. Only a snackbar with an
+ * action takes touches; the others let them through to the screen beneath.
  */
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { FontSizes, TextStyleApp } from '@/app/global/const/textstyle';
 
+/** The one action a snackbar may carry. */
+export interface SnackbarAction {
+  /** The button's text, also its spoken label. */
+  label: string;
+  /** Runs when the button is pressed; the snackbar closes. */
+  onPress: () => void;
+}
+
 /** One snackbar to show. */
 export interface SnackbarOptions {
-  /** Bold first line. */
-  title: string;
+  /** Bold first line; none leaves the message alone. */
+  title?: string;
   /** The message under the title. */
   message: string;
   /** How long it stays, in milliseconds. */
   durationMs?: number;
   /** Colour of both lines. */
   textColor?: string;
+  /** A button at the snackbar's end. */
+  action?: SnackbarAction;
+  /** Replaces the snackbar of the same tag that is showing or waiting. */
+  tag?: string;
 }
 
+/** A snackbar in the queue, its defaults filled in. */
+type QueuedSnackbar = SnackbarOptions & Required<Pick<SnackbarOptions, 'durationMs' | 'textColor'>>;
+
 class SnackbarQueue {
-  current: Required<SnackbarOptions> | undefined = undefined;
-  waiting: Required<SnackbarOptions>[] = [];
+  current: QueuedSnackbar | undefined = undefined;
+  waiting: QueuedSnackbar[] = [];
 
   constructor() {
     makeAutoObservable(this, { current: observableRef, waiting: observableShallow }, { autoBind: true });
   }
 
   show(o: SnackbarOptions): void {
-    const item = { durationMs: 3000, textColor: AppColors.white, ...o };
+    const item: QueuedSnackbar = { durationMs: 3000, textColor: AppColors.white, ...o };
+    if (o.tag !== undefined) {
+      const waitingAt = this.waiting.findIndex((w) => w.tag === o.tag);
+      if (this.current?.tag === o.tag) {
+        this.current = item;
+        if (waitingAt >= 0) this.waiting.splice(waitingAt, 1);
+        return;
+      }
+      if (waitingAt >= 0) {
+        this.waiting[waitingAt] = item;
+        return;
+      }
+    }
     if (this.current) this.waiting.push(item);
     else this.current = item;
+  }
+
+  /** Runs the current snackbar's action and closes it. */
+  act(): void {
+    const action = this.current?.action;
+    this.next();
+    action?.onPress();
   }
 
   next(): void {
@@ -64,7 +103,7 @@ export const Snackbar = {
    * many calls may give at once (a refresh whose reads all failed) is said once.
    */
   showOnce(options: SnackbarOptions): void {
-    const same = (s: Required<SnackbarOptions> | undefined) =>
+    const same = (s: QueuedSnackbar | undefined) =>
       s !== undefined && s.title === options.title && s.message === options.message;
     if (same(queue.current) || queue.waiting.some(same)) return;
     queue.show(options);
@@ -91,15 +130,36 @@ export const SnackbarHost = observer(function SnackbarHost() {
   }, [current]);
 
   if (!current) return null;
+  const action = current.action;
   return (
     <View
       style={[styles.wrap, { top: insets.top + Sizes.space.m }]}
-      pointerEvents="none"
+      pointerEvents={action ? 'box-none' : 'none'}
       accessibilityLiveRegion="polite"
     >
-      <View style={styles.box} accessible accessibilityRole="alert">
-        <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
-        <Text style={[styles.message, { color: current.textColor }]}>{current.message}</Text>
+      {/* With an action the texts alone are the alert, so that the button stays a control of its own. */}
+      <View
+        style={[styles.box, action && styles.withAction]}
+        accessible={!action}
+        accessibilityRole={action ? undefined : 'alert'}
+      >
+        <View style={styles.texts} accessible={!!action} accessibilityRole={action ? 'alert' : undefined}>
+          {current.title !== undefined && (
+            <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
+          )}
+          <Text style={[styles.message, { color: current.textColor }]}>{current.message}</Text>
+        </View>
+        {action && (
+          <Pressable
+            onPress={queue.act}
+            style={styles.action}
+            hitSlop={Sizes.space.m}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+          >
+            <Text style={styles.actionLabel}>{action.label}</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -124,6 +184,15 @@ const styles = StyleSheet.create({
     paddingVertical: Sizes.space.l,
     backgroundColor: AppColors.snackbar,
   },
+  withAction: { flexDirection: 'row', alignItems: 'center', gap: Sizes.space.l },
+  texts: { flexShrink: 1, gap: Sizes.space.xxs },
   title: { ...TextStyleApp.headerMedium16, fontSize: FontSizes.snackbarTitle },
-  message: { ...TextStyleApp.titleRegular12, marginTop: Sizes.space.xxs },
+  message: { ...TextStyleApp.titleRegular12 },
+  action: {
+    marginLeft: 'auto',
+    minHeight: Sizes.bar.touch,
+    justifyContent: 'center',
+    paddingHorizontal: Sizes.space.m,
+  },
+  actionLabel: { ...TextStyleApp.headerMedium16, fontSize: FontSizes.snackbarTitle, color: AppColors.green },
 });

@@ -33,6 +33,20 @@ export async function loadApiClient(): Promise<AxiosInstance> {
   return (await loading).apiClient();
 }
 
+let loadingStream: Promise<typeof import('./live_stream')> | undefined;
+
+/**
+ * The live channel's stream code (live_stream.ts), loaded at the first call like the client's, with
+ * which it shares its hooks; rejects with `ClientUnavailable` when it cannot be loaded.
+ */
+export function loadLiveStream(): Promise<typeof import('./live_stream')> {
+  loadingStream ??= import('./live_stream').catch(() => {
+    loadingStream = undefined;
+    throw new ClientUnavailable();
+  });
+  return loadingStream;
+}
+
 /** Whether `error` is a failure of the client (an error of axios, or its code not loaded). */
 export function isClientFailure(
   error: unknown,

@@ -25,7 +25,10 @@ import { TransaksiBinding } from '@/app/modules/home/transaksi/bindings/transaks
 import { TransaksiView } from '@/app/modules/home/transaksi/views/transaksi_view';
 import { HomeView } from '@/app/modules/home/views/home_view';
 
-/** "/home": the home screen, with the tab controllers in the order dashboard, profile, deposit, lelang, transaksi. */
+/**
+ * "/home": the home screen, with the live store, the shell's and the live channel's controllers (its
+ * own binding), and the tab controllers in the order dashboard, profile, deposit, lelang, transaksi.
+ */
 export const home: RouteScreen = {
   page: HomeView,
   bindings: [

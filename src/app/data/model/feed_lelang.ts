@@ -4,9 +4,12 @@
  * changed after it is read: lists, cards and the detail screen share the same object.
  *
  * "titikKumpul" is the one camel-case key; it is written back only when present. "bea_tambahan" is
- * one object and is never written back, so a lot written and read again has no fee bracket. Beside
- * the contract's keys, the reference server sends the highest bid and the reader's position on the
- * lot; they are read when present and written back only when present.
+ * one object and is never written back, so a lot written and read again has no fee bracket.
+ *
+ * Beside the contract's 34 keys, a server may send three more about the lot's live state (the
+ * reference server does): the highest bid, the reader's own highest bid and whether the reader holds
+ * the highest bid. They are read like the others when present and written back only when present, so
+ * a lot of a server without them reads and writes exactly as the contract says.
  */
 import { BeaTambahan } from '@/app/data/model/bea_tambahan';
 import { TitikKumpul } from '@/app/data/model/titik_kumpul';

@@ -1,9 +1,11 @@
 import { BeaDeposit } from './bea_deposit';
 import { Deposit } from './deposit';
 import { Kota } from './kota';
+import { LelangLive } from './lelang_live';
 import { Notif } from './notif';
 import { Profile } from './profile';
 import { Provinsi } from './provinsi';
+import { RiwayatPenawaran } from './riwayat_penawaran';
 import { Wire } from '@/wire/records';
 
 /** Each record with the server keys it reads and writes, in order. */
@@ -14,6 +16,8 @@ const records = [
   ['Notif', Notif, Wire.notif.keys],
   ['BeaDeposit', BeaDeposit, Wire.beaDeposit.keys],
   ['Deposit', Deposit, Wire.deposit.keys],
+  ['LelangLive', LelangLive, Wire.lelangLive.keys],
+  ['RiwayatPenawaran', RiwayatPenawaran, Wire.riwayatPenawaran.keys],
 ] as const;
 
 describe.each(records)('%s', (_name, Record, keys) => {

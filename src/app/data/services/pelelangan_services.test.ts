@@ -267,3 +267,98 @@ describe('PelelanganServices.bayarLelang', () => {
     });
   });
 });
+
+describe('PelelanganServices.feedLelangAkanDatangSince', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['without a tag sends no If-None-Match', undefined, undefined],
+    ['with a tag sends it as If-None-Match', 'W/"abc"', 'W/"abc"'],
+  ])('%s', async (_label, etag, sent) => {
+    await PelelanganServices.feedLelangAkanDatangSince(etag);
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/pelelangan/feed_Lelang_akandatang',
+    });
+    expect(server.requests[0].headers['if-none-match']).toBe(sent);
+  });
+
+  it.each<[string, ScriptedAnswer, object]>([
+    [
+      '200 with a tag gives the lots and the tag',
+      { json: { data: [lotJson] }, headers: { etag: 'W/"t1"' } },
+      { list: [expect.any(FeedLelang)], etag: 'W/"t1"' },
+    ],
+    ['200 without a tag gives the lots alone', { json: { data: [] } }, { list: [] }],
+    [
+      '304 gives the tag and no lots: unchanged',
+      { status: 304, body: '', contentType: null, headers: { etag: 'W/"t1"' } },
+      { etag: 'W/"t1"' },
+    ],
+  ])('%s', async (_label, answer, data) => {
+    server.answer(answer);
+    await expect(PelelanganServices.feedLelangAkanDatangSince('W/"t1"')).resolves.toStrictEqual({
+      status: true,
+      data,
+    });
+  });
+
+  it('reads a refusal as the feeds do', async () => {
+    server.answer({ status: 401, json: { message: 'Unauthenticated.' } });
+    await expect(PelelanganServices.feedLelangAkanDatangSince(undefined)).resolves.toStrictEqual({
+      status: false,
+      message: FIXED_FAILURE_TEXT,
+    });
+  });
+
+  it('leaves the contract feed reading a 304 as a failure', async () => {
+    server.answer({ status: 304, body: '', contentType: null });
+    await expect(PelelanganServices.feedLelangAkanDatang()).resolves.toStrictEqual({
+      status: false,
+      message: FIXED_FAILURE_TEXT,
+    });
+  });
+});
+
+describe('PelelanganServices.riwayatPenawaran', () => {
+  const bid = {
+    harga: '15500',
+    created_at: '2025-05-01 10:03:00',
+    nama_penawar: 'Ag***o',
+    is_penawaran_saya: '0',
+  };
+
+  it('posts the lot as "id_barang_lelang"', async () => {
+    server.answer({ json: { status: true, data: [] } });
+    await PelelanganServices.riwayatPenawaran('7');
+    expect(server.requests[0]).toMatchObject({
+      path: '/api/pelelangan/riwayat_penawaran',
+      fieldNames: ['id_barang_lelang'],
+      fields: { id_barang_lelang: '7' },
+    });
+  });
+
+  it.each<[string, ScriptedAnswer, object]>([
+    [
+      'the bids, in order',
+      { json: { status: true, data: [bid, { ...bid, harga: '15000', nama_penawar: 'Anda' }] } },
+      {
+        status: true,
+        data: {
+          list: [
+            expect.objectContaining({ harga: '15500' }),
+            expect.objectContaining({ namaPenawar: 'Anda' }),
+          ],
+        },
+      },
+    ],
+    ['an empty history', { json: { status: true, data: [] } }, { status: true, data: { list: [] } }],
+    ['404: no such route', { status: 404, json: { message: 'Not Found' } }, { status: true, data: {} }],
+    [
+      'another refusal',
+      { status: 401, json: { message: 'x' } },
+      { status: false, message: FIXED_FAILURE_TEXT },
+    ],
+  ])('answered with %s', async (_label, answer, expected) => {
+    server.answer(answer);
+    await expect(PelelanganServices.riwayatPenawaran('7')).resolves.toStrictEqual(expected);
+  });
+});

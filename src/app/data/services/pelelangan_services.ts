@@ -1,6 +1,14 @@
 import { FeedLelang } from '@/app/data/model/feed_lelang';
+import { RiwayatPenawaran } from '@/app/data/model/riwayat_penawaran';
 import type { ResponseApi } from '@/app/data/response/response_api';
-import { formOf, runService, Variant, type JsonMap } from '@/app/data/services/service_runner';
+import {
+  BesideVariant,
+  formOf,
+  runService,
+  Variant,
+  type JsonMap,
+  type ListRead,
+} from '@/app/data/services/service_runner';
 import { runUpload, type UploadFile, type UploadProgress } from '@/app/data/services/upload_call';
 
 export type { UploadProgress } from '@/app/data/services/upload_call';
@@ -13,7 +21,12 @@ const showPemenang = (): FormData => formOf({ show_pemenang: 'true' });
 /**
  * The six auction calls: four feeds of lots (`listUnderData`: the lots under "data", none for a
  * missing or null "data", the fixed text on refusal) and two writes the server confirms by its flag
- * (`checkedWrite`: the whole body and its "message"). Each is a few lines on `runService` (see service_runner.ts) and never throws.
+ * (`checkedWrite`: the whole body and its "message"). Each is a few lines on `runService` (see
+ * service_runner.ts) and never throws.
+ *
+ * Beside them, two reads a server may offer beyond the contract (see `BesideVariant`): the running and
+ * upcoming feed asked again with the tag of the copy held (a 304 says it is unchanged), and a lot's
+ * latest bids (a 404 says the server has no such route).
  */
 export class PelelanganServices {
   /** Every auction ("Semua Lelang"): an empty POST to "pelelangan/feed_Lelang". */
@@ -34,6 +47,31 @@ export class PelelanganServices {
   /** The auctions the user won, with their payment state. */
   static feedLelangDimenangkan(): Promise<ResponseApi<FeedLelang[]>> {
     return runService({ path: 'pelelangan/feed_lelang_dimenangkan', form: showPemenang, variant: feed });
+  }
+
+  /**
+   * The running and upcoming feed again, for a refresh while no live channel runs: sends `etag` (the
+   * tag of the last answer) as If-None-Match when given; `list` is absent when the server answered
+   * that nothing changed. The answer's tag comes back for the next call.
+   */
+  static feedLelangAkanDatangSince(etag: string | undefined): Promise<ResponseApi<ListRead<FeedLelang>>> {
+    return runService({
+      path: 'pelelangan/feed_Lelang_akandatang',
+      headers: etag === undefined ? undefined : { 'If-None-Match': etag },
+      variant: BesideVariant.sinceTag(FeedLelang.fromJson),
+    });
+  }
+
+  /**
+   * The latest bids on the lot `idBarangLelang`, newest first, the bidders masked; `list` is absent
+   * when the server has no such route.
+   */
+  static riwayatPenawaran(idBarangLelang: string): Promise<ResponseApi<ListRead<RiwayatPenawaran>>> {
+    return runService({
+      path: 'pelelangan/riwayat_penawaran',
+      form: () => formOf({ id_barang_lelang: idBarangLelang }),
+      variant: BesideVariant.ifPresent(RiwayatPenawaran.fromJson),
+    });
   }
 
   /** Bids `harga` (whole rupiah, digits only, sent unchanged) on the lot `idBarangLelang`. */

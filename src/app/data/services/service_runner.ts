@@ -65,6 +65,8 @@ export interface Answer {
   status: number;
   /** The decoded body: a JSON value, `undefined` for an empty JSON body, or text. */
   data: unknown;
+  /** The value of an answer header by its name (any case); `undefined` when absent. */
+  header?: (name: string) => string | undefined;
 }
 
 /** A failure of the client: its description and, when the server did answer, that answer. */
@@ -77,13 +79,18 @@ export interface ClientFailure {
 
 /** How one variant turns an outcome into a result. */
 export interface VariantRule<P> {
+  /**
+   * The statuses whose answers `accept` reads; by default those `statucCodeSuccess` accepts. The
+   * reads beside the contract also read a 304 (unchanged) or a 404 (no such route) this way.
+   */
+  readonly accepts?: (status: number) => boolean;
   /** Whether success also needs the body's "status" to read "true". */
   readonly flagTested: boolean;
   /**
    * The `data` and `message` of an accepted answer (`data` set whenever the payload type has no room
    * for its absence); throws on a body of the wrong shape.
    */
-  readonly accept: (body: unknown) => { data?: P; message?: string };
+  readonly accept: (body: unknown, answer: Answer) => { data?: P; message?: string };
   /** The `message` of a refused answer; throws on a body of the wrong shape. */
   readonly refuse: (answer: Answer) => string | undefined;
   /** The `message` of a failure of the client. */
@@ -96,6 +103,8 @@ export interface ServiceCall<P> {
   path: string;
   /** Builds the form body; a call without one sends no body. */
   form?: FormBuilder;
+  /** Request headers of this call beside the client's own (If-None-Match); none by default. */
+  headers?: Readonly<Record<string, string>>;
   /** How the outcome becomes the result. */
   variant: VariantRule<P>;
   /** Told the bytes of the body sent so far and the body's size, while a form is uploaded. */
@@ -287,6 +296,73 @@ export const Variant = {
   } satisfies VariantRule<JsonMap> as VariantRule<JsonMap>,
 } as const;
 
+/**
+ * What a read beside the contract gives: the records when the server sent them, and the answer's tag
+ * (ETag) when it gave one. `list` is absent when the server said the records are unchanged since the
+ * tag that was sent (304), or when it has no such route (404), as the variant says.
+ */
+export interface ListRead<T> {
+  /** The records read from the body's "data" (absent or null: none). */
+  list?: T[];
+  /** The answer's ETag, to send as If-None-Match next time. */
+  etag?: string;
+}
+
+/** The records under a body's "data"; none for an absent or null "data". */
+function dataList<T>(body: unknown, read: RecordReader<T>): T[] {
+  const list = bodyMap(body).data;
+  return list === undefined || list === null ? [] : readList(list, '"data" of the answer', read);
+}
+
+const NOT_MODIFIED = 304;
+const NOT_FOUND = 404;
+
+/**
+ * The reads beside the contract. The contract's services read every answer but a 2xx as a refusal;
+ * these also take the two answers a server beside it gives on purpose, so that a caller can tell them
+ * from a failure. Their refusals and failures are those of `listUnderData`.
+ */
+export const BesideVariant = {
+  /**
+   * A list read again with If-None-Match: a 2xx gives the records under "data" and the tag; a 304
+   * gives the tag alone (the records the caller holds are unchanged).
+   */
+  sinceTag: <T>(read: RecordReader<T>): VariantRule<ListRead<T>> => ({
+    flagTested: false,
+    accepts: (status) => statucCodeSuccess(status) || status === NOT_MODIFIED,
+    accept: (body, answer) => {
+      const etag = answer.header?.('ETag');
+      const tag = etag === undefined ? {} : { etag };
+      return { data: answer.status === NOT_MODIFIED ? tag : { list: dataList(body, read), ...tag } };
+    },
+    refuse: fixedText,
+    fail: description,
+  }),
+  /**
+   * A list from a route the server may lack: a 2xx gives the records under "data"; a 404 gives no
+   * list (the server has no such route, so the caller leaves out what it would show).
+   */
+  ifPresent: <T>(read: RecordReader<T>): VariantRule<ListRead<T>> => ({
+    flagTested: false,
+    accepts: (status) => statucCodeSuccess(status) || status === NOT_FOUND,
+    accept: (body, answer) => ({ data: answer.status === NOT_FOUND ? {} : { list: dataList(body, read) } }),
+    refuse: fixedText,
+    fail: description,
+  }),
+} as const;
+
+/** An answer header's value by name, whatever its case; `undefined` when absent. */
+function headerText(headers: unknown, name: string): string | undefined {
+  if (headers === null || typeof headers !== 'object') return undefined;
+  const get = (headers as { get?: unknown }).get;
+  const value: unknown =
+    typeof get === 'function'
+      ? (get as (n: string) => unknown).call(headers, name)
+      : (headers as Record<string, unknown>)[name.toLowerCase()];
+  if (value === undefined || value === null || value === false) return undefined;
+  return Array.isArray(value) ? value.join(', ') : String(value);
+}
+
 /** A success with only the fields that are set, in the order status, data, message. */
 function success<P>({ data, message }: { data?: P; message?: string }): ApiSuccess<P> {
   const out: { status: true; data?: P; message?: string } = { status: true };
@@ -304,17 +380,25 @@ function failure(message: string | undefined): ApiFailure {
 export async function runService<P>({
   path,
   form,
+  headers,
   variant,
   onUploadProgress,
 }: ServiceCall<P>): Promise<ResponseApi<P>> {
   try {
     const body = form ? await form() : undefined;
     const client = await loadApiClient();
-    const answer = await client.post<unknown>(path, body, {
+    const response = await client.post<unknown>(path, body, {
+      headers,
       onUploadProgress: onUploadProgress && ((e) => onUploadProgress(e.loaded, e.total ?? e.loaded)),
     });
-    const accepted = statucCodeSuccess(answer.status) && flagAccepts(variant.flagTested, answer.data);
-    return accepted ? success(variant.accept(answer.data)) : failure(variant.refuse(answer));
+    const answer: Answer = {
+      status: response.status,
+      data: response.data,
+      header: (name) => headerText(response.headers, name),
+    };
+    const accepts = variant.accepts ?? statucCodeSuccess;
+    const accepted = accepts(answer.status) && flagAccepts(variant.flagTested, answer.data);
+    return accepted ? success(variant.accept(answer.data, answer)) : failure(variant.refuse(answer));
   } catch (error) {
     devLogError(error);
     const message = isClientFailure(error) ? variant.fail(error) : readErrorText(error);

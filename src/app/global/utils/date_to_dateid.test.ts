@@ -1,4 +1,4 @@
-import { DateNTime } from '@/app/global/utils/date_to_dateid';
+import { DateNTime, shortDateTimeId } from '@/app/global/utils/date_to_dateid';
 import { FormatException } from '@/app/global/utils/format_exception';
 
 const both = { useDay: true, useTime: true };
@@ -103,5 +103,20 @@ describe('DateNTime.getDateTimeOnlyFromDateStringId', () => {
       const written = DateNTime.getDateStringId_DateString(iso, noTime);
       expect(DateNTime.getDateTimeOnlyFromDateStringId(written)).toBe(iso);
     }
+  });
+});
+
+describe('shortDateTimeId', () => {
+  it.each([
+    ['2025-12-21 14:03:00', '21 Des 14:03'],
+    ['2025-01-01 00:00:00', '1 Jan 00:00'],
+    ['2025-05-09 08:05:59', '9 Mei 08:05'],
+    ['2025-08-17 23:59:00', '17 Agu 23:59'],
+    ['2025-05-01T06:00:00+07:00', '30 Apr 23:00'],
+    ['', ''],
+    ['13:45', ''],
+    [undefined, ''],
+  ])('%j → %j', (text, expected) => {
+    expect(shortDateTimeId(text)).toBe(expected);
   });
 });

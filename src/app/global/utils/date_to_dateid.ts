@@ -8,7 +8,7 @@
  */
 import { FormatException } from '@/app/global/utils/format_exception';
 import { fieldsOf, pad2, padYear, readIsoDateTime } from '@/app/global/utils/iso_date';
-import { idMonths, idWeekdays } from '@/app/global/utils/locale_id';
+import { idMonths, idShortMonths, idWeekdays } from '@/app/global/utils/locale_id';
 
 /** Which parts `getDateStringId_DateString` writes around the day, month and year. */
 export interface DateStringOptions {
@@ -62,4 +62,15 @@ export class DateNTime {
     date.setUTCFullYear(parseInt(m[4], 10), month, parseInt(m[2], 10));
     return `${padYear(date.getUTCFullYear())}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;
   }
+}
+
+/**
+ * A date-time text as "d MMM HH:mm" in Indonesian ("21 Des 14:03"), for lists where the year goes
+ * without saying (a lot's latest bids); the empty text when `text` is not a date-time.
+ */
+export function shortDateTimeId(text: string | undefined): string {
+  const read = readIsoDateTime(text);
+  if (!read) return '';
+  const f = fieldsOf(read);
+  return `${f.day} ${idShortMonths[f.month - 1]} ${pad2(f.hour)}:${pad2(f.minute)}`;
 }

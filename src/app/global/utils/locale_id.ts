@@ -32,6 +32,22 @@ export const idMonths: readonly string[] = Object.freeze([
   'Desember',
 ]);
 
+/** Short month names ("MMM"), January first: Jan … Des. */
+export const idShortMonths: readonly string[] = Object.freeze([
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+]);
+
 /** Makes the date symbols of every locale the app uses ready; safe to call more than once. */
 export async function loadDateLocales(): Promise<void> {
   // The tables above are part of the bundle: nothing to fetch.

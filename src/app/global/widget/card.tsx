@@ -8,8 +8,14 @@
  * action, and everything it writes about the lot (times, dates, rupiah, title case, the countdown
  * target) is worked out once per lot, since a lot never changes after it was read. Pass a stable
  * `onTap` to keep redraws away.
+ *
+ * What moves on a lot comes from the live store instead (see lelang_live_store.ts), read by the card
+ * itself, so a move of one lot redraws that lot's cards alone: the countdown follows the closing time
+ * in force, and a running lot whose server says the position shows its highest bid and the user's
+ * mark ("Anda penawar tertinggi" or "Penawaran anda terlampaui") in two lines (`LIVE_LINES_HEIGHT`,
+ * which a row of such cards adds to its height).
  */
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
@@ -23,6 +29,9 @@ import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
 import { TransaksiCard } from '@/app/global/widget/won_lot_card';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
+import type { LiveLot } from '@/app/global/live/lelang_live_store';
+import { LiveTexts } from '@/app/global/live/live_texts';
+import { useLiveLot, useShowingRunningLot } from '@/app/global/live/use_live_lot';
 
 import { CardStateNote, cardNameProps } from './card_naming';
 import { AppIcon } from './app_icon';
@@ -54,6 +63,54 @@ function cardLabel(name: string, price: string, lot: FeedLelang): string {
   return [name, price === '' ? '' : `harga buka ${price}`, lotStateText(lot)]
     .filter((p) => p !== '')
     .join(', ');
+}
+
+/** Height the two live lines add to a card, in design units. */
+export const LIVE_LINES_HEIGHT = 32;
+
+/** Whether a card draws the live lines of `live`: a running lot whose server says the position. */
+const showsLiveLines = (live: LiveLot | undefined): live is LiveLot => live?.showsPosition === true;
+
+/** The live lines' words, for a screen reader: the highest bid and the mark. */
+function liveLabel(live: LiveLot): string {
+  const highest = live.hargaTertinggiText;
+  const mark = live.mark === 'leading' ? LiveTexts.leading : live.mark === 'outbid' ? LiveTexts.outbid : '';
+  return [highest === undefined ? LiveTexts.noBid : `${LiveTexts.highest} ${highest}`, mark]
+    .filter((p) => p !== '')
+    .join(', ');
+}
+
+/** The spoken label of a card with its live lines when it draws them. */
+const withLive = (label: string, live: LiveLot | undefined): string =>
+  showsLiveLines(live) ? `${label}, ${liveLabel(live)}` : label;
+
+/** The highest bid and the user's mark, in two lines. */
+function LiveLines({
+  live,
+  styles,
+  inset = false,
+}: {
+  live: LiveLot;
+  styles: ReturnType<typeof useStyles>;
+  /** Set in from the card's sides, as the feed card's texts are. */
+  inset?: boolean;
+}) {
+  const highest = live.hargaTertinggiText;
+  return (
+    <CardBox style={inset ? styles.liveLinesInset : styles.liveLines}>
+      <CardText style={styles.liveHighest} numberOfLines={1}>
+        {highest === undefined ? LiveTexts.noBid : `${LiveTexts.highestShort} ${highest}`}
+      </CardText>
+      {live.mark !== undefined && (
+        <CardText
+          style={[styles.liveMark, live.mark === 'leading' ? styles.leading : styles.outbid]}
+          numberOfLines={1}
+        >
+          {live.mark === 'leading' ? LiveTexts.leading : LiveTexts.outbid}
+        </CardText>
+      )}
+    </CardBox>
+  );
 }
 
 /**
@@ -106,17 +163,22 @@ const feedCardTexts = oncePerLot(function feedCardTexts(lot: FeedLelang) {
   };
 });
 
-/** The general feed card: photo with its schedule, name, quantity, commodity type and price button. */
-export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: LotCardProps) {
+/**
+ * The general feed card: photo with its schedule, name, quantity, commodity type and price button;
+ * for a running lot, its highest bid and the user's mark over the price.
+ */
+export const BasicFeedCard = observer(function BasicFeedCard({ lot, onTap, style }: LotCardProps) {
   const styles = useStyles();
   const t = feedCardTexts(lot);
+  const live = useLiveLot(lot.idBarangLelang);
+  useShowingRunningLot((live?.isOpen ?? lot.isOpen) === '1');
   return (
     <Pressable
       onPress={onTap}
       style={[styles.feedFrame, style]}
       android_ripple={ripple}
       accessibilityRole="button"
-      {...cardNameProps(t.label)}
+      {...cardNameProps(withLive(t.label, live))}
     >
       <CardBox style={styles.feedPicture}>
         <LotPhoto foto={lot.foto} style={styles.feedPhoto} />
@@ -139,7 +201,10 @@ export const BasicFeedCard = memo(function BasicFeedCard({ lot, onTap, style }: 
           <CardText style={styles.detail}>{t.jenis}</CardText>
         </CardBox>
       </CardBox>
-      <CardText style={styles.priceLabel}>Harga Buka :</CardText>
+      {showsLiveLines(live) && <LiveLines live={live} styles={styles} inset />}
+      <CardText style={showsLiveLines(live) ? styles.priceLabelUnderLive : styles.priceLabel}>
+        Harga Buka :
+      </CardText>
       {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
       <CardBox style={styles.priceStrip}>
         <CardBox style={styles.button}>
@@ -164,21 +229,27 @@ const runningCardTexts = oncePerLot(function runningCardTexts(lot: FeedLelang) {
   };
 });
 
-/** The running-auction card: countdown, name, price line, photo and the button "Ikuti Lelang". */
-export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap, style }: LotCardProps) {
+/**
+ * The running-auction card: countdown, name, price line, photo and the button "Ikuti Lelang"; the
+ * highest bid and the user's mark under the price line.
+ */
+export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, onTap, style }: LotCardProps) {
   const styles = useStyles();
   const t = runningCardTexts(lot);
+  const live = useLiveLot(lot.idBarangLelang);
+  useShowingRunningLot(true);
+  const endTime = live?.closingTime ?? t.endTime;
   return (
     <Pressable
       onPress={onTap}
       style={[styles.runningFrame, style]}
       android_ripple={ripple}
       accessibilityRole="button"
-      {...cardNameProps(t.label)}
+      {...cardNameProps(withLive(t.label, live))}
     >
       <View style={styles.runningRow}>
         <View style={styles.runningText}>
-          {t.endTime !== undefined && <CountdownText endTime={t.endTime} />}
+          {endTime !== undefined && <CountdownText key={endTime.getTime()} endTime={endTime} />}
           <Text style={styles.runningName} numberOfLines={2} ellipsizeMode="tail">
             {t.name}
           </Text>
@@ -186,6 +257,7 @@ export const SedangBerjalanCard = memo(function SedangBerjalanCard({ lot, onTap,
         </View>
         <LotPhoto foto={lot.foto} style={styles.runningPhoto} />
       </View>
+      {showsLiveLines(live) && <LiveLines live={live} styles={styles} />}
       {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
       <View style={[styles.button, styles.runningButton]}>
         <Text style={styles.buttonLabel}>Ikuti Lelang</Text>
@@ -291,5 +363,23 @@ const useStyles = createStyles(() => {
       borderRadius: r(Sizes.radius.card),
     },
     runningButton: { marginTop: h(Sizes.space.l) },
+    // Across the card under the photo, so the mark has the card's width.
+    liveLines: { height: h(LIVE_LINES_HEIGHT), justifyContent: 'flex-end' },
+    // Over the price, which then follows it at once: the free height stays above both.
+    liveLinesInset: {
+      height: h(LIVE_LINES_HEIGHT),
+      justifyContent: 'center',
+      paddingHorizontal: w(Sizes.space.m),
+      marginTop: 'auto',
+    },
+    priceLabelUnderLive: {
+      ...TextStyleApp.subtitleReguler10,
+      color: AppColors.slate,
+      paddingHorizontal: w(Sizes.space.m),
+    },
+    liveHighest: { ...TextStyleApp.subtitleReguler10, color: AppColors.slate },
+    liveMark: { ...TextStyleApp.subtitleReguler10 },
+    leading: { color: AppColors.green },
+    outbid: { color: AppColors.red },
   });
 });

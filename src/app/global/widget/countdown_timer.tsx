@@ -14,7 +14,7 @@
  * The timer is cleared when the element leaves the screen, and rests while the element stands in a
  * hidden part (a home tab not shown). The element redraws only when the shown second changes.
  */
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
@@ -89,20 +89,26 @@ function useSecondsLeft(endMs: number, shown: boolean): number {
 
 /** Props of the countdown. */
 export interface CountdownTextProps {
-  /** The instant bidding closes; callers that cannot read it show nothing instead. */
+  /** The instant bidding closes (or opens); callers that cannot read it show nothing instead. */
   endTime: Date;
+  /** The line over the badge; "Berakhir dalam :" by default (an upcoming lot's "Dibuka dalam"). */
+  label?: string;
 }
 
-function Countdown({ endTime }: CountdownTextProps) {
+/** The countdown's default label. */
+const closingLabel = 'Berakhir dalam :';
+
+function Countdown({ endTime, label = closingLabel }: CountdownTextProps) {
   const styles = useStyles();
   const left = useSecondsLeft(endTime.getTime(), useShown());
+  const spokenLabel = useMemo(() => label.replace(/\s*:$/, ''), [label]);
   return (
     <View
       accessible
       accessibilityRole="timer"
-      accessibilityLabel={`Berakhir dalam ${spokenRemaining(left * second)}`}
+      accessibilityLabel={`${spokenLabel} ${spokenRemaining(left * second)}`}
     >
-      <Text style={styles.label}>Berakhir dalam :</Text>
+      <Text style={styles.label}>{label}</Text>
       <View style={styles.badge}>
         <AppIcon name="clock-outline" size={r(Sizes.icon.badge)} color={AppColors.white} />
         <Text style={styles.time}>{formatRemaining(left * second)}</Text>
@@ -111,8 +117,14 @@ function Countdown({ endTime }: CountdownTextProps) {
   );
 }
 
-/** The countdown element; redraws when the shown second changes, not when its parent redraws. */
-export const CountdownText = memo(Countdown, (a, b) => a.endTime.getTime() === b.endTime.getTime());
+/**
+ * The countdown element; redraws when the shown second changes, not when its parent redraws. A new
+ * end time (a closing time moved later) counts to it from then on.
+ */
+export const CountdownText = memo(
+  Countdown,
+  (a, b) => a.endTime.getTime() === b.endTime.getTime() && a.label === b.label,
+);
 
 /** Width of the red badge. */
 const badgeWidth = 86;

@@ -76,7 +76,8 @@ describe('sign-in form', () => {
   });
 
   it.each([
-    ['the shortest address', 'a@b.c', 'x'],
+    // A one-character password no logged line holds by chance.
+    ['the shortest address', 'a@b.c', '#'],
     ['a domain with several dots', 'tani@mail.kedawon.go.id', 'Rahasia1'],
     ['a password of blanks only', 'tani@kedawon.id', '   '],
   ])('with %s signs in with the texts exactly as typed', async (_label, email, password) => {

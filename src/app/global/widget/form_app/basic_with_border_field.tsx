@@ -46,7 +46,7 @@ export function BasicWithBorderField({
         message={message}
         bordered
         hintText={hintText}
-        label={hintText ?? title}
+        label={title ?? hintText}
         keyboardType={keyboardType}
         onChanged={onChanged}
         readOnly={readOnly}

@@ -49,3 +49,75 @@ export function validateBid(text: string, hargaBuka: string | undefined): string
   if (bid >= bidFloor(hargaBuka)) return undefined;
   return `Harga Tawar harus diatas harga buka Rp. ${hargaBuka ?? ''}`;
 }
+
+/** A plain decimal number: digits with an optional fraction. */
+const plainDecimal = /^\s*(\d+)(?:\.(\d+))?\s*$/;
+
+/**
+ * What the bid in the field commits for the whole lot: "Total: " + the bid per kg times `qty` as
+ * rupiah + " untuk " + `qty` + " KG"; the empty text while the field is empty or the quantity is not a
+ * number. Exact for any size (a quantity with a fraction is rounded at the end, as rupiah are).
+ */
+export function totalLine(fieldText: string, qty: string | undefined): string {
+  const digits = CurrencyFormatter.fromCurrencyFormat(fieldText);
+  const kg = qty === undefined ? null : plainDecimal.exec(qty);
+  if (digits === '' || kg === null) return '';
+  const fraction = kg[2] ?? '';
+  const product = (BigInt(digits) * BigInt(kg[1] + fraction)).toString().padStart(fraction.length + 1, '0');
+  const whole =
+    fraction === '' ? product : `${product.slice(0, -fraction.length)}.${product.slice(-fraction.length)}`;
+  return `Total: ${CurrencyFormatter.toCurrencyFormat(whole)} untuk ${qty?.trim()} KG`;
+}
+
+/** How far apart the quick bids are, by the price they start from: the step of the first level above it. */
+export const bidSteps: readonly { below: bigint; step: bigint }[] = Object.freeze([
+  { below: 10_000n, step: 100n },
+  { below: 100_000n, step: 500n },
+  { below: maxBid, step: 1_000n },
+]);
+
+/** How many steps above the base each quick bid is. */
+const chipSteps = [1n, 2n, 5n] as const;
+
+/** The server refuses a bid above this many times the highest bid (or the opening price). */
+export const RAISE_CEILING_FACTOR = 10n;
+
+/** A whole number of rupiah, or `undefined` for anything else. */
+function wholeRupiah(text: string | undefined): bigint | undefined {
+  if (text === undefined || !wholeNumber.test(text)) return undefined;
+  const value = BigInt(text.trim());
+  return value > 0n && value <= maxBid ? value : undefined;
+}
+
+/** What the quick bids start from. */
+export interface ChipBase {
+  /** The highest bid, where the server says it. */
+  hargaTertinggi: string | undefined;
+  /** The opening price. */
+  hargaBuka: string | undefined;
+  /** The user's own accepted bid of this session. */
+  ownBid: string | undefined;
+}
+
+/**
+ * Up to three quick bids, one, two and five steps above the highest bid (without it, above the
+ * opening price or the user's own bid of this session, whichever is higher), each never below what
+ * can win (above the highest bid, or the opening price) nor above what the server takes (ten times
+ * the highest bid or the opening price); the same amount once. None without a price to start from.
+ */
+export function bidChips({ hargaTertinggi, hargaBuka, ownBid }: ChipBase): bigint[] {
+  const highest = wholeRupiah(hargaTertinggi);
+  const opening = wholeRupiah(hargaBuka);
+  const own = wholeRupiah(ownBid);
+  const base = highest ?? (own !== undefined && (opening === undefined || own > opening) ? own : opening);
+  if (base === undefined) return [];
+  const minimum = highest !== undefined ? highest + 1n : (opening ?? 1n);
+  const ceiling = base * RAISE_CEILING_FACTOR;
+  const step = (bidSteps.find((level) => base < level.below) ?? bidSteps[bidSteps.length - 1]).step;
+  const chips: bigint[] = [];
+  for (const n of chipSteps) {
+    const chip = base + n * step > ceiling ? ceiling : base + n * step;
+    if (chip >= minimum && chip <= maxBid && !chips.includes(chip)) chips.push(chip);
+  }
+  return chips;
+}

@@ -1,9 +1,11 @@
 /**
  * The detail screen of one lot: its photo, a white panel with the lot's facts, schedule, prices,
- * collection points and description, scrolling as a whole; under it, fixed, the status section
- * (bidding while the lot is open, else the winning price). The lot does not change while the screen
- * is open, so its texts are written once and the status section is chosen once.
+ * collection points, description and latest bids, scrolling as a whole; under it, fixed, the status
+ * section (bidding while the lot is open, else the winning price). The lot's own texts are written once
+ * and the status section is chosen once; what moves while the screen is open (the bid count, the
+ * closing time, the latest bids) is drawn by small parts of its own, which alone redraw.
  */
+import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +20,7 @@ import { LotPhoto } from '@/app/global/widget/card';
 
 import { DetailPageController } from '../controllers/detail_page_controller';
 
-import { detailTexts } from './detail_texts';
+import { detailTexts, LiveTexts } from '../controllers/detail_texts';
 import { StatusTimeline } from './status_lelang';
 import { AppIcon } from '@/app/global/widget/app_icon';
 
@@ -31,7 +33,9 @@ export function DetailPageView() {
   return (
     <View style={styles.screen}>
       <AppBarApp title="Detail Page" onBack={controller.close} />
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+      {/* The body scrolls under the status section; it takes the keyboard's focus so that the keys
+          scroll it too (it holds no control of its own). */}
+      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" focusable>
         <LotPhoto foto={lot.foto} style={styles.photo} />
         <View style={styles.panel}>
           <View style={styles.spread}>
@@ -41,7 +45,7 @@ export function DetailPageView() {
             </View>
             <View style={[styles.half, styles.end]}>
               <Text style={[styles.detail, styles.right]}>{t.qty}</Text>
-              <Text style={[styles.detail, styles.right]}>{t.jumlahPenawaran}</Text>
+              <LiveCount />
             </View>
           </View>
           <View style={styles.rule} />
@@ -52,11 +56,7 @@ export function DetailPageView() {
               <Text style={styles.schedule}>{t.openingTime}</Text>
             </View>
             <AppIcon name="chevron-right" size={r(Sizes.icon.bar)} color={AppColors.slate} />
-            <View style={styles.end}>
-              <Text style={styles.label}>Lelang Selesai</Text>
-              <Text style={styles.schedule}>{t.closingDate}</Text>
-              <Text style={styles.schedule}>{t.closingTime}</Text>
-            </View>
+            <ClosingSchedule />
           </View>
           <View style={[styles.spread, styles.section]}>
             <View style={styles.half}>
@@ -80,12 +80,68 @@ export function DetailPageView() {
             <Text style={styles.heading}>DESKRIPSI</Text>
             <Text style={styles.paragraph}>{t.deskripsi}</Text>
           </View>
+          <RiwayatSection />
         </View>
       </ScrollView>
       {controller.isBiddingOpen ? StatusTimeline.onGoing() : StatusTimeline.done()}
     </View>
   );
 }
+
+/** "Jumlah Penawaran : " and the live number of bids. */
+const LiveCount = observer(function LiveCount() {
+  const styles = useStyles();
+  const controller = useController(DetailPageController);
+  return <Text style={[styles.detail, styles.right]}>{controller.jumlahPenawaran}</Text>;
+});
+
+/** "Lelang Selesai" with the closing date and time in force. */
+const ClosingSchedule = observer(function ClosingSchedule() {
+  const styles = useStyles();
+  const { closingDate, closingTime } = useController(DetailPageController).closingTexts;
+  return (
+    <View style={styles.end}>
+      <Text style={styles.label}>Lelang Selesai</Text>
+      <Text style={styles.schedule}>{closingDate}</Text>
+      <Text style={styles.schedule}>{closingTime}</Text>
+    </View>
+  );
+});
+
+/**
+ * "Riwayat Penawaran": the latest bids, newest first, each with its bidder, time and amount per kg;
+ * left out while unknown and for a server without them.
+ */
+const RiwayatSection = observer(function RiwayatSection() {
+  const styles = useStyles();
+  const rows = useController(DetailPageController).riwayatRows;
+  if (rows === undefined) return null;
+  return (
+    <View style={styles.section} testID="riwayat-penawaran">
+      <Text style={styles.heading} accessibilityRole="header">
+        {LiveTexts.history}
+      </Text>
+      {rows.length === 0 ? (
+        <Text style={styles.paragraph}>{LiveTexts.noBid}</Text>
+      ) : (
+        rows.map((row, index) => (
+          <View
+            key={index}
+            style={[styles.bidRow, index > 0 && styles.bidRule]}
+            accessible
+            accessibilityLabel={`${row.bidder}, ${row.time}, ${row.amount}`}
+          >
+            <Text style={[styles.bidder, row.own && styles.ownBidder]} numberOfLines={1}>
+              {row.bidder}
+            </Text>
+            <Text style={styles.bidTime}>{row.time}</Text>
+            <Text style={styles.bidAmount}>{row.amount}</Text>
+          </View>
+        ))
+      )}
+    </View>
+  );
+});
 
 /** Height of the lot's photo. */
 const photoHeight = 200;
@@ -126,5 +182,16 @@ const useStyles = createStyles(() =>
     price: { ...TextStyleApp.headerMedium16, color: AppColors.slate },
     heading: { ...TextStyleApp.titleRegular12, color: AppColors.slate, marginBottom: h(Sizes.space.xs) },
     paragraph: { ...TextStyleApp.subHeaderLight14, color: AppColors.slate },
+    bidRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: w(Sizes.space.m),
+      paddingVertical: h(Sizes.space.s),
+    },
+    bidRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
+    bidder: { ...TextStyleApp.titleRegular12, color: AppColors.slate, flex: 1 },
+    ownBidder: { color: AppColors.green },
+    bidTime: { ...TextStyleApp.descriptionLight12, color: AppColors.captionGrey },
+    bidAmount: { ...TextStyleApp.titleRegular12, color: AppColors.slate, textAlign: 'right' },
   }),
 );

@@ -73,22 +73,38 @@ export class HomeController implements Controller {
   /** The home route, to know what stands on top of it. */
   private readonly route = Nav.ownRoute();
 
-  /** Starts on the first tab, or on the one the route's argument names (a reload in the browser). */
-  constructor() {
+  /**
+   * Starts on the first tab, or on the one the route's argument names (a reload in the browser);
+   * `startLive` starts the live channel of the signed-in user when home is made (the binding gives it).
+   */
+  constructor(private readonly startLive: () => void = () => {}) {
     const start = Nav.arguments() as HomeStart | undefined;
     if (start !== undefined && isTabIndex(start.tabIndex) && start.tabIndex > 0) {
       this.tabIndex = start.tabIndex;
       WebHistory.showing(homeTabAddresses[start.tabIndex]);
     }
-    makeAutoObservable<this, 'waits' | 'closed' | 'tabSteps' | 'asking' | 'stopListening' | 'route'>(
+    makeAutoObservable<
       this,
-      { waits: false, closed: false, tabSteps: false, asking: false, stopListening: false, route: false },
+      'waits' | 'closed' | 'tabSteps' | 'asking' | 'stopListening' | 'route' | 'startLive'
+    >(
+      this,
+      {
+        waits: false,
+        closed: false,
+        tabSteps: false,
+        asking: false,
+        stopListening: false,
+        route: false,
+        startLive: false,
+      },
       { autoBind: true },
     );
   }
 
+  /** Listens for a refused session, and starts the live channel of the signed-in user (it ends with home). */
   onInit(): void {
     this.stopListening = SessionSignal.listen(this.onTokenRefused);
+    this.startLive();
   }
 
   onClose(): void {

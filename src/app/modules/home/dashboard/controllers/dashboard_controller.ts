@@ -24,6 +24,7 @@ import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { ProfileServices } from '@/app/data/services/profile_services';
 import type { JsonMap } from '@/app/data/services/service_runner';
 import { ReadState } from '@/app/global/controllers/read_state';
+import { LelangLiveStore, takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { LelangController, LelangState } from '@/app/modules/home/lelang/controllers/lelang_controller';
@@ -93,6 +94,16 @@ export class DashboardController implements Controller {
   /** True while the running lots are being fetched. */
   get isLoadingSedangBerjalan(): boolean {
     return this.sedangBerjalan.isLoading;
+  }
+
+  /** Whether a card of the running row shows the highest bid and the user's mark (the row is taller). */
+  get runningShowsPosition(): boolean {
+    return this.liveStore()?.anyShowsPosition(this.sedangBerjalan.list) ?? false;
+  }
+
+  /** Whether a card of the followed row shows the highest bid and the user's mark (the row is taller). */
+  get diikutiShowsPosition(): boolean {
+    return this.liveStore()?.anyShowsPosition(this.diikuti.list.slice(0, feedRowLimit)) ?? false;
   }
 
   /** Lots whose bidding has not opened yet. */
@@ -191,6 +202,25 @@ export class DashboardController implements Controller {
     return this.diikuti.load();
   }
 
+  /**
+   * Shows a fresher copy of the running and upcoming feed in those two rows, split as a fetch splits it
+   * (the live channel's refresh while the server has no stream).
+   */
+  takeAkanDatang(lots: readonly FeedLelang[]): void {
+    this.sedangBerjalan.replace(lots);
+    this.akanDatang.replace(lots);
+  }
+
+  /**
+   * Fetches the running and upcoming feed once for both rows, without their loading state, when the
+   * live channel says a lot opened or closed; a failure leaves the rows as they are.
+   */
+  async refreshAkanDatang(): Promise<void> {
+    const result = await PelelanganServices.feedLelangAkanDatang();
+    takeFeedAnswer(result);
+    if (result.status) this.takeAkanDatang(result.data);
+  }
+
   /** Opens the detail screen of `lot` (the very object the row holds). */
   openDetail(lot: FeedLelang): void {
     Nav.toNamed(AppRoutes.detailPage, lot);
@@ -223,6 +253,10 @@ export class DashboardController implements Controller {
   private showLelang(state: LelangState): void {
     registry.find(HomeController).setTabIndex(lelangTabIndex);
     registry.find(LelangController).setLelangState(state);
+  }
+
+  private liveStore(): LelangLiveStore | undefined {
+    return registry.isRegistered(LelangLiveStore) ? registry.find(LelangLiveStore) : undefined;
   }
 
   private profile(): ProfileController | undefined {

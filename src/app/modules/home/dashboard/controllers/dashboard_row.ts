@@ -10,6 +10,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import { ReadState } from '@/app/global/controllers/read_state';
+import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 
 /** A feed request: resolves with the lots, never throws. */
 export type RowRequest = () => Promise<ResponseApi<FeedLelang[]>>;
@@ -50,9 +51,18 @@ export class DashboardRow {
     this.isLoading = true;
   }
 
-  /** A fetch's answer arrived. */
+  /** A fetch's answer arrived; its lots also go to the live store. */
   answered(result: ResponseApi<FeedLelang[]>): void {
     this.isLoading = false;
     if (this.read.settle(result)) this.list = result.data.filter(this.keep);
+    takeFeedAnswer(result);
+  }
+
+  /**
+   * Shows the row's lots of a fresher copy of its feed that the live channel fetched (a lot opened or
+   * closed), without a loading state and without touching a fetch under way.
+   */
+  replace(lots: readonly FeedLelang[]): void {
+    this.list = lots.filter(this.keep);
   }
 }

@@ -14,7 +14,7 @@ import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
-import { CardApp } from '@/app/global/widget/card';
+import { CardApp, LIVE_LINES_HEIGHT } from '@/app/global/widget/card';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
@@ -104,6 +104,8 @@ export interface RunningRowProps {
   loading: boolean;
   /** The running lots. */
   lots: readonly FeedLelang[];
+  /** A card shows the highest bid and the user's mark: the strip is taller by those lines. */
+  tall?: boolean;
   /** True when the row has never loaded and its last fetch failed. */
   failed: boolean;
   /** "Coba Lagi" of a failed row. */
@@ -116,6 +118,7 @@ export interface RunningRowProps {
 export const RunningRow = observer(function RunningRow({
   loading,
   lots,
+  tall = false,
   failed,
   onRetry,
   onOpen,
@@ -141,7 +144,7 @@ export const RunningRow = observer(function RunningRow({
           renderItem={renderItem}
           keyExtractor={keyOfLot}
           showsHorizontalScrollIndicator={false}
-          style={styles.running}
+          style={tall ? styles.runningTall : styles.running}
           contentContainerStyle={styles.strip}
           {...virtualWindow}
           testID="running-strip"
@@ -171,6 +174,8 @@ export interface FeedRowProps {
   loading: boolean;
   /** The row's lots; the first five are shown. */
   lots: readonly FeedLelang[];
+  /** A card shows the highest bid and the user's mark: the strip is taller by those lines. */
+  tall?: boolean;
   /** True when the row has never loaded and its last fetch failed. */
   failed: boolean;
   /** "Coba Lagi" of a failed row. */
@@ -186,6 +191,7 @@ export const FeedRow = observer(function FeedRow({
   title,
   loading,
   lots,
+  tall = false,
   failed,
   onRetry,
   onShowAll,
@@ -221,7 +227,7 @@ export const FeedRow = observer(function FeedRow({
           renderItem={renderItem}
           keyExtractor={keyOfLot}
           showsHorizontalScrollIndicator={false}
-          style={styles.feed}
+          style={tall ? styles.feedTall : styles.feed}
           contentContainerStyle={styles.strip}
         />
       )}
@@ -260,8 +266,10 @@ const useStyles = createStyles(() =>
     strip: { alignItems: 'stretch' },
     runningPlaceholders: { height: h(heights.runningPlaceholders), flexGrow: 0 },
     running: { height: h(heights.running), flexGrow: 0 },
+    runningTall: { height: h(heights.running + LIVE_LINES_HEIGHT), flexGrow: 0 },
     feedPlaceholders: { height: h(heights.feedPlaceholders), flexGrow: 0 },
     feed: { height: h(heights.feed), flexGrow: 0 },
+    feedTall: { height: h(heights.feed + LIVE_LINES_HEIGHT), flexGrow: 0 },
     empty: { height: h(heights.empty) },
   }),
 );

@@ -50,6 +50,7 @@ const Rows = observer(function Rows({ controller }: { controller: DashboardContr
       <RunningRow
         loading={controller.isLoadingSedangBerjalan}
         lots={controller.listLelangSedangBerjalan}
+        tall={controller.runningShowsPosition}
         failed={controller.isFailedSedangBerjalan}
         onRetry={controller.getLelangSedangBerjalan}
         onOpen={controller.openDetail}
@@ -67,6 +68,7 @@ const Rows = observer(function Rows({ controller }: { controller: DashboardContr
         title="Lelang yang diikuti"
         loading={controller.isLoadingDiikuti}
         lots={controller.listLelangDiikuti}
+        tall={controller.diikutiShowsPosition}
         failed={controller.isFailedDiikuti}
         onRetry={controller.getLelangDiikuti}
         onShowAll={controller.showAllDiikuti}

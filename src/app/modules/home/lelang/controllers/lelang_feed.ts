@@ -14,6 +14,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { ResponseApi } from '@/app/data/response/response_api';
 import { ReadState } from '@/app/global/controllers/read_state';
+import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 
 import { SearchIndex, sortByOpeningLatestFirst } from './lelang_search';
 
@@ -64,9 +65,13 @@ export class LelangFeed {
     this.isLoading = true;
   }
 
-  /** A fetch's answer arrived: the flag clears first, then both lists are set together. */
+  /**
+   * A fetch's answer arrived: the flag clears first, then both lists are set together; its lots also
+   * go to the live store.
+   */
   answered(result: ResponseApi<FeedLelang[]>): void {
     this.isLoading = false;
+    takeFeedAnswer(result);
     if (!this.read.settle(result)) return;
     const sorted = sortByOpeningLatestFirst(result.data);
     this.index = new SearchIndex(sorted);

@@ -208,6 +208,11 @@ describe('auction list screen', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Kopi,/ }));
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(kopi);
+    // The detail screen's own read (the lot's latest bids) is answered before the test goes on.
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path.endsWith('/riwayat_penawaran'))).toBe(true),
+    );
+    await act(() => server.untilClientIdle());
 
     act(() => Nav.back());
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang']));
@@ -222,6 +227,11 @@ describe('auction list screen', () => {
     fireEvent.press(screen.getByText('Rp. 175.000'));
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/lelang', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(first);
+    // The detail screen's own read (the lot's latest bids) is answered before the test goes on.
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path.endsWith('/riwayat_penawaran'))).toBe(true),
+    );
+    await act(() => server.untilClientIdle());
   });
 
   it('draws the search field as one plain line: no Android underline, single line, hint "Search"', async () => {

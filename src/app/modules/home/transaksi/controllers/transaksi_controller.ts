@@ -21,6 +21,7 @@ import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import { ReadState } from '@/app/global/controllers/read_state';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
+import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { runWrite } from '@/app/global/controllers/write_action';
 import { payBeforeText, paymentStateOf } from '@/app/global/utils/payment_state';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
@@ -115,6 +116,7 @@ export class TransaksiController implements Controller {
     this.isLoadingLelangDimenangkan = true;
     this.listLelangDimenangkan = [];
     const result = await PelelanganServices.feedLelangDimenangkan();
+    takeFeedAnswer(result);
     if (this.read.settle(result)) this.lastList = result.data;
     this.setList(this.lastList);
   }

@@ -211,6 +211,11 @@ describe('the pay rule', () => {
     await waitFor(() => expect(Nav.stackNames()).toEqual(['/home/transaksi', '/detail-page']));
     expect(registry.find(DetailPageController).lelang).toBe(controller.listLelangDimenangkan[0]);
     expect(controller.isShowPembayaran).toBe(false);
+    // The detail screen's own read (the lot's latest bids) is answered before the test ends.
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path.endsWith('/riwayat_penawaran'))).toBe(true),
+    );
+    await act(() => server.untilClientIdle());
   });
 });
 

@@ -5,11 +5,14 @@
  * them (output of a file's `beforeAll`/`afterAll` fails the file). A test that expects output takes it
  * by spying on the console method for as long as it expects it (`jest.spyOn(console, 'log')`).
  *
- * The request log is off under test (`setRequestLogging`); the tests that read it turn it on.
+ * Each test ends (its screens drawn and gone, see src/test_support/test_end.ts) before the check, so
+ * that what its screens still had planned counts for it. The request log is off under test
+ * (`setRequestLogging`); the tests that read it turn it on.
  */
 import { format } from 'util';
 
 import { setRequestLogging } from '@/app/network/interceptor/request_log';
+import { endTest } from '@/test_support/test_end';
 
 const written: string[] = [];
 for (const level of ['log', 'info', 'warn', 'error'] as const) {
@@ -32,5 +35,8 @@ function checkQuiet(): void {
   throw new Error(`The test wrote to the console:\n${lines.join('\n')}`);
 }
 
-afterEach(checkQuiet);
+afterEach(async () => {
+  await endTest();
+  checkQuiet();
+});
 afterAll(checkQuiet);

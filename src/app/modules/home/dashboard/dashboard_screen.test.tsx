@@ -154,7 +154,7 @@ describe('the three rows', () => {
       down = true;
       act(() => dashboard.onRefresh());
       await waitFor(() => expect(screen.getByText(readFailedText)).toBeTruthy());
-      await server.untilClientIdle();
+      await act(() => server.untilClientIdle());
       expect(screen.getAllByText(readFailedText)).toHaveLength(1);
       expect(runningCards()).toHaveLength(1);
       expect(screen.getAllByRole('button', { name: /^lot [23],/ })).toHaveLength(2);
@@ -180,7 +180,7 @@ describe('the three rows', () => {
     expect(drawn).toBeLessThan(strip().props.data.length);
     expect(screen.getAllByLabelText('Memuat')).toHaveLength(drawn + 10);
     release();
-    await waitFor(() => expect(screen.queryAllByLabelText('Memuat')).toEqual([]));
+    await waitFor(() => expect(screen.queryAllByLabelText('Memuat').length).toBe(0));
   });
 
   it('with 200 running lots mounts only a screenful of cards, and only their countdowns tick', async () => {

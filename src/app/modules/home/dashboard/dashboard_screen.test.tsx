@@ -154,7 +154,7 @@ describe('the three rows', () => {
       down = true;
       act(() => dashboard.onRefresh());
       await waitFor(() => expect(screen.getByText(readFailedText)).toBeTruthy());
-      await act(() => server.untilClientIdle());
+      await server.untilClientIdle();
       expect(screen.getAllByText(readFailedText)).toHaveLength(1);
       expect(runningCards()).toHaveLength(1);
       expect(screen.getAllByRole('button', { name: /^lot [23],/ })).toHaveLength(2);

@@ -188,11 +188,14 @@ export class HomeController implements Controller {
   private async askToSignInAgain(): Promise<void> {
     const goOn = await DialogApps.sessionOver();
     const result = goOn ? await signOutOnDevice({ tellServer: false }) : undefined;
+    // Signed out, home goes: a refusal that lands before it has gone asks nothing more.
+    if (result?.status) {
+      Nav.offAllNamed(AppRoutes.login);
+      return;
+    }
     // After a refused erase, a later refusal asks again.
     this.asking = false;
-    if (result === undefined) return;
-    if (result.status) Nav.offAllNamed(AppRoutes.login);
-    else DialogApps.error(result.message);
+    if (result !== undefined) DialogApps.error(result.message);
   }
 
   /** Opens the profile tab for editing and, unless a snackbar is showing or waiting, says why. */

@@ -78,7 +78,7 @@ describe('a session the server refuses', () => {
     act(() => {
       void registry.find(ProfileController).onRefresh();
     });
-    await server.untilClientIdle();
+    await act(() => server.untilClientIdle());
     expect(notices()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));

@@ -172,14 +172,16 @@ describe('openLiveStream', () => {
     openLiveStream({ path: 'pelelangan/stream', events: [], silenceMs: 300 }, listener);
     await stream.connected();
     // Four heartbeats 150 ms apart: twice the limit with the stream open all along.
+    let lastSent = 0;
     for (let i = 0; i < 4; i += 1) {
+      lastSent = Date.now();
       stream.comment('heartbeat');
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
     expect(end).toBeUndefined();
-    const lastHeard = Date.now() - 150;
+    // The last heartbeat was heard once it arrived, after it was sent (a busy machine sleeps longer).
     await expect(ended).resolves.toEqual({ kind: 'silent' });
-    expect(Date.now() - lastHeard).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - lastSent).toBeGreaterThanOrEqual(290);
     await stream.gone();
   });
 

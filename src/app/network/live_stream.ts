@@ -11,7 +11,7 @@
  * the stream opens, each event to the development log, and the failure lines when it ends.
  *
  * One stream is one connection: it never reconnects by itself (the caller decides when and how soon,
- * see live_channel.ts), and ends, telling the caller once, when
+ * see modules/home/controllers/live_controller.ts), and ends, telling the caller once, when
  * - the server refuses it (its status: 401 for a sign-in that ended, 404 for a server without a stream),
  * - the answer ends: cleanly after events, or without a single one (then it was no event stream),
  * - the connection breaks (status 0),

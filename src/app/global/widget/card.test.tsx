@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { registry } from '@/app/core/registry';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
+import { LelangLive } from '@/app/data/model/lelang_live';
 import { AppColors } from '@/app/global/const/colors';
+import { LelangLiveStore } from '@/app/global/live/lelang_live_store';
 import { mediaBaseUrl } from '@/app/global/const/media';
 import { CardApp } from '@/app/global/widget/card';
 import { inPhoneZone, phoneZones } from '@/test_support/time_zones';
@@ -247,3 +250,91 @@ describe('CardApp memoisation', () => {
     expect(reads.name).toBe(after.name);
   });
 });
+
+describe.each(kinds)(
+  "CardApp.%s of a running lot: the live store's highest bid and the user's mark",
+  (kind) => {
+    const running = (fields: ConstructorParameters<typeof FeedLelang>[0] = {}) =>
+      lot({ idBarangLelang: '7', isOpen: '1', isTutup: '0', countPenawaran: '2', ...fields });
+    let store: LelangLiveStore;
+    beforeEach(() => (store = registry.put(LelangLiveStore, new LelangLiveStore())));
+    afterEach(() => registry.delete(LelangLiveStore));
+
+    /** Draws `l` as a feed answer brought it to the store. */
+    const drawFed = (l: FeedLelang) => {
+      store.takeFeed([l]);
+      return draw(kind, l);
+    };
+    const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+    it.each<
+      [string, ConstructorParameters<typeof FeedLelang>[0], string, string | undefined, string | undefined]
+    >([
+      [
+        'leading',
+        { hargaTertinggi: '38500', penawaranSaya: '38500', isPenawarTertinggi: '1' },
+        'Tertinggi Rp. 38.500',
+        'Anda penawar tertinggi',
+        AppColors.green,
+      ],
+      [
+        'outbid',
+        { hargaTertinggi: '39000', penawaranSaya: '38500', isPenawarTertinggi: '0' },
+        'Tertinggi Rp. 39.000',
+        'Penawaran anda terlampaui',
+        AppColors.red,
+      ],
+      [
+        'never bid on',
+        { hargaTertinggi: '39000', isPenawarTertinggi: '0' },
+        'Tertinggi Rp. 39.000',
+        undefined,
+        '',
+      ],
+      ['without bids', { isPenawarTertinggi: '0' }, 'Belum ada penawaran', undefined, undefined],
+    ])(
+      '%s: the highest bid and the mark, also in its spoken name',
+      (_name, fields, highest, mark, colour) => {
+        drawFed(running(fields));
+        expect(screen.getByText(highest)).toBeTruthy();
+        const marks = ['Anda penawar tertinggi', 'Penawaran anda terlampaui'];
+        for (const other of marks.filter((m) => m !== mark)) expect(screen.queryByText(other)).toBeNull();
+        if (mark !== undefined) {
+          expect(colourOf(mark)).toBe(colour);
+          expect(screen.getByRole('button', { name: new RegExp(`, ${mark}$`) })).toBeTruthy();
+        }
+      },
+    );
+
+    it('shows none of it for a server without the position keys', () => {
+      drawFed(running());
+      for (const text of [
+        /^Tertinggi /,
+        'Belum ada penawaran',
+        'Anda penawar tertinggi',
+        'Penawaran anda terlampaui',
+      ])
+        expect(screen.queryByText(text)).toBeNull();
+    });
+
+    it('follows a move of the lot in the store without being drawn again by its list', () => {
+      drawFed(running({ hargaTertinggi: '38500', penawaranSaya: '38500', isPenawarTertinggi: '1' }));
+      act(() =>
+        store.takeEvent(
+          new LelangLive({
+            idBarangLelang: '7',
+            countPenawaran: '3',
+            isOpen: '1',
+            isTutup: '0',
+            hargaTertinggi: '40000',
+            penawaranSaya: '38500',
+            isPenawarTertinggi: '0',
+          }),
+        ),
+      );
+      expect(screen.getByText('Tertinggi Rp. 40.000')).toBeTruthy();
+      expect(screen.getByText('Penawaran anda terlampaui')).toBeTruthy();
+      expect(screen.queryByText('Anda penawar tertinggi')).toBeNull();
+    });
+  },
+);

@@ -119,6 +119,8 @@ export class DetailPageController implements Controller {
   }
 
   onInit(): void {
+    // An open lot's screen is a running lot on screen, which the refresh without a stream follows.
+    if (this.isBiddingOpen) this.stopShowing = this.store.showingRunningLot();
     this.disposers.push(
       reaction(() => this.closingTime?.getTime(), this.onClosingTimeChanged, { fireImmediately: true }),
       reaction(
@@ -131,6 +133,7 @@ export class DetailPageController implements Controller {
 
   onClose(): void {
     this.closed = true;
+    this.stopShowing?.();
     this.disposers.forEach((dispose) => dispose());
     clearTimeout(this.clockTimer);
     clearTimeout(this.extendedTimer);

@@ -1,15 +1,17 @@
 /**
  * The live channel of the signed-in user against the scripted server: one stream while home is there
- * and the app in the foreground, "notifications changed" running the dashboard's notification fetch,
- * the refresh of the running feed where the server has no stream (with the feed's tag, only while a
- * running lot is on screen, and not in the background), and one outbid snackbar for a run of outbid
- * news, whose "Lihat" opens that lot.
+ * and the app in the foreground, opened again after a drop with a doubling wait, "notifications
+ * changed" running the dashboard's notification fetch, the refresh of the running feed where the
+ * server has no stream (with the feed's tag, only while a running lot is on screen, a card or the
+ * detail screen, and not in the background), and one outbid snackbar for a run of outbid news, whose
+ * "Lihat" opens that lot.
  */
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
+import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { LelangLiveStore } from '@/app/global/live/lelang_live_store';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { installNodeXhr } from '@/test_support/node_xhr';
@@ -23,6 +25,36 @@ import {
 } from '@/test_support/scripted_server';
 
 import { LIVE_POLL_MS, LiveController } from './live_controller';
+
+/** The fake clock as the tests below run it: the platform's own steps and HTTP stay real. */
+const fakeClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+
+/** Lets `ms` of the fake clock pass, and what that started run. */
+async function pass(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Lets real I/O and the timers already due run until `check` holds (for at most five real seconds). */
+async function until(check: () => boolean): Promise<void> {
+  const limit = performance.now() + 5000;
+  while (!check()) {
+    if (performance.now() > limit) throw new Error(`not reached within five seconds: ${check.toString()}`);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+/** `until` the promise has settled. */
+async function settled(promise: Promise<unknown>): Promise<void> {
+  let done = false;
+  void promise.finally(() => (done = true));
+  await until(() => done);
+}
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -109,6 +141,47 @@ describe('the live channel', () => {
     setForeground(true);
     await act(() => second.connected());
     expect(requestsTo('pelelangan/stream')).toHaveLength(2);
+  });
+
+  it('opens the stream again after a drop, 3 s later, the wait doubling while the server is busy and starting over once one opens', async () => {
+    fakeClock();
+    const first = new ScriptedStream();
+    const second = new ScriptedStream();
+    const busy: ScriptedAnswer = { status: 503, json: { message: 'Server sibuk' } };
+    const answers: ScriptedAnswer[] = [{ stream: first }, busy, busy, { stream: second }];
+    answerByPath({ 'pelelangan/stream': () => answers.shift() ?? busy });
+    renderApp({ initialRoute: '/home' });
+    await settled(first.connected());
+    const live = registry.find(LiveController);
+    const streamAsks = () => requestsTo('pelelangan/stream').length;
+
+    /** After an end: no stream is asked for during `none` ms (the shortest wait with its jitter), then one is by `by`. */
+    async function opensAgainWithin(none: number, by: number): Promise<void> {
+      await until(() => live.mode === 'waiting');
+      const asked = streamAsks();
+      await pass(none);
+      expect(live.mode).toBe('waiting');
+      await pass(by - none);
+      await until(() => streamAsks() === asked + 1);
+    }
+
+    const notifAsks = () => requestsTo('profil/get_notif').length;
+    /** The stream `s` was heard (a new notification asks for the list), then breaks. */
+    async function heardThenDropped(s: ScriptedStream, idNotif: string): Promise<void> {
+      const asked = notifAsks();
+      act(() => s.send('notif', { id_notif: idNotif }));
+      await until(() => notifAsks() === asked + 1);
+      act(() => s.drop());
+    }
+
+    await heardThenDropped(first, '57');
+    await opensAgainWithin(2_399, 3_600); // 3 s, give or take a fifth
+    await opensAgainWithin(4_799, 7_200); // 503: twice that
+    await opensAgainWithin(9_599, 14_400); // 503 again: twice again
+    await settled(second.connected());
+    expect(live.mode).toBe('stream');
+    await heardThenDropped(second, '58');
+    await opensAgainWithin(2_399, 3_600); // a stream opened: 3 s again
   });
 });
 
@@ -208,6 +281,31 @@ describe('without a stream (404)', () => {
     await act(() => server.untilClientIdle());
     expect(requestsTo('pelelangan/feed_Lelang_akandatang')).toHaveLength(before);
     expect(registry.find(LelangLiveStore).isRunningLotShown).toBe(false);
+  });
+
+  it('refreshes while the detail screen of a running lot is open, though no card shows one', async () => {
+    fakeClock();
+    answerByPath({ 'pelelangan/stream': { status: 404, json: {} } });
+    renderApp({ initialRoute: '/home' });
+    await waitFor(() => expect(registry.find(LiveController).mode).toBe('polling'));
+    await act(() => server.untilClientIdle());
+    expect(registry.find(LelangLiveStore).isRunningLotShown).toBe(false);
+    const feedAsks = () => requestsTo('pelelangan/feed_Lelang_akandatang').length;
+
+    const lot = FeedLelang.fromJson(lotJson('2', 'Cabai Rawit Merah'));
+    act(() => Nav.toNamed('/detail-page', lot));
+    await screen.findByText('Lelang Sedang berjalan');
+    await act(() => server.untilClientIdle());
+    const opened = feedAsks();
+    await pass(LIVE_POLL_MS);
+    await until(() => feedAsks() === opened + 1);
+    await act(() => server.untilClientIdle());
+
+    act(() => Nav.back());
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home']));
+    await pass(3 * LIVE_POLL_MS);
+    await act(() => server.untilClientIdle());
+    expect(feedAsks()).toBe(opened + 1);
   });
 });
 

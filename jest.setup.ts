@@ -7,6 +7,8 @@
  * - The development log writes with `console.debug`; under test those lines are dropped, so the output
  *   shows only what a test prints itself. A test that reads the development log attaches a sink or
  *   spies on `console.debug`.
+ * - The testing library's own clean-up after each test is off: the end of test of the console guard
+ *   (jest.console_guard.ts, src/test_support/test_end.ts) unmounts the screens inside `act` instead.
  */
 import { Animated } from 'react-native';
 
@@ -24,3 +26,5 @@ const stillLoop = (): Animated.CompositeAnimation => ({
 Animated.loop = stillLoop;
 
 console.debug = () => undefined;
+
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

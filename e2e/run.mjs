@@ -10,6 +10,9 @@
  * keeps what users uploaded). Screenshots of failures land in
  * `e2e/artifacts/`. Set `E2E_SKIP_EXPORT=1` to reuse an export already in `E2E_DIST`, and `E2E_ONLY=part`
  * to run only the files whose names contain `part`.
+ *
+ * A passing run prints a line per journey: what a journey prints itself (its figures: times, counts,
+ * the contrast report) is shown when it fails, or with TEST_FIGURES=1.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -50,6 +53,25 @@ async function waitForHttp(url, timeoutMs) {
     if (Date.now() > until) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
     await new Promise((r) => setTimeout(r, 200));
   }
+}
+
+/** Whether the journeys' own lines (their figures and reports) are printed in a passing run. */
+const showFigures = process.env.TEST_FIGURES === '1';
+
+/**
+ * Holds what a journey prints (its figures: times, counts, the contrast report) until it ends; `end`
+ * prints the held lines when asked (a failed journey, or TEST_FIGURES=1) and gives the console back.
+ */
+function holdNotes() {
+  const log = console.log;
+  const held = [];
+  console.log = (...args) => held.push(args.join(' '));
+  return {
+    end(show) {
+      console.log = log;
+      if (show) for (const line of held) log(line);
+    },
+  };
 }
 
 async function main() {
@@ -121,7 +143,8 @@ async function main() {
         timezoneId: 'Asia/Jakarta',
       });
       const page = await context.newPage();
-      page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
+      // A page error is printed at once, whether the journey passes or not.
+      page.on('pageerror', (e) => process.stdout.write(`  page error: ${e.message}\n`));
       // Every journey runs under the server's content policy: a refusal by it fails the journey.
       page.on('console', (m) => {
         if (m.type() === 'error' && m.text().includes('Content Security Policy'))
@@ -145,12 +168,15 @@ async function main() {
       const journey = await import(join(root, 'e2e', file));
       const started = Date.now();
       refusedByPolicy.length = 0;
+      const notes = holdNotes();
       try {
         await journey.run({ browser, baseUrl, newPage, operator, artifacts, demo, dataDir });
         if (refusedByPolicy.length > 0)
           throw new Error(`refused by the content policy: ${refusedByPolicy.join(' | ')}`);
+        notes.end(showFigures);
         console.log(`  ok   ${journey.name ?? file} (${Date.now() - started} ms)`);
       } catch (e) {
+        notes.end(true);
         failed += 1;
         console.log(`  FAIL ${journey.name ?? file}: ${e instanceof Error ? e.stack : e}`);
       }

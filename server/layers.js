@@ -2,7 +2,8 @@
  * The reference server's layers, lowest first, and the layers each may import: the table of
  * server/README.md as data. The lint enforces it (eslint.config.js) and scripts/import_figures.mjs
  * counts the imports against it. Every folder and file directly under server/src belongs to exactly one
- * layer; `layerOf` names it, and `uncovered` lists what the table misses.
+ * layer; `layerOf` names it, and `uncovered` lists what the table misses. One layer lies outside
+ * server/src: the records' description on the wire (src/wire), which the app reads too.
  */
 const fs = require('fs');
 const path = require('path');
@@ -11,17 +12,19 @@ const path = require('path');
 const SOURCE_ROOT = path.join(__dirname, 'src');
 
 /**
- * The layers, lowest first. `paths` are folders or files directly under server/src; `mayImport` names
- * the lower layers a layer's files may import (its own files it always may).
+ * The layers, lowest first. `paths` are folders or files directly under server/src (or, for the wire
+ * description, relative to it); `mayImport` names the lower layers a layer's files may import (its own
+ * files it always may).
  */
 const LAYERS = [
+  { name: 'wire', paths: ['../../src/wire'], mayImport: [] },
   { name: 'util', paths: ['util'], mayImport: [] },
   { name: 'config', paths: ['settings.ts', 'time_zone.ts'], mayImport: ['util'] },
   { name: 'repo', paths: ['repo'], mayImport: ['util'] },
   { name: 'media', paths: ['media'], mayImport: ['util'] },
   { name: 'auth', paths: ['auth'], mayImport: ['util', 'repo'] },
   { name: 'domain', paths: ['domain'], mayImport: ['util', 'repo', 'auth'] },
-  { name: 'records', paths: ['records'], mayImport: ['util', 'config', 'repo'] },
+  { name: 'records', paths: ['records'], mayImport: ['wire', 'util', 'config', 'repo'] },
   { name: 'live', paths: ['live'], mayImport: ['util', 'repo', 'records'] },
   {
     name: 'http',
@@ -65,10 +68,10 @@ const LAYERS = [
   },
 ];
 
-/** The layer a path under server/src (relative, with "/" or the platform's separator) belongs to. */
+/** The layer a path relative to server/src (with "/" or the platform's separator) belongs to. */
 function layerOf(relPath) {
-  const top = relPath.split(/[\\/]/)[0];
-  return LAYERS.find((l) => l.paths.includes(top));
+  const rel = relPath.split(/[\\/]/).join('/');
+  return LAYERS.find((l) => l.paths.some((p) => rel === p || rel.startsWith(`${p}/`)));
 }
 
 /** The folders and files directly under `root` that no layer holds (hidden files aside). */
@@ -98,6 +101,12 @@ function lintConfig(root = SOURCE_ROOT) {
     from: LAYERS.filter((o) => o !== layer && !layer.mayImport.includes(o.name)).flatMap(files),
     message: `The server's ${layer.name} layer imports only ${layer.mayImport.join(', ') || 'its own files'} (server/README.md).`,
   })).filter((zone) => zone.from.length > 0);
+  zones.push({
+    target: root,
+    from: path.join(root, '../../src'),
+    except: ['wire'],
+    message: "The server imports nothing of the app's source but the wire description (server/README.md).",
+  });
   return [
     {
       // This file runs on Node.

@@ -5,18 +5,7 @@ import { openStream, type StreamEvent } from './streams';
 import { openDatabase } from '../src/repo/database';
 import { runOperator } from '../src/operator/commands';
 import { dateTimeText } from '../src/util/format';
-
-const LOT_EVENT_KEYS = [
-  'id_barang_lelang',
-  'harga_tertinggi',
-  'count_penawaran',
-  'jadwal_tutup_lelang',
-  'is_open',
-  'is_tutup',
-  'harga_pemenang',
-  'penawaran_saya',
-  'is_penawar_tertinggi',
-];
+import { LOT_EVENT_KEYS } from './keys';
 
 const bid = (t: TestServer, token: string, lot: number, harga: number) =>
   post(t, 'pelelangan/bidding', { token, fields: { id_barang_lelang: String(lot), harga: String(harga) } });

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { HOUR, makeLot, makeUser, post, startTestServer, type TestServer } from './helpers';
 import { maskName } from '../src/records/riwayat_penawaran';
+import { RIWAYAT_PENAWARAN_KEYS } from './keys';
 
 type Lot = Record<string, string | null>;
 
@@ -135,7 +136,7 @@ describe("a lot's bid history", () => {
       Array.from({ length: 10 }, (_, i) => String(1000 + (11 - i) * 100)),
     );
     for (const r of rows) {
-      assert.deepEqual(Object.keys(r), ['harga', 'created_at', 'nama_penawar', 'is_penawaran_saya']);
+      assert.deepEqual(Object.keys(r), RIWAYAT_PENAWARAN_KEYS);
       assert.match(r.created_at!, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     }
     assert.ok(rows[0].created_at! > rows[9].created_at!);

@@ -1,13 +1,17 @@
 /**
  * The hooks of a screen or controller test that talks to a scripted server: the server starts once for
- * the file and the API client points at it; before each test its answers are cleared and the exchange
- * log (console and development log) is silenced; after each test the app's requests under way are
- * waited for, its registrations and snackbars are cleared and the console is given back. `onStart` receives the server once it listens.
+ * the file and the API client points at it; before each test its answers are cleared and the console
+ * and development log lines (the request log among them) are taken for `printed()`; at the end of each
+ * test the app's requests under way are waited for while its screens show, then (once they are gone)
+ * its registrations and snackbars are cleared and the console is given back. `onStart` receives the server once it listens.
  */
 import { act } from '@testing-library/react-native';
 
+import { setRequestLogging } from '@/app/network/interceptor/request_log';
+
 import { resetApp } from './render_app';
 import { ScriptedServer } from './scripted_server';
+import { atTestEnd } from './test_end';
 
 /** What a test file reads back from the hooks. */
 export interface ScriptedAppHooks {
@@ -27,22 +31,28 @@ export function withScriptedAppServer(onStart: (server: ScriptedServer) => void)
   afterAll(() => server?.close());
   beforeEach(() => {
     server?.reset();
+    // The request log is on, and taken with every other console line: `printed()` reads it.
+    setRequestLogging(true);
     silenced = [
       jest.spyOn(console, 'log').mockImplementation(() => {}),
       jest.spyOn(console, 'debug').mockImplementation(() => {}),
     ];
   });
-  afterEach(async () => {
-    // What the test set going is drawn first (a screen it opened starts its requests when drawn);
-    // then the answers to the requests under way (out after one turn of the event loop) are applied
-    // inside an act, as the user would see them.
+  // At the end of each test (before its screens go, see test_end.ts): what the test set going is
+  // drawn first (a screen it opened starts its requests when drawn); then the answers to the requests
+  // under way (out after one turn of the event loop) are applied inside an act, as the user would see
+  // them.
+  atTestEnd(async () => {
     await act(async () => {});
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
       await server?.untilClientIdle();
     });
+  });
+  afterEach(() => {
     resetApp();
     silenced.forEach((spy) => spy.mockRestore());
+    setRequestLogging(false);
   });
   return {
     printed: () => (silenced[0]?.mock.calls ?? []).map((args: unknown[]) => args.map(String).join(' ')),

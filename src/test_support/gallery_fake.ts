@@ -9,7 +9,7 @@ import type {
   GalleryPermission,
   PermissionAnswer,
   PickedFile,
-} from '@/app/global/gallery/gallery_picker';
+} from '@/app/global/gallery/gallery_device_types';
 
 /** The fake device with its script and its record of calls. */
 export interface FakeGallery extends GalleryDevice {

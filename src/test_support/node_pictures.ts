@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { fitWithin, type PictureTools, type PixelSize } from '@/app/global/gallery/proof_picture';
+import { fitWithin, type PictureTools, type PixelSize } from '@/app/global/gallery/picture_scaling';
 
 /** What a test writes. */
 export interface PictureSpec extends PixelSize {

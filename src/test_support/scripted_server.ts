@@ -36,7 +36,7 @@ import type { AddressInfo } from 'node:net';
 import { Env } from '@/app/core/env';
 import { KvStore } from '@/app/core/kv_store';
 import { resetApiClient, setApiTransport } from '@/app/network/config';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 
 /** What the server does with one request. */
 export interface ScriptedAnswer {

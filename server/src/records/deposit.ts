@@ -1,3 +1,4 @@
+import type { Wire, WireJson } from '../../../src/wire/records';
 import type { Settings } from '../settings';
 import { depositState, type DepositState, type DepositView } from '../repo/deposits';
 import { dateTimeText, flag, str } from '../util/format';
@@ -46,7 +47,7 @@ export function depositJson(d: DepositView) {
     nama_barang_lelang: str(d.penalty_lot_nama),
     id_barang_lelang: str(d.penalty_lot_id),
     is_aktif: flag(state === 'valid'),
-  };
+  } satisfies WireJson<typeof Wire.deposit>;
 }
 
 /** The deposit fee and the operator's account, with its nine keys. */
@@ -61,5 +62,5 @@ export function beaDepositJson(s: Settings, startedAt: number) {
     created_by: s.operatorName,
     created_at: dateTimeText(startedAt),
     updated_at: dateTimeText(startedAt),
-  };
+  } satisfies WireJson<typeof Wire.beaDeposit>;
 }

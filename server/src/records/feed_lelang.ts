@@ -1,3 +1,4 @@
+import type { Wire, WireJson } from '../../../src/wire/records';
 import type { CollectionPointRow, FeeBracketRow, LotView } from '../repo/lots';
 import { dateTimeText, flag, str } from '../util/format';
 
@@ -46,7 +47,7 @@ function pointJson(p: CollectionPointRow, lot: LotView) {
     deleted_at: null,
     id_barang_lelang: str(lot.id),
     nama_barang_lelang: lot.nama,
-  };
+  } satisfies WireJson<typeof Wire.titikKumpul>;
 }
 
 function bracketJson(b: FeeBracketRow) {
@@ -61,7 +62,7 @@ function bracketJson(b: FeeBracketRow) {
     updated_at: dateTimeText(b.updated_at),
     deleted_by: null,
     deleted_at: null,
-  };
+  } satisfies WireJson<typeof Wire.beaTambahan>;
 }
 
 /**
@@ -116,5 +117,5 @@ export function feedLelangJson(
     titikKumpul: points.map((p) => pointJson(p, lot)),
     bea_tambahan: bracket ? bracketJson(bracket) : null,
     ...positionJson(lot, vis.viewerId, vis.ownTopBid),
-  };
+  } satisfies WireJson<typeof Wire.feedLelang>;
 }

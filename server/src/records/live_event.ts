@@ -1,3 +1,4 @@
+import type { Wire, WireJson } from '../../../src/wire/records';
 import type { LotView } from '../repo/lots';
 import { dateTimeText, flag, str } from '../util/format';
 import { lotPhase, positionJson } from './feed_lelang';
@@ -25,5 +26,5 @@ export type LotLive = ReturnType<typeof lotLiveJson>;
 /** A lot event for one reader: the public part and the reader's own position. */
 export function lotEventJson(live: LotLive, lot: LotView, viewerId: number, ownTopBid: number | null) {
   const { penawaran_saya, is_penawar_tertinggi } = positionJson(lot, viewerId, ownTopBid);
-  return { ...live, penawaran_saya, is_penawar_tertinggi };
+  return { ...live, penawaran_saya, is_penawar_tertinggi } satisfies WireJson<typeof Wire.lelangLive>;
 }

@@ -1,3 +1,4 @@
+import type { Wire, WireJson } from '../../../src/wire/records';
 import type { NotificationRow } from '../repo/notifications';
 import type { UserRow } from '../repo/users';
 import { dateTimeText, flag, str } from '../util/format';
@@ -12,17 +13,26 @@ export function profileJson(u: UserRow) {
     no_rekening: str(u.no_rekening),
     nama_rekening: str(u.nama_rekening),
     nama_bank: str(u.nama_bank),
-  };
+  } satisfies WireJson<typeof Wire.profile>;
 }
 
 /** One province. */
 export function provinsiJson(p: { id: string; nama: string; is_aktif: number }) {
-  return { id_provinsi: p.id, nama_provinsi: p.nama, is_aktif: flag(p.is_aktif === 1) };
+  return {
+    id_provinsi: p.id,
+    nama_provinsi: p.nama,
+    is_aktif: flag(p.is_aktif === 1),
+  } satisfies WireJson<typeof Wire.provinsi>;
 }
 
 /** One city. */
 export function kotaJson(c: { id: string; nama: string; id_provinsi: string; is_aktif: number }) {
-  return { id_kota: c.id, nama_kota: c.nama, id_provinsi: c.id_provinsi, is_aktif: flag(c.is_aktif === 1) };
+  return {
+    id_kota: c.id,
+    nama_kota: c.nama,
+    id_provinsi: c.id_provinsi,
+    is_aktif: flag(c.is_aktif === 1),
+  } satisfies WireJson<typeof Wire.kota>;
 }
 
 /** One notification with its ten keys. */
@@ -38,5 +48,5 @@ export function notifJson(n: NotificationRow) {
     created_by: str(n.created_by),
     created_at: dateTimeText(n.created_at),
     updated_at: dateTimeText(n.updated_at),
-  };
+  } satisfies WireJson<typeof Wire.notif>;
 }

@@ -1,3 +1,4 @@
+import type { Wire, WireJson } from '../../../src/wire/records';
 import type { HistoryBid } from '../repo/bids';
 import { dateTimeText, flag, str } from '../util/format';
 
@@ -29,5 +30,5 @@ export function riwayatPenawaranJson(b: HistoryBid, viewerId: number) {
     created_at: dateTimeText(b.created_at),
     nama_penawar: own ? OWN_BIDDER : maskName(b.nama),
     is_penawaran_saya: flag(own),
-  };
+  } satisfies WireJson<typeof Wire.riwayatPenawaran>;
 }

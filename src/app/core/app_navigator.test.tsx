@@ -192,8 +192,11 @@ describe('overlays', () => {
     flush();
     await expect(drawnLate).resolves.toBe('gone');
 
-    const never = overlay('never');
-    never.close('early');
+    let never!: ReturnType<typeof overlay>;
+    act(() => {
+      never = overlay('never');
+      never.close('early');
+    });
     flush();
     await expect(never.closed).resolves.toBe('early');
     expect(isOverlayOpen()).toBe(false);

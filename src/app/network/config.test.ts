@@ -6,6 +6,7 @@ import { KvStore } from '@/app/core/kv_store';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { formOf } from '@/app/data/services/service_runner';
 import { ApiConfigError, apiClient, resetApiClient } from '@/app/network/config';
+import { setRequestLogging } from '@/app/network/interceptor/request_log';
 import { ScriptedServer, refusedBaseUrl, type ScriptedAnswer } from '@/test_support/scripted_server';
 
 let server: ScriptedServer;
@@ -16,8 +17,11 @@ let logSpy: jest.SpyInstance;
 beforeAll(async () => {
   server = await ScriptedServer.start();
   await server.connectApiClient();
+  // These tests read the request log.
+  setRequestLogging(true);
 });
 afterAll(async () => {
+  setRequestLogging(false);
   setDevLogSink(undefined);
   await server.close();
 });

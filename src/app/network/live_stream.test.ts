@@ -2,6 +2,7 @@ import { setDevLogSink } from '@/app/core/dev_log';
 import { KvStore } from '@/app/core/kv_store';
 import { SessionSignal } from '@/app/core/session_signal';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
+import { setRequestLogging } from '@/app/network/interceptor/request_log';
 import { openLiveStream, type LiveStreamListener, type StreamEnd } from '@/app/network/live_stream';
 import { installNodeXhr } from '@/test_support/node_xhr';
 import { ScriptedServer, ScriptedStream } from '@/test_support/scripted_server';
@@ -15,8 +16,11 @@ beforeAll(async () => {
   server = await ScriptedServer.start();
   await server.connectApiClient();
   restoreXhr = installNodeXhr();
+  // These tests read the request log.
+  setRequestLogging(true);
 });
 afterAll(async () => {
+  setRequestLogging(false);
   restoreXhr();
   await server.close();
 });

@@ -29,6 +29,7 @@ import { apiBaseUrl } from '@/app/network/api_settings';
 import { requestAddress } from '@/app/network/address';
 import { LoggingInterceptors } from '@/app/network/interceptor/logging_interceptors';
 import { NetworkInterceptor } from '@/app/network/interceptor/network_interceptor';
+import { requestLogLine } from '@/app/network/interceptor/request_log';
 
 /** Why a stream ended. */
 export type StreamEnd =
@@ -162,7 +163,7 @@ export function openLiveStream(
   heard();
 
   source.addEventListener('open', () => {
-    console.log(`<-- OPEN ${address}`);
+    requestLogLine(`<-- OPEN ${address}`);
     listener.onOpen();
   });
   for (const name of events) {
@@ -211,7 +212,7 @@ const endWords: Record<StreamEnd['kind'], string> = {
 /** The failure lines of a stream that ended, as the client writes them: what, where, the body. */
 function logEnd(address: string, why: StreamEnd, body: string | undefined): void {
   const what = why.kind === 'refused' ? `HTTP ${why.status}` : endWords[why.kind];
-  console.log(`<-- ${what} ${address}`);
-  console.log(body === undefined || body === '' ? 'Unknown Error' : body);
-  console.log('<-- End error');
+  requestLogLine(`<-- ${what} ${address}`);
+  requestLogLine(body === undefined || body === '' ? 'Unknown Error' : body);
+  requestLogLine('<-- End error');
 }

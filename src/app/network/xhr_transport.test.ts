@@ -370,7 +370,7 @@ describe('over a real XMLHttpRequest (jsdom) to the scripted server', () => {
     const result = await runService({
       path: 'auth//do_login',
       form: () => formOf({ email: 'a@b.id', password: 'rahasia' }),
-      variant: Variant.G,
+      variant: Variant.signIn,
     });
     expect(result).toStrictEqual({ status: true, data: 'baru' });
     const [request] = server.requests;
@@ -395,6 +395,6 @@ describe('over a real XMLHttpRequest (jsdom) to the scripted server', () => {
     ],
   ])('turns %p into %p', async (answer, expected) => {
     server.answer(answer);
-    expect(await runService({ path: 'auth/do_login', variant: Variant.G })).toStrictEqual(expected);
+    expect(await runService({ path: 'auth/do_login', variant: Variant.signIn })).toStrictEqual(expected);
   });
 });

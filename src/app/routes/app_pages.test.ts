@@ -33,11 +33,10 @@ describe('the route table', () => {
     expect(new Set(Object.values(AppRoutes)).size).toBe(Object.values(AppRoutes).length);
   });
 
-  it('registers the live store, then the controllers of home and of its five tabs, in the order dashboard, profile, deposit, lelang, transaksi', async () => {
+  it('registers the controllers of home (the live store with them) and of its five tabs, in the order dashboard, profile, deposit, lelang, transaksi', async () => {
     const home = flattenRoutes(AppPages.routes).find((r) => r.fullName === AppRoutes.home);
     const screen = await home?.screen.load();
     expect(screen?.bindings.map((b) => b.constructor.name)).toEqual([
-      'LiveBinding',
       'HomeBinding',
       'DashboardBinding',
       'ProfileBinding',

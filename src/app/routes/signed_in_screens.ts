@@ -5,7 +5,6 @@
  * controllers with its own.
  */
 import type { RouteScreen } from '@/app/core/routes';
-import { LiveBinding } from '@/app/global/bindings/live_binding';
 
 import { HomeBinding } from '@/app/modules/home/bindings/home_binding';
 import { DashboardBinding } from '@/app/modules/home/dashboard/bindings/dashboard_binding';
@@ -27,13 +26,12 @@ import { TransaksiView } from '@/app/modules/home/transaksi/views/transaksi_view
 import { HomeView } from '@/app/modules/home/views/home_view';
 
 /**
- * "/home": the home screen, with the live store, the shell's and the live channel's controllers, and the
- * tab controllers in the order dashboard, profile, deposit, lelang, transaksi.
+ * "/home": the home screen, with the live store, the shell's and the live channel's controllers (its
+ * own binding), and the tab controllers in the order dashboard, profile, deposit, lelang, transaksi.
  */
 export const home: RouteScreen = {
   page: HomeView,
   bindings: [
-    new LiveBinding(),
     new HomeBinding(),
     new DashboardBinding(),
     new ProfileBinding(),
@@ -56,9 +54,6 @@ export const lelang: RouteScreen = { page: LelangView, bindings: [new LelangBind
 /** "/home/transaksi". */
 export const transaksi: RouteScreen = { page: TransaksiView, bindings: [new TransaksiBinding()] };
 /** "/detail-page". */
-export const detailPage: RouteScreen = {
-  page: DetailPageView,
-  bindings: [new LiveBinding(), new DetailPageBinding()],
-};
+export const detailPage: RouteScreen = { page: DetailPageView, bindings: [new DetailPageBinding()] };
 /** "/notif". */
 export const notif: RouteScreen = { page: NotifView, bindings: [new NotifBinding()] };

@@ -1,65 +1,9 @@
 import { BeaTambahan, FeedLelang, TitikKumpul } from '@/app/data/model/feed_lelang';
+import { Wire } from '@/wire/records';
 
-const scalarKeys = [
-  'id_barang_lelang',
-  'nama_barang_lelang',
-  'harga_buka',
-  'jadwal_tutup_setoran',
-  'jadwal_buka_lelang',
-  'jadwal_tutup_lelang',
-  'jadwal_akhir_pembayaran',
-  'qty',
-  'foto',
-  'deskripsi',
-  'id_jenis_komoditas',
-  'created_by',
-  'created_at',
-  'updated_at',
-  'deleted_by',
-  'deleted_at',
-  'count_penawaran',
-  'id_hash',
-  'nama_jenis_komoditas',
-  'is_editable',
-  'is_akan_datang',
-  'is_open',
-  'is_tutup',
-  'is_buka_setoran',
-  'id_user_pemenang',
-  'id_trans_penawaran_pemenang',
-  'harga_pemenang',
-  'payment_validation_status',
-  'payment_validation_date',
-  'payment_date',
-  'proof_payment',
-  'amount_bea_tambahan_pemenang',
-  'total_amount_pemenang',
-  'nama_pemenang',
-];
-const pointKeys = [
-  'id_titik_kumpul',
-  'nama_titik_kumpul',
-  'alamat_titik_kumpul',
-  'created_by',
-  'updated_at',
-  'created_at',
-  'deleted_by',
-  'deleted_at',
-  'id_barang_lelang',
-  'nama_barang_lelang',
-];
-const bracketKeys = [
-  'id_bea_tambahan',
-  'batas_bawah',
-  'batas_atas',
-  'amount',
-  'is_aktif',
-  'created_by',
-  'created_at',
-  'updated_at',
-  'deleted_by',
-  'deleted_at',
-];
+const scalarKeys = Wire.feedLelang.keys;
+const pointKeys = Wire.titikKumpul.keys;
+const bracketKeys = Wire.beaTambahan.keys;
 
 /** A full lot as the server sends it: every key with its own distinct text. */
 const fullLot = (): Record<string, unknown> => ({
@@ -181,7 +125,7 @@ describe('FeedLelang.toJson', () => {
 });
 
 describe('TitikKumpul and BeaTambahan', () => {
-  it.each<[string, () => Record<string, unknown>, string[], Record<string, string>]>([
+  it.each<[string, () => Record<string, unknown>, readonly string[], Record<string, string>]>([
     [
       'TitikKumpul',
       () => new TitikKumpul({ namaTitikKumpul: 'Pasar' }).toJson(),

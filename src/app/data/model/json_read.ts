@@ -6,16 +6,11 @@
  * other JSON value (number, flag, list, object) is a `TypeError` naming the key. The error is not
  * caught here: one bad value fails the whole read, and the service turns it into a failed result.
  *
- * A record declares its scalar fields once, as a table of (field, server key) pairs in the server's
- * order; `readFields` fills a record from it and `writeFields` writes the keys back in that order,
- * absent values as JSON null.
+ * The record classes are made from their keys on the wire with these readers (`wire_record.ts`).
  */
 
 /** A decoded JSON object with text keys. */
 export type JsonMap = Record<string, unknown>;
-
-/** A record's scalar fields: its field names paired with the server's keys, in the server's order. */
-export type FieldTable<F extends string> = readonly (readonly [field: F, key: string])[];
 
 /** Names the JSON kind of a value for error texts (the value itself may be large or private). */
 function kindOf(value: unknown): string {
@@ -55,23 +50,4 @@ export function readText(map: JsonMap, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be text or null, got ${kindOf(value)}`);
   return value;
-}
-
-/** Fills the scalar fields of `record` from `map` by the table. */
-export function readFields<F extends string>(
-  record: { [K in F]?: string },
-  map: JsonMap,
-  table: FieldTable<F>,
-): void {
-  for (const [field, key] of table) record[field] = readText(map, key);
-}
-
-/** Writes the scalar fields of `record` under their keys, in the table's order, absent ones as null. */
-export function writeFields<F extends string>(
-  record: { readonly [K in F]?: string },
-  table: FieldTable<F>,
-): JsonMap {
-  const out: JsonMap = {};
-  for (const [field, key] of table) out[key] = record[field] ?? null;
-  return out;
 }

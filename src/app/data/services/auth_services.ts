@@ -12,7 +12,8 @@ import {
 
 /**
  * The calls that sign a user in or out or create an account. Each is a few lines on `runService` (see
- * service_runner.ts); sign-in uses variant G, registration variant H, sign-out variant A.
+ * service_runner.ts) with its variant: `signIn`, `registration`, and for the sign-out
+ * `checkedWriteWithoutData`.
  */
 export class AuthServices {
   /**
@@ -33,7 +34,11 @@ export class AuthServices {
 
   /** Signs in with e-mail and password, sent as typed; `data` is the access token ("" when none). */
   static login(email: string, password: string): Promise<ResponseApi<string>> {
-    return runService({ path: 'auth/do_login', form: () => formOf({ email, password }), variant: Variant.G });
+    return runService({
+      path: 'auth/do_login',
+      form: () => formOf({ email, password }),
+      variant: Variant.signIn,
+    });
   }
 
   /**
@@ -53,7 +58,7 @@ export class AuthServices {
       google_id_user: googleIdUser,
     };
     if (idToken) fields.id_token = idToken;
-    return runService({ path: 'auth/do_login', form: () => formOf(fields), variant: Variant.G });
+    return runService({ path: 'auth/do_login', form: () => formOf(fields), variant: Variant.signIn });
   }
 
   /**
@@ -62,7 +67,7 @@ export class AuthServices {
    * signing out on the device goes on whatever the answer.
    */
   static logout(): Promise<ResponseApi<void>> {
-    return runService({ path: 'auth/do_logout', variant: Variant.A_NO_DATA });
+    return runService({ path: 'auth/do_logout', variant: Variant.checkedWriteWithoutData });
   }
 
   /** Creates an account; the server then expects the e-mail address to be confirmed. */
@@ -70,7 +75,7 @@ export class AuthServices {
     return runService({
       path: 'auth/do_register',
       form: () => formOf({ nama, email, password }),
-      variant: Variant.H,
+      variant: Variant.registration,
     });
   }
 }

@@ -5,7 +5,7 @@ import { AuthServices } from '@/app/data/services/auth_services';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { ANSWER_UNREADABLE_TEXT, serverErrorText } from '@/app/data/services/service_runner';
 import { setApiTransport } from '@/app/network/config';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
 
 let server: ScriptedServer;

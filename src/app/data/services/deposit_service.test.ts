@@ -14,6 +14,7 @@ import {
 } from '@/app/data/services/service_runner';
 import { nodeFiles } from '@/test_support/node_files';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
+import { successOf } from '@/test_support/results';
 
 let server: ScriptedServer;
 let dir: string;
@@ -75,7 +76,7 @@ describe('the reads', () => {
   it('daftarDeposit keeps the server order, oldest first', async () => {
     server.answer({ json: [{ no_invoice: 'DEP-1' }, { no_invoice: 'DEP-2', validation_status: 'valid' }] });
     const result = await DepositServices.daftarDeposit();
-    expect(result.data?.map((d) => [d.noInvoice, d.validationStatus])).toEqual([
+    expect(successOf(result).data.map((d) => [d.noInvoice, d.validationStatus])).toEqual([
       ['DEP-1', undefined],
       ['DEP-2', 'valid'],
     ]);
@@ -89,7 +90,9 @@ describe('the reads', () => {
     const result = await DepositServices.beaDeposit();
     expect(result.status).toBe(ok);
     if (ok)
-      expect(result.data).toEqual(new BeaDeposit({ namaBank: 'BRI', noRekening: '0123', amount: '500000' }));
+      expect(successOf(result).data).toEqual(
+        new BeaDeposit({ namaBank: 'BRI', noRekening: '0123', amount: '500000' }),
+      );
   });
 
   it.each<[string, ScriptedAnswer, object]>([

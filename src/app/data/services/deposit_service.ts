@@ -11,18 +11,18 @@ import { runUpload, type UploadFile, type UploadProgress } from '@/app/data/serv
  */
 export class DepositServices {
   /** The current deposit state as the server reports it: the body map (nothing for an empty body). */
-  static statusSaatIni(): Promise<ResponseApi<JsonMap>> {
-    return runService({ path: 'deposit/status', variant: Variant.E });
+  static statusSaatIni(): Promise<ResponseApi<JsonMap | undefined>> {
+    return runService({ path: 'deposit/status', variant: Variant.rawMap });
   }
 
   /** The user's deposits, oldest first; the body itself is the list (an empty body: none). */
   static daftarDeposit(): Promise<ResponseApi<Deposit[]>> {
-    return runService({ path: 'deposit/get_deposit', variant: Variant.C(Deposit.fromJson) });
+    return runService({ path: 'deposit/get_deposit', variant: Variant.bareList(Deposit.fromJson) });
   }
 
   /** The deposit fee and the operator's account; the body itself is the record. */
   static beaDeposit(): Promise<ResponseApi<BeaDeposit>> {
-    return runService({ path: 'deposit/get_bea_deposit', variant: Variant.D(BeaDeposit.fromJson) });
+    return runService({ path: 'deposit/get_bea_deposit', variant: Variant.oneRecord(BeaDeposit.fromJson) });
   }
 
   /**
@@ -33,7 +33,7 @@ export class DepositServices {
     return runService({
       path: 'deposit/request_withdraw',
       form: () => formOf({ withdraw_rekening_no: noRekening, withdraw_rekening_nama: namaRekening }),
-      variant: Variant.A,
+      variant: Variant.checkedWrite,
     });
   }
 
@@ -51,7 +51,7 @@ export class DepositServices {
       path: 'deposit/upload_deposit',
       fields: { payment_date: paymentDate },
       file: { field: 'proof_payment', ...proof },
-      variant: Variant.A_NO_DATA,
+      variant: Variant.checkedWriteWithoutData,
       onProgress,
     });
   }

@@ -16,6 +16,7 @@ import {
 } from '@/app/data/services/service_runner';
 import { nodeFiles } from '@/test_support/node_files';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
+import { successOf } from '@/test_support/results';
 
 let server: ScriptedServer;
 let dir: string;
@@ -102,10 +103,9 @@ describe.each(Object.keys(feeds) as (keyof typeof feeds)[])('PelelanganServices.
 
   it('reads every lot under "data" in order', async () => {
     server.answer({ json: { data: [lotJson, { ...lotJson, id_barang_lelang: '8', titikKumpul: null }] } });
-    const result = await call.run();
-    expect(result.status).toBe(true);
-    expect(result.data?.every((lot) => lot instanceof FeedLelang)).toBe(true);
-    expect(result.data?.map((lot) => [lot.idBarangLelang, lot.hargaBuka, lot.titikKumpul])).toEqual([
+    const result = successOf(await call.run());
+    expect(result.data.every((lot) => lot instanceof FeedLelang)).toBe(true);
+    expect(result.data.map((lot) => [lot.idBarangLelang, lot.hargaBuka, lot.titikKumpul])).toEqual([
       ['7', '150000', []],
       ['8', '150000', undefined],
     ]);

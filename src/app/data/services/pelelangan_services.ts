@@ -13,15 +13,16 @@ import { runUpload, type UploadFile, type UploadProgress } from '@/app/data/serv
 
 export type { UploadProgress } from '@/app/data/services/upload_call';
 
-const feed = Variant.B(FeedLelang.fromJson);
+const feed = Variant.listUnderData(FeedLelang.fromJson);
 
 /** The "show_pemenang" flag of the followed and won feeds; the boolean true travels as this text. */
 const showPemenang = (): FormData => formOf({ show_pemenang: 'true' });
 
 /**
- * The six auction calls: four feeds of lots (variant B: the lots under "data", none for a missing or
- * null "data", the fixed text on refusal) and two flag-tested writes (variant A: the whole body and its
- * "message"). Each is a few lines on `runService` (see service_runner.ts) and never throws.
+ * The six auction calls: four feeds of lots (`listUnderData`: the lots under "data", none for a
+ * missing or null "data", the fixed text on refusal) and two writes the server confirms by its flag
+ * (`checkedWrite`: the whole body and its "message"). Each is a few lines on `runService` (see
+ * service_runner.ts) and never throws.
  *
  * Beside them, two reads a server may offer beyond the contract (see `BesideVariant`): the running and
  * upcoming feed asked again with the tag of the copy held (a 304 says it is unchanged), and a lot's
@@ -78,7 +79,7 @@ export class PelelanganServices {
     return runService({
       path: 'pelelangan/bidding',
       form: () => formOf({ id_barang_lelang: idBarangLelang, harga }),
-      variant: Variant.A,
+      variant: Variant.checkedWrite,
     });
   }
 
@@ -97,7 +98,7 @@ export class PelelanganServices {
       path: 'pelelangan/do_payment',
       fields: { id_barang_lelang: idBarangLelang, payment_date: paymentDate },
       file: { field: 'proof_payment', ...proof },
-      variant: Variant.A,
+      variant: Variant.checkedWrite,
       onProgress,
     });
   }

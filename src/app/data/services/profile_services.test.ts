@@ -6,6 +6,7 @@ import {
   PROFILE_UPDATED_TEXT,
 } from '@/app/data/services/service_runner';
 import { ScriptedServer, type ScriptedAnswer } from '@/test_support/scripted_server';
+import { successOf } from '@/test_support/results';
 
 let server: ScriptedServer;
 
@@ -91,10 +92,9 @@ describe('ProfileServices.getProfile', () => {
   it('reads the profile from the body itself; a missing account number is absent', async () => {
     const { no_rekening: _absent, ...rest } = profileJson;
     server.answer({ json: rest });
-    const result = await ProfileServices.getProfile();
-    expect(result.status).toBe(true);
+    const result = successOf(await ProfileServices.getProfile());
     expect(result.data).toBeInstanceOf(Profile);
-    expect(result.data?.toJson()).toEqual({ ...profileJson, no_rekening: null });
+    expect(result.data.toJson()).toEqual({ ...profileJson, no_rekening: null });
   });
 
   it.each<[string, ScriptedAnswer, string | RegExp]>([
@@ -191,12 +191,12 @@ describe('the lists', () => {
     server.answerOnce({ json: [{ id_provinsi: '32', nama_provinsi: 'Jawa Barat' }, { id_provinsi: '33' }] });
     server.answerOnce({ json: [{ id_kota: '3201', nama_kota: 'Kab. Bogor', id_provinsi: '32' }] });
     server.answerOnce({ json: { data: [{ judul: 'Kamu menang' }, { keterangan: 'Deposit valid' }] } });
-    const provinsi = await ProfileServices.getProvinsi('');
-    const kota = await ProfileServices.getKota('', '32');
-    const notif = await ProfileServices.getNotif();
-    expect(provinsi.data?.map((p) => p.namaProvinsi)).toEqual(['Jawa Barat', undefined]);
-    expect(kota.data?.map((k) => [k.idKota, k.namaKota])).toEqual([['3201', 'Kab. Bogor']]);
-    expect(notif.data?.map((n) => [n.judul, n.keterangan])).toEqual([
+    const provinsi = successOf(await ProfileServices.getProvinsi(''));
+    const kota = successOf(await ProfileServices.getKota('', '32'));
+    const notif = successOf(await ProfileServices.getNotif());
+    expect(provinsi.data.map((p) => p.namaProvinsi)).toEqual(['Jawa Barat', undefined]);
+    expect(kota.data.map((k) => [k.idKota, k.namaKota])).toEqual([['3201', 'Kab. Bogor']]);
+    expect(notif.data.map((n) => [n.judul, n.keterangan])).toEqual([
       ['Kamu menang', undefined],
       [undefined, 'Deposit valid'],
     ]);
@@ -204,7 +204,7 @@ describe('the lists', () => {
 
   it('getKotaById reads the one city from the body itself', async () => {
     server.answer({ json: { id_kota: '3201', nama_kota: 'Kab. Bogor' } });
-    const result = await ProfileServices.getKotaById('3201');
-    expect(result.data?.namaKota).toBe('Kab. Bogor');
+    const result = successOf(await ProfileServices.getKotaById('3201'));
+    expect(result.data.namaKota).toBe('Kab. Bogor');
   });
 });

@@ -13,7 +13,7 @@ import { formOf, runService, Variant } from '@/app/data/services/service_runner'
 export class ProfileServices {
   /** The profile: the answer body itself is the profile object. */
   static getProfile(): Promise<ResponseApi<Profile>> {
-    return runService({ path: 'profil/getProfil', variant: Variant.D(Profile.fromJson) });
+    return runService({ path: 'profil/getProfil', variant: Variant.oneRecord(Profile.fromJson) });
   }
 
   /**
@@ -33,7 +33,7 @@ export class ProfileServices {
           nama_rekening: profile.namaRekening ?? '',
           nama_bank: profile.namaBank ?? '',
         }),
-      variant: Variant.F,
+      variant: Variant.profileUpdate,
     });
   }
 
@@ -42,7 +42,7 @@ export class ProfileServices {
     return runService({
       path: 'master/select_provinsi',
       form: () => formOf({ search }),
-      variant: Variant.C(Provinsi.fromJson),
+      variant: Variant.bareList(Provinsi.fromJson),
     });
   }
 
@@ -51,7 +51,7 @@ export class ProfileServices {
     return runService({
       path: 'master/select_kota',
       form: () => formOf({ search, id_provinsi: idProvinsi ?? '' }),
-      variant: Variant.C(Kota.fromJson),
+      variant: Variant.bareList(Kota.fromJson),
     });
   }
 
@@ -60,12 +60,12 @@ export class ProfileServices {
     return runService({
       path: 'master/select_kota',
       form: () => formOf({ id_kota: idKota }),
-      variant: Variant.D(Kota.fromJson),
+      variant: Variant.oneRecord(Kota.fromJson),
     });
   }
 
   /** The user's notifications, under the body's "data" (absent or null: none). */
   static getNotif(): Promise<ResponseApi<Notif[]>> {
-    return runService({ path: 'profil/get_notif', variant: Variant.B(Notif.fromJson) });
+    return runService({ path: 'profil/get_notif', variant: Variant.listUnderData(Notif.fromJson) });
   }
 }

@@ -17,7 +17,7 @@ import {
   type VariantRule,
 } from '@/app/data/services/service_runner';
 import { resetApiClient, setApiTransport } from '@/app/network/config';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { ScriptedServer, refusedBaseUrl, type ScriptedAnswer } from '@/test_support/scripted_server';
 
 /** A tiny record for the record-reading variants. */
@@ -71,323 +71,467 @@ const serverError500 = serverErrorText(500);
 const notMap = (kind: string) => `TypeError: The answer body is ${kind}, not a map`;
 
 const cases: Case[] = [
-  // A: flag-tested write
+  // A write the server confirms by its flag
   [
-    'A 200 flag true',
-    Variant.A,
+    'checked write 200 flag true',
+    Variant.checkedWrite,
     ok({ status: true, message: 'Tawaran masuk', id: 1 }),
     { status: true, data: { status: true, message: 'Tawaran masuk', id: 1 }, message: 'Tawaran masuk' },
     false,
   ],
   [
-    'A 201 flag "true", no message',
-    Variant.A,
+    'checked write 201 flag "true", no message',
+    Variant.checkedWrite,
     { status: 201, json: { status: 'true' } },
     { status: true, data: { status: 'true' } },
     false,
   ],
   [
-    'A 200 flag false',
-    Variant.A,
+    'checked write 200 flag false',
+    Variant.checkedWrite,
     ok({ status: false, message: 'Saldo kurang' }),
     { status: false, message: 'Saldo kurang' },
     false,
   ],
   [
-    'A 200 flag "True"',
-    Variant.A,
+    'checked write 200 flag "True"',
+    Variant.checkedWrite,
     ok({ status: 'True', message: 'x' }),
     { status: false, message: 'x' },
     false,
   ],
-  ['A 200 flag 1', Variant.A, ok({ status: 1, message: 'x' }), { status: false, message: 'x' }, false],
-  ['A 200 flag absent', Variant.A, ok({ message: 'x' }), { status: false, message: 'x' }, false],
   [
-    'A 422 refusal',
-    Variant.A,
+    'checked write 200 flag 1',
+    Variant.checkedWrite,
+    ok({ status: 1, message: 'x' }),
+    { status: false, message: 'x' },
+    false,
+  ],
+  [
+    'checked write 200 flag absent',
+    Variant.checkedWrite,
+    ok({ message: 'x' }),
+    { status: false, message: 'x' },
+    false,
+  ],
+  [
+    'checked write 422 refusal',
+    Variant.checkedWrite,
     { status: 422, json: { message: 'Harga terlalu rendah' } },
     { status: false, message: 'Harga terlalu rendah' },
     false,
   ],
-  ['A 422 without message', Variant.A, { status: 422, json: { errors: [] } }, { status: false }, false],
   [
-    'A 200 message not text',
-    Variant.A,
+    'checked write 422 without message',
+    Variant.checkedWrite,
+    { status: 422, json: { errors: [] } },
+    { status: false },
+    false,
+  ],
+  [
+    'checked write 200 message not text',
+    Variant.checkedWrite,
     ok({ status: true, message: { a: 1 } }),
     { status: false, message: unreadable },
     'TypeError: "message" of the answer is a map, not text',
   ],
   [
-    'A 404 text body',
-    Variant.A,
+    'checked write 404 text body',
+    Variant.checkedWrite,
     { status: 404, body: 'Not Found' },
     { status: false, message: unreadable },
     notMap('text'),
   ],
-  ['A 200 empty JSON', Variant.A, emptyJson, { status: false, message: unreadable }, notMap('nothing')],
-  ['A 500', Variant.A, status500, { status: false, message: serverError500 }, failed500],
   [
-    'A without data 200 flag true',
-    Variant.A_NO_DATA,
+    'checked write 200 empty JSON',
+    Variant.checkedWrite,
+    emptyJson,
+    { status: false, message: unreadable },
+    notMap('nothing'),
+  ],
+  [
+    'checked write 500',
+    Variant.checkedWrite,
+    status500,
+    { status: false, message: serverError500 },
+    failed500,
+  ],
+  [
+    'checked write without data 200 flag true',
+    Variant.checkedWriteWithoutData,
     ok({ status: true, message: 'Upload sukses' }),
     { status: true, message: 'Upload sukses' },
     false,
   ],
   [
-    'A without data 200 flag false',
-    Variant.A_NO_DATA,
+    'checked write without data 200 flag false',
+    Variant.checkedWriteWithoutData,
     ok({ status: false, message: 'Gagal' }),
     { status: false, message: 'Gagal' },
     false,
   ],
-  // B: list under "data"
+  // A list under "data"
   [
-    'B 200 list',
-    Variant.B(Item.fromJson),
+    'list under data 200 list',
+    Variant.listUnderData(Item.fromJson),
     ok({ data: [{ id: '1' }, { id: '2' }] }),
     { status: true, data: [new Item('1'), new Item('2')] },
     false,
   ],
   [
-    'B 200 flag false still success',
-    Variant.B(Item.fromJson),
+    'list under data 200 flag false still success',
+    Variant.listUnderData(Item.fromJson),
     ok({ status: false, data: [{ id: '3' }] }),
     { status: true, data: [new Item('3')] },
     false,
   ],
-  ['B 200 data null', Variant.B(Item.fromJson), ok({ data: null }), { status: true, data: [] }, false],
-  ['B 200 data absent', Variant.B(Item.fromJson), ok({}), { status: true, data: [] }, false],
   [
-    'B 200 empty JSON',
-    Variant.B(Item.fromJson),
+    'list under data 200 data null',
+    Variant.listUnderData(Item.fromJson),
+    ok({ data: null }),
+    { status: true, data: [] },
+    false,
+  ],
+  [
+    'list under data 200 data absent',
+    Variant.listUnderData(Item.fromJson),
+    ok({}),
+    { status: true, data: [] },
+    false,
+  ],
+  [
+    'list under data 200 empty JSON',
+    Variant.listUnderData(Item.fromJson),
     emptyJson,
     { status: false, message: unreadable },
     notMap('nothing'),
   ],
   [
-    'B 200 empty text',
-    Variant.B(Item.fromJson),
+    'list under data 200 empty text',
+    Variant.listUnderData(Item.fromJson),
     emptyText,
     { status: false, message: unreadable },
     notMap('text'),
   ],
   [
-    'B 200 data a map',
-    Variant.B(Item.fromJson),
+    'list under data 200 data a map',
+    Variant.listUnderData(Item.fromJson),
     ok({ data: { id: '1' } }),
     { status: false, message: unreadable },
     'TypeError: "data" of the answer is a map, not a list',
   ],
   [
-    'B 200 wrong value type',
-    Variant.B(Item.fromJson),
+    'list under data 200 wrong value type',
+    Variant.listUnderData(Item.fromJson),
     ok({ data: [{ id: 5 }] }),
     { status: false, message: unreadable },
     'TypeError: Item: "id" is not text',
   ],
   [
-    'B 401',
-    Variant.B(Item.fromJson),
+    'list under data 401',
+    Variant.listUnderData(Item.fromJson),
     { status: 401, json: { message: 'Unauthenticated.' } },
     { status: false, message: FIXED_FAILURE_TEXT },
     false,
   ],
-  ['B 500', Variant.B(Item.fromJson), status500, { status: false, message: serverError500 }, failed500],
-  // C: bare list
-  ['C 200 list', Variant.C(Item.fromJson), ok([{ id: '1' }]), { status: true, data: [new Item('1')] }, false],
-  ['C 200 empty JSON', Variant.C(Item.fromJson), emptyJson, { status: true, data: [] }, false],
   [
-    'C 200 empty text',
-    Variant.C(Item.fromJson),
+    'list under data 500',
+    Variant.listUnderData(Item.fromJson),
+    status500,
+    { status: false, message: serverError500 },
+    failed500,
+  ],
+  // A bare list
+  [
+    'bare list 200 list',
+    Variant.bareList(Item.fromJson),
+    ok([{ id: '1' }]),
+    { status: true, data: [new Item('1')] },
+    false,
+  ],
+  ['bare list 200 empty JSON', Variant.bareList(Item.fromJson), emptyJson, { status: true, data: [] }, false],
+  [
+    'bare list 200 empty text',
+    Variant.bareList(Item.fromJson),
     emptyText,
     { status: false, message: unreadable },
     'TypeError: The answer body is text, not a list',
   ],
   [
-    'C 200 map',
-    Variant.C(Item.fromJson),
+    'bare list 200 map',
+    Variant.bareList(Item.fromJson),
     ok({ data: [] }),
     { status: false, message: unreadable },
     'TypeError: The answer body is a map, not a list',
   ],
   [
-    'C 404',
-    Variant.C(Item.fromJson),
+    'bare list 404',
+    Variant.bareList(Item.fromJson),
     { status: 404, body: 'Not Found' },
     { status: false, message: FIXED_FAILURE_TEXT },
     false,
   ],
-  ['C 500', Variant.C(Item.fromJson), status500, { status: false, message: serverError500 }, failed500],
-  // D: single record
-  ['D 200 record', Variant.D(Item.fromJson), ok({ id: '9' }), { status: true, data: new Item('9') }, false],
   [
-    'D 200 empty JSON',
-    Variant.D(Item.fromJson),
+    'bare list 500',
+    Variant.bareList(Item.fromJson),
+    status500,
+    { status: false, message: serverError500 },
+    failed500,
+  ],
+  // One record
+  [
+    'one record 200 record',
+    Variant.oneRecord(Item.fromJson),
+    ok({ id: '9' }),
+    { status: true, data: new Item('9') },
+    false,
+  ],
+  [
+    'one record 200 empty JSON',
+    Variant.oneRecord(Item.fromJson),
     emptyJson,
     { status: false, message: unreadable },
     notMap('nothing'),
   ],
   [
-    'D 200 empty text',
-    Variant.D(Item.fromJson),
+    'one record 200 empty text',
+    Variant.oneRecord(Item.fromJson),
     emptyText,
     { status: false, message: unreadable },
     notMap('text'),
   ],
-  ['D 200 list', Variant.D(Item.fromJson), ok([]), { status: false, message: unreadable }, notMap('a list')],
   [
-    'D 403',
-    Variant.D(Item.fromJson),
+    'one record 200 list',
+    Variant.oneRecord(Item.fromJson),
+    ok([]),
+    { status: false, message: unreadable },
+    notMap('a list'),
+  ],
+  [
+    'one record 403',
+    Variant.oneRecord(Item.fromJson),
     { status: 403, json: { message: 'x' } },
     { status: false, message: FIXED_FAILURE_TEXT },
     false,
   ],
-  // E: raw map
-  ['E 200 map', Variant.E, ok({ saldo: '100' }), { status: true, data: { saldo: '100' } }, false],
-  ['E 200 empty JSON', Variant.E, emptyJson, { status: true }, false],
-  ['E 200 empty text', Variant.E, emptyText, { status: false, message: unreadable }, notMap('text')],
-  ['E 200 list', Variant.E, ok([1]), { status: false, message: unreadable }, notMap('a list')],
-  ['E 400', Variant.E, { status: 400, json: {} }, { status: false, message: FIXED_FAILURE_TEXT }, false],
-  // F: fixed success text, unless the body says the update failed
+  // A raw map
+  ['raw map 200 map', Variant.rawMap, ok({ saldo: '100' }), { status: true, data: { saldo: '100' } }, false],
+  ['raw map 200 empty JSON', Variant.rawMap, emptyJson, { status: true }, false],
   [
-    'F 200 saying it failed',
-    Variant.F,
+    'raw map 200 empty text',
+    Variant.rawMap,
+    emptyText,
+    { status: false, message: unreadable },
+    notMap('text'),
+  ],
+  ['raw map 200 list', Variant.rawMap, ok([1]), { status: false, message: unreadable }, notMap('a list')],
+  [
+    'raw map 400',
+    Variant.rawMap,
+    { status: 400, json: {} },
+    { status: false, message: FIXED_FAILURE_TEXT },
+    false,
+  ],
+  // The profile update: the fixed success text, unless the body says the update failed
+  [
+    'profile update 200 saying it failed',
+    Variant.profileUpdate,
     ok({ status: false, message: 'Tidak tersimpan' }),
     { status: false, message: 'Tidak tersimpan' },
     false,
   ],
-  ['F 200 "status" "false"', Variant.F, ok({ status: 'false' }), { status: false }, false],
   [
-    'F 200 "status" true',
-    Variant.F,
+    'profile update 200 "status" "false"',
+    Variant.profileUpdate,
+    ok({ status: 'false' }),
+    { status: false },
+    false,
+  ],
+  [
+    'profile update 200 "status" true',
+    Variant.profileUpdate,
     ok({ status: true, message: 'Data disimpan' }),
     { status: true, message: PROFILE_UPDATED_TEXT },
     false,
   ],
   // A 2xx that does not say it saved the profile saved nothing the app knows of.
-  ['F 200 without status', Variant.F, ok({ message: 'ok' }), { status: false, message: 'ok' }, false],
   [
-    'F 200 text body',
-    Variant.F,
+    'profile update 200 without status',
+    Variant.profileUpdate,
+    ok({ message: 'ok' }),
+    { status: false, message: 'ok' },
+    false,
+  ],
+  [
+    'profile update 200 text body',
+    Variant.profileUpdate,
     { status: 200, body: 'whatever' },
     { status: false, message: unreadable },
     notMap('text'),
   ],
   [
-    'F 200 HTML page',
-    Variant.F,
+    'profile update 200 HTML page',
+    Variant.profileUpdate,
     { status: 200, body: '<html><body>Login</body></html>', contentType: 'text/html' },
     { status: false, message: unreadable },
     notMap('text'),
   ],
-  ['F 200 empty JSON', Variant.F, emptyJson, { status: false, message: unreadable }, notMap('nothing')],
   [
-    'F 422',
-    Variant.F,
+    'profile update 200 empty JSON',
+    Variant.profileUpdate,
+    emptyJson,
+    { status: false, message: unreadable },
+    notMap('nothing'),
+  ],
+  [
+    'profile update 422',
+    Variant.profileUpdate,
     { status: 422, json: { message: 'Nama wajib diisi' } },
     { status: false, message: 'Nama wajib diisi' },
     false,
   ],
-  ['F 422 without message', Variant.F, { status: 422, json: {} }, { status: false }, false],
-  ['F 500', Variant.F, status500, { status: false, message: serverError500 }, failed500],
-  // G: sign-in
   [
-    'G 200 token',
-    Variant.G,
+    'profile update 422 without message',
+    Variant.profileUpdate,
+    { status: 422, json: {} },
+    { status: false },
+    false,
+  ],
+  [
+    'profile update 500',
+    Variant.profileUpdate,
+    status500,
+    { status: false, message: serverError500 },
+    failed500,
+  ],
+  // Sign-in
+  [
+    'sign-in 200 token',
+    Variant.signIn,
     ok({ status: true, access_token: 'tok-1' }),
     { status: true, data: 'tok-1' },
     false,
   ],
-  ['G 200 flag "true", no token', Variant.G, ok({ status: 'true' }), { status: true, data: '' }, false],
   [
-    'G 200 token not text',
-    Variant.G,
+    'sign-in 200 flag "true", no token',
+    Variant.signIn,
+    ok({ status: 'true' }),
+    { status: true, data: '' },
+    false,
+  ],
+  [
+    'sign-in 200 token not text',
+    Variant.signIn,
     ok({ status: true, access_token: 12345 }),
     { status: true, data: '12345' },
     false,
   ],
   [
-    'G 200 flag false',
-    Variant.G,
+    'sign-in 200 flag false',
+    Variant.signIn,
     ok({ status: false, message: 'Password salah' }),
     { status: false, message: 'HTTP 200 - Password salah' },
     false,
   ],
   [
-    'G 200 flag "True"',
-    Variant.G,
+    'sign-in 200 flag "True"',
+    Variant.signIn,
     ok({ status: 'True', access_token: 't' }),
     { status: false, message: 'HTTP 200' },
     false,
   ],
   [
-    'G 401 message',
-    Variant.G,
+    'sign-in 401 message',
+    Variant.signIn,
     { status: 401, json: { message: 'Unauthorized' } },
     { status: false, message: 'HTTP 401 - Unauthorized' },
     false,
   ],
   [
-    'G 422 data',
-    Variant.G,
+    'sign-in 422 data',
+    Variant.signIn,
     { status: 422, json: { data: 'Email belum terdaftar' } },
     { status: false, message: 'HTTP 422 - Email belum terdaftar' },
     false,
   ],
   [
-    'G 422 errors',
-    Variant.G,
+    'sign-in 422 errors',
+    Variant.signIn,
     { status: 422, json: { errors: { email: ['wajib'] } } },
     { status: false, message: 'HTTP 422 - {"email":["wajib"]}' },
     false,
   ],
   [
-    'G 404 text',
-    Variant.G,
+    'sign-in 404 text',
+    Variant.signIn,
     { status: 404, body: 'Not Found' },
     { status: false, message: 'HTTP 404 - Not Found' },
     false,
   ],
-  ['G 500 map', Variant.G, status500, { status: false, message: 'HTTP 500 - {"message":"boom"}' }, ''],
-  ['G 503 empty text', Variant.G, { status: 503, body: '' }, { status: false, message: 'HTTP 503' }, ''],
-  ['G 200 JSON that does not parse', Variant.G, badJson, { status: false, message: 'HTTP 200 - {bad' }, ''],
   [
-    'G 200 text',
-    Variant.G,
+    'sign-in 500 map',
+    Variant.signIn,
+    status500,
+    { status: false, message: 'HTTP 500 - {"message":"boom"}' },
+    '',
+  ],
+  [
+    'sign-in 503 empty text',
+    Variant.signIn,
+    { status: 503, body: '' },
+    { status: false, message: 'HTTP 503' },
+    '',
+  ],
+  [
+    'sign-in 200 JSON that does not parse',
+    Variant.signIn,
+    badJson,
+    { status: false, message: 'HTTP 200 - {bad' },
+    '',
+  ],
+  [
+    'sign-in 200 text',
+    Variant.signIn,
     { status: 200, body: 'ok' },
     { status: false, message: unreadable },
     notMap('text'),
   ],
-  // H: registration
+  // Registration
   [
-    'H 200 flag true',
-    Variant.H,
+    'registration 200 flag true',
+    Variant.registration,
     ok({ status: true, id: 'u1' }),
     { status: true, data: { status: true, id: 'u1' } },
     false,
   ],
   [
-    'H 200 flag false',
-    Variant.H,
+    'registration 200 flag false',
+    Variant.registration,
     ok({ status: false, messaage: 'Email sudah terdaftar' }),
     { status: false, message: 'Email sudah terdaftar' },
     false,
   ],
   [
-    'H 422 "message" is not read',
-    Variant.H,
+    'registration 422 "message" is not read',
+    Variant.registration,
     { status: 422, json: { message: 'm' } },
     { status: false },
     false,
   ],
   [
-    'H 200 "messaage" a list',
-    Variant.H,
+    'registration 200 "messaage" a list',
+    Variant.registration,
     ok({ status: false, messaage: ['a'] }),
     { status: false, message: unreadable },
     'TypeError: "messaage" of the answer is a list, not text',
   ],
-  ['H 500', Variant.H, status500, { status: false, message: serverError500 }, failed500],
+  [
+    'registration 500',
+    Variant.registration,
+    status500,
+    { status: false, message: serverError500 },
+    failed500,
+  ],
 ];
 
 describe('runService against the scripted server', () => {
@@ -406,11 +550,11 @@ describe('runService against the scripted server', () => {
   });
 
   it.each([
-    ['A', Variant.A],
-    ['B', Variant.B(Item.fromJson)],
-    ['E', Variant.E],
-    ['H', Variant.H],
-  ])('variant %s says that a JSON body that does not parse cannot be read', async (_letter, variant) => {
+    ['checkedWrite', Variant.checkedWrite],
+    ['listUnderData', Variant.listUnderData(Item.fromJson)],
+    ['rawMap', Variant.rawMap],
+    ['registration', Variant.registration],
+  ])('%s says that a JSON body that does not parse cannot be read', async (_name, variant) => {
     server.answer(badJson);
     const result = await runService<unknown>({ path: 'x', variant });
     expect(result).toStrictEqual({ status: false, message: unreadable });
@@ -422,36 +566,33 @@ describe('runService against the scripted server', () => {
 
 describe('failures without an answer', () => {
   const everyVariant: [string, VariantRule<unknown>][] = [
-    ['A', Variant.A],
-    ['B', Variant.B(Item.fromJson)],
-    ['C', Variant.C(Item.fromJson)],
-    ['D', Variant.D(Item.fromJson)],
-    ['E', Variant.E],
-    ['F', Variant.F],
-    ['G', Variant.G],
-    ['H', Variant.H],
+    ['checkedWrite', Variant.checkedWrite],
+    ['listUnderData', Variant.listUnderData(Item.fromJson)],
+    ['bareList', Variant.bareList(Item.fromJson)],
+    ['oneRecord', Variant.oneRecord(Item.fromJson)],
+    ['rawMap', Variant.rawMap],
+    ['profileUpdate', Variant.profileUpdate],
+    ['signIn', Variant.signIn],
+    ['registration', Variant.registration],
   ];
 
-  it.each(everyVariant)(
-    'variant %s: a refused connection gives its description',
-    async (_letter, variant) => {
-      const refused = await refusedBaseUrl();
-      Env.set({ BASE_URL: refused });
-      resetApiClient();
-      try {
-        const result = await runService<unknown>({ path: 'x', variant });
-        const port = new URL(refused).port;
-        expect(result).toStrictEqual({ status: false, message: `connect ECONNREFUSED 127.0.0.1:${port}` });
-        expect(loggedErrors()).toEqual([expect.stringContaining('ECONNREFUSED')]);
-      } finally {
-        await server.connectApiClient();
-      }
-    },
-  );
+  it.each(everyVariant)('%s: a refused connection gives its description', async (_name, variant) => {
+    const refused = await refusedBaseUrl();
+    Env.set({ BASE_URL: refused });
+    resetApiClient();
+    try {
+      const result = await runService<unknown>({ path: 'x', variant });
+      const port = new URL(refused).port;
+      expect(result).toStrictEqual({ status: false, message: `connect ECONNREFUSED 127.0.0.1:${port}` });
+      expect(loggedErrors()).toEqual([expect.stringContaining('ECONNREFUSED')]);
+    } finally {
+      await server.connectApiClient();
+    }
+  });
 
   it.each(everyVariant)(
-    'variant %s: a connection dropped without an answer gives its description',
-    async (_letter, variant) => {
+    '%s: a connection dropped without an answer gives its description',
+    async (_name, variant) => {
       server.answer({ drop: true });
       const result = await runService<unknown>({ path: 'x', variant });
       expect(result).toStrictEqual({ status: false, message: 'socket hang up' });
@@ -461,15 +602,15 @@ describe('failures without an answer', () => {
 
 describe('a broken connection without any description', () => {
   it.each([
-    ['A', Variant.A, undefined],
-    ['B', Variant.B(Item.fromJson), undefined],
-    ['E', Variant.E, undefined],
-    ['F', Variant.F, undefined],
-    ['H', Variant.H, undefined],
-    ['G', Variant.G, 'Kesalahan jaringan'],
+    ['checkedWrite', Variant.checkedWrite, undefined],
+    ['listUnderData', Variant.listUnderData(Item.fromJson), undefined],
+    ['rawMap', Variant.rawMap, undefined],
+    ['profileUpdate', Variant.profileUpdate, undefined],
+    ['registration', Variant.registration, undefined],
+    ['signIn', Variant.signIn, 'Kesalahan jaringan'],
   ])(
-    'variant %s gives the message %s (the error dialog then shows "Server Error")',
-    async (_l, variant, message) => {
+    '%s gives the message %s (the error dialog then shows "Server Error")',
+    async (_name, variant, message) => {
       setApiTransport(
         nodeHttpTransport({
           openSocket: () => {
@@ -495,7 +636,7 @@ describe('the form body', () => {
     await runService({
       path: 'auth/do_login',
       form: () => formOf({ email: 'a@b.id', password: 'rahasia 1' }),
-      variant: Variant.G,
+      variant: Variant.signIn,
     });
     const [request] = server.requests;
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -515,7 +656,7 @@ describe('the form body', () => {
         form.append('bukti', new Blob([await fs.readFile(file)], { type: 'image/png' }), 'bukti.png');
         return form;
       },
-      variant: Variant.A_NO_DATA,
+      variant: Variant.checkedWriteWithoutData,
     });
     expect(result).toStrictEqual({ status: true, message: 'Upload sukses' });
     const [request] = server.requests;
@@ -536,7 +677,7 @@ describe('the form body', () => {
     const result = await runService({
       path: 'deposit/upload_deposit',
       form: async () => formOf({ bukti: new Blob([await fs.readFile(missing)]) }),
-      variant: Variant.A_NO_DATA,
+      variant: Variant.checkedWriteWithoutData,
     });
     expect(result).toStrictEqual({
       status: false,
@@ -553,7 +694,7 @@ describe('without BASE_URL', () => {
     Env.set({});
     resetApiClient();
     try {
-      const result = await runService({ path: 'x', variant: Variant.E });
+      const result = await runService({ path: 'x', variant: Variant.rawMap });
       expect(result).toStrictEqual({
         status: false,
         message: 'Permintaan tidak dapat diproses. Silakan coba lagi.',

@@ -1,5 +1,5 @@
 /**
- * The one skeleton of every service call, with its variants A to H as data.
+ * The one skeleton of every service call, with the ways an answer becomes a result (`Variant`) as data.
  *
  * A service function states only what is its own — the path, how its form is built, its variant and,
  * for the variants that read records, the record's reader — and returns what the runner returns:
@@ -10,12 +10,12 @@
  *     return runService({
  *       path: 'pelelangan/bidding',
  *       form: () => formOf({ id_barang_lelang: idBarangLelang, harga }),
- *       variant: Variant.A,
+ *       variant: Variant.checkedWrite,
  *     });
  *   }
  *
  *   static feedLelang(): Promise<ResponseApi<FeedLelang[]>> {
- *     return runService({ path: 'pelelangan/feed_Lelang', variant: Variant.B(FeedLelang.fromJson) });
+ *     return runService({ path: 'pelelangan/feed_Lelang', variant: Variant.listUnderData(FeedLelang.fromJson) });
  *   }
  * }
  * ```
@@ -25,13 +25,13 @@
  *    throws (a file that cannot be read), nothing is sent.
  * 2. POST it to the path through the shared client (`loadApiClient()`) and wait for the outcome.
  * 3. An answer (status below 500) is accepted when `statucCodeSuccess` says so and, for the
- *    flag-tested variants, the text form of the body's "status" is "true" (variant F too: a 2xx
- *    profile update counts only when its body is a map that says so, never an HTML page or an empty
- *    body); the variant then builds the result from the accepted or the refused answer.
+ *    variants checked by the server's flag, the text form of the body's "status" is "true" (the profile
+ *    update too: a 2xx answer counts only when its body is a map that says so, never an HTML page or an
+ *    empty body); the variant then builds the result from the accepted or the refused answer.
  * 4. Anything thrown in 1 to 3 — a failure of the client (500 and above, time-out, broken connection,
  *    a JSON body that does not parse) or an error reading the body (wrong shape, a value of the wrong
  *    type) or the file — is written with its stack to the development log and becomes `status` false,
- *    with a text the user can read as `message` (variant G: `_dioErrorMessage`): the description of
+ *    with a text the user can read as `message` (sign-in: `_dioErrorMessage`): the description of
  *    a failure without an answer (the transports write theirs in Indonesian), "the server has a
  *    problem" for 500 and above, "the answer cannot be read" for a body that does not read, "the
  *    picture cannot be read" for a file, else that the request could not be done; the technical
@@ -42,7 +42,7 @@
  */
 import { devLogError, errorText } from '@/app/core/dev_log';
 import { userText } from '@/app/core/user_error';
-import type { ResponseApi } from '@/app/data/response/response_api';
+import type { ApiFailure, ApiSuccess, ResponseApi } from '@/app/data/response/response_api';
 import type { JsonMap } from '@/app/data/model/json_read';
 import { statucCodeSuccess } from '@/app/global/const/helper';
 import { isClientFailure, loadApiClient } from '@/app/network/client_loader';
@@ -79,8 +79,6 @@ export interface ClientFailure {
 
 /** How one variant turns an outcome into a result. */
 export interface VariantRule<P> {
-  /** The variant's letter (or name, for the reads beside the contract). */
-  readonly letter: string;
   /**
    * The statuses whose answers `accept` reads; by default those `statucCodeSuccess` accepts. The
    * reads beside the contract also read a 304 (unchanged) or a 404 (no such route) this way.
@@ -88,8 +86,11 @@ export interface VariantRule<P> {
   readonly accepts?: (status: number) => boolean;
   /** Whether success also needs the body's "status" to read "true". */
   readonly flagTested: boolean;
-  /** The `data` and `message` of an accepted answer; throws on a body of the wrong shape. */
-  readonly accept: (body: unknown, answer: Answer) => Omit<ResponseApi<P>, 'status'>;
+  /**
+   * The `data` and `message` of an accepted answer (`data` set whenever the payload type has no room
+   * for its absence); throws on a body of the wrong shape.
+   */
+  readonly accept: (body: unknown, answer: Answer) => { data?: P; message?: string };
   /** The `message` of a refused answer; throws on a body of the wrong shape. */
   readonly refuse: (answer: Answer) => string | undefined;
   /** The `message` of a failure of the client. */
@@ -215,27 +216,24 @@ const description = (failure: ClientFailure): string | undefined => {
 const fixedText = (): string => FIXED_FAILURE_TEXT;
 const messageOf = (answer: Answer): string | undefined => bodyText(answer.data, 'message');
 
-/** The eight ways an outcome becomes a result; each service function picks one. */
+/** The ways an outcome becomes a result; each service function picks one. */
 export const Variant = {
-  /** A: flag-tested write; success gives the body map and its "message", refusal its "message". */
-  A: {
-    letter: 'A',
+  /** A write the server confirms by its flag: success gives the body map and its "message", refusal its "message". */
+  checkedWrite: {
     flagTested: true,
     accept: (body) => ({ data: bodyMap(body), message: bodyText(body, 'message') }),
     refuse: messageOf,
     fail: description,
   } satisfies VariantRule<JsonMap> as VariantRule<JsonMap>,
-  /** A without payload: as A, but success carries no `data`. */
-  A_NO_DATA: {
-    letter: 'A',
+  /** As `checkedWrite`, for a write without a payload: success carries no `data`. */
+  checkedWriteWithoutData: {
     flagTested: true,
     accept: (body) => ({ message: bodyText(body, 'message') }),
     refuse: messageOf,
     fail: description,
   } satisfies VariantRule<void> as VariantRule<void>,
-  /** B: a 2xx answer gives the records under the body's "data" (absent or null: none). */
-  B: <T>(read: RecordReader<T>): VariantRule<T[]> => ({
-    letter: 'B',
+  /** A list under "data": a 2xx answer gives the records under the body's "data" (absent or null: none). */
+  listUnderData: <T>(read: RecordReader<T>): VariantRule<T[]> => ({
     flagTested: false,
     accept: (body) => {
       const list = bodyMap(body).data;
@@ -246,9 +244,8 @@ export const Variant = {
     refuse: fixedText,
     fail: description,
   }),
-  /** C: a 2xx answer gives the body itself as a list of records (an empty JSON body: none). */
-  C: <T>(read: RecordReader<T>): VariantRule<T[]> => ({
-    letter: 'C',
+  /** A bare list: a 2xx answer gives the body itself as a list of records (an empty JSON body: none). */
+  bareList: <T>(read: RecordReader<T>): VariantRule<T[]> => ({
     flagTested: false,
     accept: (body) => ({
       data: body === undefined || body === null ? [] : readList(body, 'The answer body', read),
@@ -256,36 +253,32 @@ export const Variant = {
     refuse: fixedText,
     fail: description,
   }),
-  /** D: a 2xx answer gives one record read from the body, which must be a map. */
-  D: <T>(read: RecordReader<T>): VariantRule<T> => ({
-    letter: 'D',
+  /** One record: a 2xx answer gives one record read from the body, which must be a map. */
+  oneRecord: <T>(read: RecordReader<T>): VariantRule<T> => ({
     flagTested: false,
     accept: (body) => ({ data: read(bodyMap(body)) }),
     refuse: fixedText,
     fail: description,
   }),
-  /** E: a 2xx answer gives the body map unchanged (an empty JSON body: no data). */
-  E: {
-    letter: 'E',
+  /** A raw map: a 2xx answer gives the body map unchanged (an empty JSON body: no data). */
+  rawMap: {
     flagTested: false,
     accept: (body) => (body === undefined || body === null ? {} : { data: bodyMap(body) }),
     refuse: fixedText,
     fail: description,
-  } satisfies VariantRule<JsonMap> as VariantRule<JsonMap>,
+  } satisfies VariantRule<JsonMap | undefined> as VariantRule<JsonMap | undefined>,
   /**
-   * F: a 2xx answer whose body is a map with a "status" that passes the flag test is success with the
-   * fixed text "Update data profile sukses"; refusal: "message".
+   * The profile update: a 2xx answer whose body is a map with a "status" that passes the flag test is
+   * success with the fixed text "Update data profile sukses"; refusal: "message".
    */
-  F: {
-    letter: 'F',
+  profileUpdate: {
     flagTested: true,
     accept: () => ({ message: PROFILE_UPDATED_TEXT }),
     refuse: messageOf,
     fail: description,
   } satisfies VariantRule<void> as VariantRule<void>,
-  /** G: sign-in; success gives the text form of "access_token" (or ""), refusals and failures say HTTP …. */
-  G: {
-    letter: 'G',
+  /** Sign-in: success gives the text form of "access_token" (or ""), refusals and failures say HTTP …. */
+  signIn: {
     flagTested: true,
     accept: (body) => {
       const token = bodyMap(body).access_token;
@@ -294,9 +287,8 @@ export const Variant = {
     refuse: httpErrorMessage,
     fail: dioErrorMessage,
   } satisfies VariantRule<string> as VariantRule<string>,
-  /** H: registration; success gives the body map, refusal the text under "messaage" (two a). */
-  H: {
-    letter: 'H',
+  /** Registration: success gives the body map, refusal the text under "messaage" (two a). */
+  registration: {
     flagTested: true,
     accept: (body) => ({ data: bodyMap(body) }),
     refuse: (answer) => bodyText(answer.data, 'messaage'),
@@ -328,7 +320,7 @@ const NOT_FOUND = 404;
 /**
  * The reads beside the contract. The contract's services read every answer but a 2xx as a refusal;
  * these also take the two answers a server beside it gives on purpose, so that a caller can tell them
- * from a failure. Their refusals and failures are those of variant B.
+ * from a failure. Their refusals and failures are those of `listUnderData`.
  */
 export const BesideVariant = {
   /**
@@ -336,7 +328,6 @@ export const BesideVariant = {
    * gives the tag alone (the records the caller holds are unchanged).
    */
   sinceTag: <T>(read: RecordReader<T>): VariantRule<ListRead<T>> => ({
-    letter: 'B, since a tag',
     flagTested: false,
     accepts: (status) => statucCodeSuccess(status) || status === NOT_MODIFIED,
     accept: (body, answer) => {
@@ -352,7 +343,6 @@ export const BesideVariant = {
    * list (the server has no such route, so the caller leaves out what it would show).
    */
   ifPresent: <T>(read: RecordReader<T>): VariantRule<ListRead<T>> => ({
-    letter: 'B, where present',
     flagTested: false,
     accepts: (status) => statucCodeSuccess(status) || status === NOT_FOUND,
     accept: (body, answer) => ({ data: answer.status === NOT_FOUND ? {} : { list: dataList(body, read) } }),
@@ -373,12 +363,17 @@ function headerText(headers: unknown, name: string): string | undefined {
   return Array.isArray(value) ? value.join(', ') : String(value);
 }
 
-/** The result with only the fields that are set, in the order status, data, message. */
-function result<P>(status: boolean, fields: Omit<ResponseApi<P>, 'status'>): ResponseApi<P> {
-  const out: ResponseApi<P> = { status };
-  if (fields.data !== undefined) out.data = fields.data;
-  if (fields.message !== undefined) out.message = fields.message;
-  return out;
+/** A success with only the fields that are set, in the order status, data, message. */
+function success<P>({ data, message }: { data?: P; message?: string }): ApiSuccess<P> {
+  const out: { status: true; data?: P; message?: string } = { status: true };
+  if (data !== undefined) out.data = data;
+  if (message !== undefined) out.message = message;
+  return out as ApiSuccess<P>;
+}
+
+/** A failure, its message set only when there is one. */
+function failure(message: string | undefined): ApiFailure {
+  return message === undefined ? { status: false } : { status: false, message };
 }
 
 /** Runs one service call through the skeleton; never throws. */
@@ -403,13 +398,11 @@ export async function runService<P>({
     };
     const accepts = variant.accepts ?? statucCodeSuccess;
     const accepted = accepts(answer.status) && flagAccepts(variant.flagTested, answer.data);
-    return accepted
-      ? result(true, variant.accept(answer.data, answer))
-      : result<P>(false, { message: variant.refuse(answer) });
+    return accepted ? success(variant.accept(answer.data, answer)) : failure(variant.refuse(answer));
   } catch (error) {
     devLogError(error);
     const message = isClientFailure(error) ? variant.fail(error) : readErrorText(error);
-    return result<P>(false, { message });
+    return failure(message);
   }
 }
 

@@ -7,6 +7,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { Snackbar } from '@/app/core/snackbar';
+import type { ApiSuccess, ResponseApi } from '@/app/data/response/response_api';
 
 /** What a failed read says, in its place or in the snackbar. */
 export const readFailedText = 'Gagal memuat data. Tarik untuk mencoba lagi.';
@@ -30,10 +31,14 @@ export class ReadState {
   }
 
   /**
-   * Takes the outcome of a fetch and answers whether its data is to be shown: on success yes; on
-   * failure no (what was shown stays), and a fetch after an earlier one says it failed.
+   * Takes the result of a fetch (or whether it succeeded) and answers whether its data is to be shown:
+   * on success yes; on failure no (what was shown stays), and a fetch after an earlier one says it
+   * failed.
    */
-  settle(succeeded: boolean): boolean {
+  settle<T>(result: ResponseApi<T>): result is ApiSuccess<T>;
+  settle(succeeded: boolean): boolean;
+  settle(outcome: ResponseApi<unknown> | boolean): boolean {
+    const succeeded = typeof outcome === 'boolean' ? outcome : outcome.status;
     if (!succeeded && this.tried) tellReadFailed();
     this.tried = true;
     if (succeeded) this.loaded = true;

@@ -30,7 +30,7 @@ export async function runSignIn(call: SignInCall): Promise<void> {
       const home = Nav.prepare(AppRoutes.home);
       const result = await call();
       if (result?.status) {
-        PreferencesServices.saveToken(result.data ?? '');
+        PreferencesServices.saveToken(result.data);
         await home;
       }
       return result;

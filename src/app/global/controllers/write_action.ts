@@ -29,7 +29,7 @@
  */
 import { errorText } from '@/app/core/dev_log';
 import { userText } from '@/app/core/user_error';
-import type { ResponseApi } from '@/app/data/response/response_api';
+import type { ApiFailure, ApiSuccess, ResponseApi } from '@/app/data/response/response_api';
 import { DialogApps } from '@/app/global/widget/dialog';
 import { LoadingDialog, type LoadingHandle } from '@/app/global/widget/loading';
 
@@ -40,20 +40,20 @@ export interface WriteSteps<T> {
   /** The call, made while the overlay is up; `undefined` means the user cancelled. */
   send: (overlay: LoadingHandle) => Promise<ResponseApi<T> | undefined>;
   /** What success shows, after the overlay closed; by default the success dialog, not waited for. */
-  succeeded?: (result: ResponseApi<T>) => unknown;
+  succeeded?: (result: ApiSuccess<T>) => unknown;
   /** What failure shows, after the overlay closed; by default the error dialog. */
-  failed?: (result: ResponseApi<T>) => unknown;
+  failed?: (result: ApiFailure) => unknown;
   /** Reloads what changed, last, whatever the outcome; waited for. */
   reload?: (result: ResponseApi<T>) => unknown;
 }
 
 /** The default of `succeeded`: the success dialog with the result's message (empty when it has none). */
-const showSuccess = (result: ResponseApi<unknown>): void => {
+const showSuccess = (result: { message?: string }): void => {
   void DialogApps.success(result.message ?? '');
 };
 
 /** The default of `failed`: the error dialog with the result's message ("Server Error" without one). */
-const showError = (result: ResponseApi<unknown>): void => DialogApps.error(result.message);
+const showError = (result: ApiFailure): void => DialogApps.error(result.message);
 
 /**
  * Runs one write in the order above; completes with the service's result once every step is done, or

@@ -5,7 +5,7 @@
  */
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { GalleryDevice, GalleryPermission, PermissionAnswer } from './gallery_picker';
+import type { GalleryDevice, GalleryPermission, PermissionAnswer } from './gallery_device_types';
 import { openImageLibrary } from './image_library';
 
 const androidPermission: Record<GalleryPermission, Permission> = {

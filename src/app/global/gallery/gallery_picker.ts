@@ -17,32 +17,9 @@ import { Snackbar } from '@/app/core/snackbar';
 import { DialogApps } from '@/app/global/widget/dialog';
 
 import { galleryDevice } from './gallery_device';
+import type { GalleryDevice, PickedFile } from './gallery_device_types';
 
-/** A picture chosen in the gallery. */
-export interface PickedFile {
-  /** Where the picture is: a file: address on a device, a blob: address in the browser. */
-  path: string;
-  /** The picture's file name, shown in the picture field. */
-  name: string;
-}
-
-/** A runtime permission that may stand before the gallery: Android's photos or storage access. */
-export type GalleryPermission = 'photos' | 'storage';
-
-/** How the user answered a permission request; `blocked`: refused for good, the system asks no more. */
-export type PermissionAnswer = 'granted' | 'denied' | 'blocked';
-
-/** What a device offers for picking one picture. */
-export interface GalleryDevice {
-  /** The Android API level; `undefined` off Android, where the picker needs no permission step. */
-  readonly androidApiLevel: number | undefined;
-  /** Whether `permission` is granted. */
-  isGranted(permission: GalleryPermission): Promise<boolean>;
-  /** Asks the user for `permission`. */
-  request(permission: GalleryPermission): Promise<PermissionAnswer>;
-  /** Opens the gallery for one image, full size and quality; the chosen picture, or none. */
-  openPicker(): Promise<PickedFile | undefined>;
-}
+export type { PickedFile } from './gallery_device_types';
 
 /** The outcome of one tap on a picture field. */
 export type GalleryPick =

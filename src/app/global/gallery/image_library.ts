@@ -3,7 +3,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { fileNameOf } from '@/app/data/services/file_part';
 
-import type { PickedFile } from './gallery_picker';
+import type { PickedFile } from './gallery_device_types';
 
 /**
  * Opens the library for one image, without size or quality limits (the proof is sent as the user took

@@ -9,7 +9,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { addressOf } from '@/app/data/services/file_part';
 
-import { scaleSteps, type PictureTools } from './proof_picture';
+import { scaleSteps, type PictureTools } from './picture_scaling';
 
 /** The size of the file at `uri`; throws when it is missing. */
 function sizeOf(uri: string): number {

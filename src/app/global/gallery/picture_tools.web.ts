@@ -7,7 +7,7 @@
  * behind an object address, revoked once it is no longer needed.
  */
 import type * as DevicePictureTools from './picture_tools';
-import { fitWithin, scaleSteps, type PixelSize } from './proof_picture';
+import { fitWithin, scaleSteps, type PixelSize } from './picture_scaling';
 
 /** A decoded picture that can be drawn, and freed. */
 interface Decoded extends PixelSize {

@@ -1,6 +1,7 @@
 import { Env } from '@/app/core/env';
 
-import { fitWithin, jpegNameOf, scaleSteps } from './proof_picture';
+import { fitWithin, scaleSteps } from './picture_scaling';
+import { jpegNameOf } from './proof_picture';
 import { DEFAULT_UPLOAD_MAX_BYTES, uploadMaxBytes } from './upload_limit';
 
 describe('the size a picture is scaled to', () => {

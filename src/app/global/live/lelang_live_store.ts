@@ -323,6 +323,6 @@ export class LelangLiveStore {
  * screens register it); a failed answer changes nothing. Every controller that fetches a feed calls it.
  */
 export function takeFeedAnswer(result: ResponseApi<readonly FeedLelang[]>): void {
-  if (result.status && result.data !== undefined && registry.isRegistered(LelangLiveStore))
+  if (result.status && registry.isRegistered(LelangLiveStore))
     registry.find(LelangLiveStore).takeFeed(result.data);
 }

@@ -28,7 +28,7 @@ import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
-import { makeTransaksiCard } from '@/app/global/widget/card_transaksi';
+import { TransaksiCard } from '@/app/global/widget/won_lot_card';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
 import type { CardLines } from '@/app/global/live/lelang_live_store';
 import { LiveTexts } from '@/app/global/live/live_texts';
@@ -258,9 +258,6 @@ export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, on
     </Pressable>
   );
 });
-
-/** The won-lot card. */
-const TransaksiCard = makeTransaksiCard(LotPhoto);
 
 /** The card builders. */
 export const CardApp = {

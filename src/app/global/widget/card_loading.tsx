@@ -1,88 +1,16 @@
 /**
  * Shimmering placeholders that stand in for the lot cards while a list loads.
- *
- * Every shimmering block on screen is driven by one shared animated value: a single endless loop
- * sweeps a highlight band from left to right every 1.5 s. The loop starts when the first placeholder
- * appears and stops when the last one has left, so rows full of placeholders cost one animation, run on
- * the native driver where there is one.
+ Their blocks shimmer with one shared sweep (`shimmer.tsx`).
  */
-import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
-import { makeTransaksiPlaceholder } from '@/app/global/widget/card_transaksi_loading';
+import { TransaksiPlaceholder } from '@/app/global/widget/won_lot_placeholder';
 
-/** One sweep of the highlight across a block. */
-const sweepMs = 1500;
-const sweep = new Animated.Value(0);
-let users = 0;
-let loop: Animated.CompositeAnimation | undefined;
-
-/** Keeps the shared sweep running while the calling placeholder is on screen. */
-function useShimmerLoop(): void {
-  useEffect(() => {
-    users += 1;
-    if (loop === undefined) {
-      sweep.setValue(0);
-      loop = Animated.loop(
-        Animated.timing(sweep, {
-          toValue: 1,
-          duration: sweepMs,
-          easing: Easing.linear,
-          useNativeDriver: Platform.OS !== 'web',
-        }),
-      );
-      loop.start();
-    }
-    return () => {
-      users -= 1;
-      // Placeholders replaced by others in the same update (a row changing kind) keep the sweep
-      // going: the loop stops only if none has appeared once the update is done.
-      if (users === 0) {
-        queueMicrotask(() => {
-          if (users > 0) return;
-          loop?.stop();
-          loop = undefined;
-        });
-      }
-    };
-  }, []);
-}
-
-/** Props of a shimmering block. */
-export interface ShimmerBlockProps {
-  /** Size, corners and margins of the block. */
-  style: StyleProp<ViewStyle>;
-  /** The block's colour (default the light-grey shimmer base). */
-  base?: string;
-  /** The colour of the sweeping band (default the shimmer highlight). */
-  highlight?: string;
-}
-
-/** One shimmering block; the placeholder that holds it keeps the shared sweep running. */
-export const ShimmerBlock = memo(function ShimmerBlock({
-  style,
-  base = AppColors.shimmerBase,
-  highlight = AppColors.shimmerHighlight,
-}: ShimmerBlockProps) {
-  const styles = useStyles();
-  const motion = useBandMotion();
-  return (
-    <View style={[styles.block, style, { backgroundColor: base }]}>
-      <Animated.View style={[styles.band, motion]} pointerEvents="none">
-        <LinearGradient
-          colors={[base, highlight, base]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-    </View>
-  );
-});
+import { ShimmerBlock, useShimmerLoop } from './shimmer';
 
 /** Placeholder of the feed card: the photo block and three text bars. */
 export const BasicFeedPlaceholder = memo(function BasicFeedPlaceholder({
@@ -118,9 +46,6 @@ export const SedangBerjalanPlaceholder = memo(function SedangBerjalanPlaceholder
   );
 });
 
-/** Placeholder of the won-lot card. */
-const TransaksiPlaceholder = makeTransaksiPlaceholder(ShimmerBlock, useShimmerLoop);
-
 /** The placeholder builders; the caller repeats them in its row. */
 export const LoadingCardApp = {
   /** One feed-card placeholder; `style` replaces its own size, e.g. to fill a grid cell. */
@@ -131,26 +56,11 @@ export const LoadingCardApp = {
   transaksi: () => <TransaksiPlaceholder />,
 };
 
-/** Width of the highlight band; it starts just off a block's left edge and ends past the widest block. */
-const bandWidth = 120;
 /** Height of a text bar, and the widths of the two shorter ones. */
 const barHeight = 12;
 const shortBars = [100, 120] as const;
-const useBandMotion = createStyles(() => ({
-  transform: [
-    {
-      translateX: sweep.interpolate({
-        inputRange: [0, 1],
-        outputRange: [-w(bandWidth), w(Sizes.card.runningWidth)],
-      }),
-    },
-  ],
-}));
-
 const useStyles = createStyles(() =>
   StyleSheet.create({
-    block: { overflow: 'hidden', borderRadius: r(Sizes.radius.card) },
-    band: { position: 'absolute', top: 0, bottom: 0, left: 0, width: w(bandWidth) },
     feedFrame: {
       width: w(Sizes.card.feedWidth),
       padding: r(Sizes.space.m),

@@ -6,7 +6,7 @@ import { UserError } from '@/app/core/user_error';
 import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { setApiTransport } from '@/app/network/config';
 import { idleTimeoutMessage } from '@/app/network/connect_timeout';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { googleFailedText } from '@/app/global/controllers/sign_in_flow';
 import { setGoogleSignInForTests, type GoogleAccount } from '@/app/global/google/google_config';
 import { withScriptedAppServer } from '@/test_support/app_server';

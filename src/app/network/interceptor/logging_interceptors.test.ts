@@ -5,6 +5,11 @@ import {
   LoggingInterceptors,
   maskedBodyText,
 } from '@/app/network/interceptor/logging_interceptors';
+import { setRequestLogging } from '@/app/network/interceptor/request_log';
+
+// These tests read the request log.
+beforeAll(() => setRequestLogging(true));
+afterAll(() => setRequestLogging(false));
 
 describe('maskedBodyText', () => {
   it.each<[string, unknown, string]>([

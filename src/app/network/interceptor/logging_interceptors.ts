@@ -1,13 +1,16 @@
 /**
  * The log of every exchange with the server, in a fixed format: request, answer and failure lines go
- * to the console, one `console.log` per line; the answer body goes to the development log. It runs
- * before `NetworkInterceptor`, so the token headers never appear in it, and wherever an answer body is
- * printed the value of "access_token" is replaced by a fixed mask.
+ * to the console, one `console.log` per line (while the request log is on, see request_log.ts); the
+ * answer body goes to the development log. It runs before `NetworkInterceptor`, so the token headers
+ * never appear in it, and wherever an answer body is printed the value of "access_token" is replaced
+ * by a fixed mask.
  */
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { devLog, errorText } from '@/app/core/dev_log';
 import { requestAddress } from '@/app/network/address';
+
+import { requestLogLine } from './request_log';
 
 /** What stands in the log for the value of "access_token". */
 export const ACCESS_TOKEN_MASK = '********';
@@ -49,30 +52,32 @@ export class LoggingInterceptors {
   /** Logs the request line, its headers, query parameters and body kind. */
   static onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const method = (config.method ?? 'get').toUpperCase();
-    console.log(`--> ${method} ${requestAddress(config.baseURL, config.url)}`);
-    console.log('Headers:');
+    requestLogLine(`--> ${method} ${requestAddress(config.baseURL, config.url)}`);
+    requestLogLine('Headers:');
     headerEntries(config.headers)
       .filter(([name]) => !SECRET_HEADERS.has(name.toLowerCase()))
-      .forEach(([name, values]) => console.log(`${name}: ${values.join(', ')}`));
-    console.log('queryParameters:');
+      .forEach(([name, values]) => requestLogLine(`${name}: ${values.join(', ')}`));
+    requestLogLine('queryParameters:');
     Object.entries(isMap(config.params) ? config.params : {}).forEach(([name, value]) =>
-      console.log(`${name}: ${errorText(value)}`),
+      requestLogLine(`${name}: ${errorText(value)}`),
     );
     if (config.data !== undefined && config.data !== null)
-      console.log(`Body: ${requestBodyText(config.data)}`);
-    console.log(`--> END ${method}`);
+      requestLogLine(`Body: ${requestBodyText(config.data)}`);
+    requestLogLine(`--> END ${method}`);
     return config;
   }
 
   /** Logs the status, the address, the answer headers and (to the development log) the body. */
   static onResponse(answer: AxiosResponse): AxiosResponse {
-    console.log(`<-- ${answer.status}`);
-    console.log(`<-- ${requestAddress(answer.config.baseURL, answer.config.url)}`);
-    console.log('Headers:');
-    headerEntries(answer.headers).forEach(([name, values]) => console.log(`${name}: [${values.join(', ')}]`));
+    requestLogLine(`<-- ${answer.status}`);
+    requestLogLine(`<-- ${requestAddress(answer.config.baseURL, answer.config.url)}`);
+    requestLogLine('Headers:');
+    headerEntries(answer.headers).forEach(([name, values]) =>
+      requestLogLine(`${name}: [${values.join(', ')}]`),
+    );
     // Release builds drop development-log lines: spare them the formatting of large bodies.
     if (typeof __DEV__ === 'undefined' || __DEV__) devLog(`Response: ${maskedBodyText(answer.data)}`);
-    console.log('<-- END HTTP');
+    requestLogLine('<-- END HTTP');
     return answer;
   }
 
@@ -81,9 +86,9 @@ export class LoggingInterceptors {
     const answer = isAxiosError(failure) ? failure.response : undefined;
     const description = failure instanceof Error && failure.message !== '' ? failure.message : 'null';
     const where = answer ? requestAddress(answer.config.baseURL, answer.config.url) : 'URL';
-    console.log(`<-- ${description} ${where}`);
-    console.log(answer ? maskedBodyText(answer.data) : 'Unknown Error');
-    console.log('<-- End error');
+    requestLogLine(`<-- ${description} ${where}`);
+    requestLogLine(answer ? maskedBodyText(answer.data) : 'Unknown Error');
+    requestLogLine('<-- End error');
     return Promise.reject(failure);
   }
 }

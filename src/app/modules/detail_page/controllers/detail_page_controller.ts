@@ -20,7 +20,7 @@ import { Nav } from '@/app/core/nav';
 import { registry, type Controller } from '@/app/core/registry';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { RiwayatPenawaran } from '@/app/data/model/riwayat_penawaran';
-import type { ResponseApi } from '@/app/data/response/response_api';
+import type { ApiSuccess } from '@/app/data/response/response_api';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
 import type { JsonMap } from '@/app/data/services/service_runner';
 import { runWrite } from '@/app/global/controllers/write_action';
@@ -250,7 +250,7 @@ export class DetailPageController implements Controller {
     const asked = ++this.historyAsked;
     const result = await PelelanganServices.riwayatPenawaran(id);
     if (this.closed || asked !== this.historyAsked || !result.status) return;
-    this.setRiwayat(result.data?.list);
+    this.setRiwayat(result.data.list);
   }
 
   /** Closes this screen (the back arrow). */
@@ -259,7 +259,7 @@ export class DetailPageController implements Controller {
   }
 
   /** After a successful bid: the store takes it, then the message, this screen closes, the dashboard reloads. */
-  private async afterBid(harga: string, result: ResponseApi<JsonMap>): Promise<void> {
+  private async afterBid(harga: string, result: ApiSuccess<JsonMap>): Promise<void> {
     const id = this.lelang.idBarangLelang;
     if (id !== undefined && registry.isRegistered(LelangLiveStore))
       registry.find(LelangLiveStore).takeOwnBid(id, harga, result.data);

@@ -13,12 +13,13 @@ import { PreferencesServices } from '@/app/data/services/preferences_services';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
 import { resetApiClient, setApiTransport } from '@/app/network/config';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { startReferenceServer, type ReferenceServer } from '@/test_support/reference_server';
 import { renderApp, resetApp } from '@/test_support/render_app';
 
 import { DetailPageController } from '../controllers/detail_page_controller';
+import { successOf } from '@/test_support/results';
 
 configure({ asyncUtilTimeout: 15000 });
 
@@ -32,9 +33,8 @@ describe('against the reference server', () => {
     resetApiClient();
     setApiTransport(nodeHttpTransport());
     await KvStore.open();
-    const login = await AuthServices.login(reference.demo.email, reference.demo.password);
-    expect(login.status).toBe(true);
-    PreferencesServices.saveToken(login.data ?? '');
+    const login = successOf(await AuthServices.login(reference.demo.email, reference.demo.password));
+    PreferencesServices.saveToken(login.data);
   }, 60_000);
   beforeEach(() => {
     log = jest.spyOn(console, 'log').mockImplementation(() => {});

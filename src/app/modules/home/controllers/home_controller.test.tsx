@@ -147,7 +147,7 @@ describe('the profile check of a tap on the bar', () => {
     await tap('Home');
     await elapse(profileCheckDelayMs);
     expect(home.tabIndex).toBe(4);
-    profiles.setReadOnly(true);
+    act(() => profiles.setReadOnly(true));
     await elapse(3000);
 
     await tap('Lelang');

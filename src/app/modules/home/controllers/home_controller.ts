@@ -28,8 +28,6 @@ import { DialogApps } from '@/app/global/widget/dialog';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 import { AppRoutes, homeTabAddresses, type HomeStart } from '@/app/routes/app_routes';
 
-import { LiveController } from './live_controller';
-
 /** Number of tabs of the home screen. */
 export const homeTabCount = 5;
 
@@ -75,16 +73,30 @@ export class HomeController implements Controller {
   /** The home route, to know what stands on top of it. */
   private readonly route = Nav.ownRoute();
 
-  /** Starts on the first tab, or on the one the route's argument names (a reload in the browser). */
-  constructor() {
+  /**
+   * Starts on the first tab, or on the one the route's argument names (a reload in the browser);
+   * `startLive` starts the live channel of the signed-in user when home is made (the binding gives it).
+   */
+  constructor(private readonly startLive: () => void = () => {}) {
     const start = Nav.arguments() as HomeStart | undefined;
     if (start !== undefined && isTabIndex(start.tabIndex) && start.tabIndex > 0) {
       this.tabIndex = start.tabIndex;
       WebHistory.showing(homeTabAddresses[start.tabIndex]);
     }
-    makeAutoObservable<this, 'waits' | 'closed' | 'tabSteps' | 'asking' | 'stopListening' | 'route'>(
+    makeAutoObservable<
       this,
-      { waits: false, closed: false, tabSteps: false, asking: false, stopListening: false, route: false },
+      'waits' | 'closed' | 'tabSteps' | 'asking' | 'stopListening' | 'route' | 'startLive'
+    >(
+      this,
+      {
+        waits: false,
+        closed: false,
+        tabSteps: false,
+        asking: false,
+        stopListening: false,
+        route: false,
+        startLive: false,
+      },
       { autoBind: true },
     );
   }
@@ -92,7 +104,7 @@ export class HomeController implements Controller {
   /** Listens for a refused session, and starts the live channel of the signed-in user (it ends with home). */
   onInit(): void {
     this.stopListening = SessionSignal.listen(this.onTokenRefused);
-    if (registry.isRegistered(LiveController)) registry.find(LiveController);
+    this.startLive();
   }
 
   onClose(): void {
@@ -176,11 +188,14 @@ export class HomeController implements Controller {
   private async askToSignInAgain(): Promise<void> {
     const goOn = await DialogApps.sessionOver();
     const result = goOn ? await signOutOnDevice({ tellServer: false }) : undefined;
+    // Signed out, home goes: a refusal that lands before it has gone asks nothing more.
+    if (result?.status) {
+      Nav.offAllNamed(AppRoutes.login);
+      return;
+    }
     // After a refused erase, a later refusal asks again.
     this.asking = false;
-    if (result === undefined) return;
-    if (result.status) Nav.offAllNamed(AppRoutes.login);
-    else DialogApps.error(result.message);
+    if (result !== undefined) DialogApps.error(result.message);
   }
 
   /** Opens the profile tab for editing and, unless a snackbar is showing or waiting, says why. */

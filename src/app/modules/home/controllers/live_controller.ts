@@ -238,7 +238,7 @@ export class LiveController implements Controller {
     const result = await PelelanganServices.feedLelangAkanDatangSince(this.feedTag);
     this.polling = false;
     if (this.closed) return;
-    if (result.status && result.data !== undefined) {
+    if (result.status) {
       this.feedTag = result.data.etag ?? this.feedTag;
       const lots = result.data.list;
       if (lots !== undefined) {

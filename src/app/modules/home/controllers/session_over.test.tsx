@@ -64,7 +64,7 @@ const notices = () => screen.queryAllByText(sessionOverText);
 async function showHome(): Promise<HomeController> {
   renderApp({ initialRoute: AppRoutes.home });
   await waitFor(() => expect(notices()).toHaveLength(1));
-  await server.untilClientIdle();
+  await act(() => server.untilClientIdle());
   return registry.find(HomeController);
 }
 
@@ -78,7 +78,7 @@ describe('a session the server refuses', () => {
     act(() => {
       void registry.find(ProfileController).onRefresh();
     });
-    await server.untilClientIdle();
+    await act(() => server.untilClientIdle());
     expect(notices()).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
@@ -126,7 +126,7 @@ describe('a session the server refuses', () => {
     accepted = true;
     renderApp({ initialRoute: AppRoutes.home });
     await waitFor(() => expect(server.requests.length).toBeGreaterThan(3));
-    await server.untilClientIdle();
+    await act(() => server.untilClientIdle());
     expect(notices()).toHaveLength(0);
     expect(registry.find(HomeController).isSessionOver).toBe(false);
   });

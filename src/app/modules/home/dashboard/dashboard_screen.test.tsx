@@ -154,6 +154,15 @@ describe('the three rows', () => {
       down = true;
       act(() => dashboard.onRefresh());
       await waitFor(() => expect(screen.getByText(readFailedText)).toBeTruthy());
+      // Every row's fetch has been answered, not only the first that failed: a row still fetching
+      // shows its placeholders in place of its cards.
+      await waitFor(() =>
+        expect([
+          dashboard.isLoadingSedangBerjalan,
+          dashboard.isLoadingAkanDatang,
+          dashboard.isLoadingDiikuti,
+        ]).toEqual([false, false, false]),
+      );
       await server.untilClientIdle();
       expect(screen.getAllByText(readFailedText)).toHaveLength(1);
       expect(runningCards()).toHaveLength(1);
@@ -180,7 +189,7 @@ describe('the three rows', () => {
     expect(drawn).toBeLessThan(strip().props.data.length);
     expect(screen.getAllByLabelText('Memuat')).toHaveLength(drawn + 10);
     release();
-    await waitFor(() => expect(screen.queryAllByLabelText('Memuat')).toEqual([]));
+    await waitFor(() => expect(screen.queryAllByLabelText('Memuat').length).toBe(0));
   });
 
   it('with 200 running lots mounts only a screenful of cards, and only their countdowns tick', async () => {

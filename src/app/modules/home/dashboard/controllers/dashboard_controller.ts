@@ -177,7 +177,7 @@ export class DashboardController implements Controller {
   /** Fetches the notifications; a failure keeps those shown. */
   async getNotif(): Promise<void> {
     const result = await ProfileServices.getNotif();
-    if (this.notifRead.settle(result.status)) this.setNotif(result.data ?? []);
+    if (this.notifRead.settle(result)) this.setNotif(result.data);
   }
 
   /** Fetches the current deposit state; a success without a map keeps the last one. */
@@ -218,7 +218,7 @@ export class DashboardController implements Controller {
   async refreshAkanDatang(): Promise<void> {
     const result = await PelelanganServices.feedLelangAkanDatang();
     takeFeedAnswer(result);
-    if (result.status) this.takeAkanDatang(result.data ?? []);
+    if (result.status) this.takeAkanDatang(result.data);
   }
 
   /** Opens the detail screen of `lot` (the very object the row holds). */

@@ -54,7 +54,7 @@ export class DashboardRow {
   /** A fetch's answer arrived; its lots also go to the live store. */
   answered(result: ResponseApi<FeedLelang[]>): void {
     this.isLoading = false;
-    if (this.read.settle(result.status)) this.list = (result.data ?? []).filter(this.keep);
+    if (this.read.settle(result)) this.list = result.data.filter(this.keep);
     takeFeedAnswer(result);
   }
 

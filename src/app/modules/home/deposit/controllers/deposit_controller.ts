@@ -28,7 +28,6 @@ import { DepositServices } from '@/app/data/services/deposit_service';
 import { ReadState } from '@/app/global/controllers/read_state';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
 import { runWrite } from '@/app/global/controllers/write_action';
-import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 
 import {
@@ -96,21 +95,6 @@ export class DepositController implements Controller {
     this.proof.clear();
   }
 
-  /** The upload form's date field. */
-  get tanggalTransferController(): TextController {
-    return this.proof.tanggalTransferController;
-  }
-
-  /** The device's gallery. */
-  get imagePicker(): GalleryPicker {
-    return this.proof.imagePicker;
-  }
-
-  /** The proof picture chosen for the upload. */
-  get buktiTransfer(): PickedFile | undefined {
-    return this.proof.buktiTransfer;
-  }
-
   /** Whether the withdrawal panel is open (it is open exactly while a deposit is selected). */
   get isShowWithdraw(): boolean {
     return this.selectedDeposit !== undefined;
@@ -135,8 +119,7 @@ export class DepositController implements Controller {
   /** Fetches the fee; a failure keeps the fee shown, or leaves an empty record when there was none. */
   async getBeaDeposit(): Promise<void> {
     const result = await DepositServices.beaDeposit();
-    const fee = result.status ? result.data : undefined;
-    if (this.feeRead.settle(fee !== undefined) && fee !== undefined) this.setBeaDeposit(fee);
+    if (this.feeRead.settle(result)) this.setBeaDeposit(result.data);
     else if (this.beaDeposit === undefined) this.setBeaDeposit(new BeaDeposit());
   }
 
@@ -146,7 +129,7 @@ export class DepositController implements Controller {
    */
   async getDaftarDeposit(): Promise<void> {
     const result = await DepositServices.daftarDeposit();
-    if (this.listRead.settle(result.status)) this.setList(result.data ?? []);
+    if (this.listRead.settle(result)) this.setList(result.data);
     else this.setAnswered();
   }
 

@@ -10,7 +10,7 @@ import type { PickedFile } from '@/app/global/gallery/gallery_picker';
 import { setPictureToolsForTests } from '@/app/global/gallery/proof_picture';
 import { setApiTransport } from '@/app/network/config';
 import { connectTimeoutMessage } from '@/app/network/connect_timeout';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
@@ -91,7 +91,7 @@ async function showTab({ home = false } = {}): Promise<DepositController> {
 
 /** Fills the upload form: the date as the calendar writes it, and a picked proof. */
 const fillUploadForm = (controller: DepositController, file?: PickedFile) =>
-  proofs.fill(controller.tanggalTransferController, file);
+  proofs.fill(controller.proof.tanggalTransferController, file);
 
 const card = (invoice: string) => screen.getByRole('button', { name: new RegExp(`Invoice #${invoice}`) });
 /** Whether the loading overlay (its box and spinner) is on screen. */
@@ -170,7 +170,7 @@ describe('the upload of a deposit proof', () => {
   it('refuses a transfer date after today under its field and sends nothing', async () => {
     const controller = await showTab();
     await fillUploadForm(controller);
-    act(() => controller.tanggalTransferController.setText('Senin, 28 Desember 2099'));
+    act(() => controller.proof.tanggalTransferController.setText('Senin, 28 Desember 2099'));
     fireEvent.press(screen.getByRole('button', { name: 'Upload' }));
     expect(await screen.findByText('Tanggal transfer tidak boleh melebihi hari ini')).toBeTruthy();
     expect(overlayShown()).toBe(false);
@@ -214,8 +214,8 @@ describe('the upload of a deposit proof', () => {
     expect(await screen.findByText('MENUNGGU')).toBeTruthy();
     expect(screen.getByText('VALIDASI')).toBeTruthy();
     expect(screen.queryByText('Unggah bukti deposit')).toBeNull();
-    expect(controller.tanggalTransferController.text).toBe('');
-    expect(controller.buktiTransfer).toBeUndefined();
+    expect(controller.proof.tanggalTransferController.text).toBe('');
+    expect(controller.proof.buktiTransfer).toBeUndefined();
   });
 
   it('shows how far the upload is under the spinner while the proof is sent', async () => {
@@ -294,7 +294,7 @@ describe('the upload of a deposit proof', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
       // The lists reload (past a silent network they cannot reach the server).
       if (!timeOut) await waitFor(() => expect(requestsTo(paths.list).length).toBeGreaterThan(listsBefore));
-      expect(controller.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
+      expect(controller.proof.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
       expect(screen.getByRole('button', { name: file.name })).toBeTruthy();
     },
   );
@@ -439,7 +439,7 @@ describe('a picked picture is made small before it is sent', () => {
         expect(overlayShown()).toBe(false);
         expect(screen.queryByText('Bukti transfer tidak boleh kosong')).toBeNull();
         expect(requestsTo(paths.upload)).toEqual([]);
-        expect(controller.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
+        expect(controller.proof.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
         expect(screen.getByRole('button', { name: picked.name })).toBeTruthy();
         // A scaled copy that cannot be sent is freed at once.
         const scaled = proofs.pictures().calls.filter((c) => c.startsWith('scale')).length;
@@ -529,7 +529,7 @@ describe('picking the proof', () => {
     const revoked = proofs.useGallery(fakeGallery({ androidApiLevel: 32 }));
     fireEvent.press(screen.getByRole('button', { name: 'bukti transfer.png' }));
     await waitFor(() => expect(revoked.calls).toContain('request storage'));
-    expect(controller.buktiTransfer).toEqual(proofs.proof());
+    expect(controller.proof.buktiTransfer).toEqual(proofs.proof());
   });
 
   it('leaving the gallery without choosing clears the proof picked before', async () => {
@@ -538,7 +538,7 @@ describe('picking the proof', () => {
     fireEvent.press(screen.getByRole('button', { name: 'bukti transfer.png' }));
     expect(await screen.findByRole('button', { name: 'Unggah Bukti Transfer' })).toBeTruthy();
     expect(screen.queryByRole('image')).toBeNull();
-    expect(controller.buktiTransfer).toBeUndefined();
+    expect(controller.proof.buktiTransfer).toBeUndefined();
   });
 });
 
@@ -640,7 +640,7 @@ describe('the deposit cards and their withdrawal panels', () => {
     fireEvent.press(card('DEP-3'));
     fireEvent.press(await screen.findByRole('button', { name: 'Tutup' }));
     expect(await screen.findByRole('button', { name: 'Unggah Bukti Transfer' })).toBeTruthy();
-    expect(controller.tanggalTransferController.text).toBe('');
+    expect(controller.proof.tanggalTransferController.text).toBe('');
   });
 });
 

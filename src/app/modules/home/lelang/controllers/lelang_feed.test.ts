@@ -39,22 +39,16 @@ describe('LelangFeed', () => {
     expect(feed.list[0]).toBe(received[3]);
   });
 
-  it.each([
-    ['a success without data', { status: true }],
-    ['a success with an empty list', { status: true, data: [] }],
-  ])(
-    'shows nothing after %s and forgets the old master',
-    async (_name, result: ResponseApi<FeedLelang[]>) => {
-      const { feed, answer } = scriptedFeed();
-      const first = feed.load();
-      answer(0, { status: true, data: [lot('a', '2024-05-01')] });
-      await first;
-      const second = feed.load();
-      answer(1, result);
-      await second;
-      expect([feed.list, feed.master]).toEqual([[], []]);
-    },
-  );
+  it('shows nothing after a success with an empty list and forgets the old master', async () => {
+    const { feed, answer } = scriptedFeed();
+    const first = feed.load();
+    answer(0, { status: true, data: [lot('a', '2024-05-01')] });
+    await first;
+    const second = feed.load();
+    answer(1, { status: true, data: [] });
+    await second;
+    expect([feed.list, feed.master]).toEqual([[], []]);
+  });
 
   it('after a failed fetch keeps what it showed and the master, says so, and a later search uses it', async () => {
     const { feed, answer } = scriptedFeed();

@@ -72,8 +72,8 @@ export class LelangFeed {
   answered(result: ResponseApi<FeedLelang[]>): void {
     this.isLoading = false;
     takeFeedAnswer(result);
-    if (!this.read.settle(result.status)) return;
-    const sorted = sortByOpeningLatestFirst(result.data ?? []);
+    if (!this.read.settle(result)) return;
+    const sorted = sortByOpeningLatestFirst(result.data);
     this.index = new SearchIndex(sorted);
     this.list = sorted;
     this.master = sorted;

@@ -76,7 +76,7 @@ describe('auction list screen', () => {
     expect(screen.getByText('Barang Lelang')).toBeTruthy();
     release();
     await waitFor(() => expect(shownNames()).toEqual(['bawang', 'Beras Merah', 'Kopi', 'beras merah']));
-    expect(screen.queryAllByLabelText('Memuat')).toEqual([]);
+    expect(screen.queryAllByLabelText('Memuat').length).toBe(0);
   });
 
   it.each([
@@ -113,7 +113,7 @@ describe('auction list screen', () => {
     search('durian');
     expect(screen.getByText('Data masih kosong')).toBeTruthy();
     expect(shownNames()).toEqual([]);
-    expect(screen.queryAllByLabelText('Memuat')).toEqual([]);
+    expect(screen.queryAllByLabelText('Memuat').length).toBe(0);
   });
 
   it('shows the whole refreshed list after a pull-to-refresh while a search text is present', async () => {

@@ -72,7 +72,7 @@ export class ProfileController implements Controller {
    */
   async getProfile(): Promise<void> {
     const result = await ProfileServices.getProfile();
-    if (!result.status || result.data === undefined) return;
+    if (!result.status) return;
     const answer = this.takeProfile(result.data);
     const idKota = result.data.idKota;
     if (idKota === undefined) return;
@@ -89,13 +89,13 @@ export class ProfileController implements Controller {
   /** The province picker's items: the provinces matching `search`; none when the fetch failed. */
   async getProvinsi(search: string): Promise<Provinsi[]> {
     const result = await ProfileServices.getProvinsi(search);
-    return result.status ? (result.data ?? []) : [];
+    return result.status ? result.data : [];
   }
 
   /** The city picker's items: the cities of the chosen province matching `search`; none on failure. */
   async getKota(search: string): Promise<Kota[]> {
     const result = await ProfileServices.getKota(search, this.selectedProvinsi?.idProvinsi);
-    return result.status ? (result.data ?? []) : [];
+    return result.status ? result.data : [];
   }
 
   /** "Edit" in the menu: opens the form, or ends editing without resetting it. */

@@ -105,9 +105,11 @@ async function showProfile(city = 'Kab. Malang'): Promise<void> {
 }
 
 /** Chooses `entry` from the app bar's menu. */
-function chooseFromMenu(entry: 'Edit' | 'Keluar'): void {
+async function chooseFromMenu(entry: 'Edit' | 'Keluar'): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Menu profil' }));
   fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  // The menu hides a moment later (after a promise of its own), as the user sees it.
+  await act(async () => {});
 }
 
 /** Opens `title`'s picker and chooses `item` once the list has arrived. */
@@ -171,7 +173,10 @@ describe('the profile, read-only', () => {
       json: { ...siti, nama: 'Siti R.' },
       hold: new Promise<void>((resolve) => (release = resolve)),
     };
-    const refreshed = screen.UNSAFE_getByType(RefreshControl).props.onRefresh() as Promise<void>;
+    let refreshed!: Promise<void>;
+    act(() => {
+      refreshed = screen.UNSAFE_getByType(RefreshControl).props.onRefresh() as Promise<void>;
+    });
     await act(() => refreshed);
     await waitFor(() => expect(requestsTo('profil/getProfil')).toHaveLength(2));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
@@ -217,7 +222,7 @@ describe('the profile, read-only', () => {
 describe('editing', () => {
   it('begins with an empty province picker; the update is refused until a province is picked', async () => {
     await showProfile();
-    chooseFromMenu('Edit');
+    await chooseFromMenu('Edit');
     expect(screen.getByText('Edit Profil')).toBeTruthy();
     expect(field('Nama').props.readOnly).toBe(false);
     expect(pickerText('Provinsi')).toBe('');
@@ -242,7 +247,7 @@ describe('editing', () => {
     expect(await screen.findByText('Halaman Profil')).toBeTruthy();
 
     // The province stays chosen though the picker looks empty when editing begins again.
-    chooseFromMenu('Edit');
+    await chooseFromMenu('Edit');
     expect(pickerText('Provinsi')).toBe('');
     await update('SUKSES');
     expect(requestsTo('profil/update')).toHaveLength(2);
@@ -250,7 +255,7 @@ describe('editing', () => {
 
   it('sends a city of another province than the one picked last', async () => {
     await showProfile();
-    chooseFromMenu('Edit');
+    await chooseFromMenu('Edit');
     fireEvent.press(picker('Kota'));
     await screen.findByRole('menuitem', { name: 'Kab. Bogor' });
     expect(requestsTo('master/select_kota').at(-1)?.fields).toEqual({ search: '', id_provinsi: '' });
@@ -272,7 +277,7 @@ describe('editing', () => {
   it("shows every text field's message and the city's when the form is empty", async () => {
     profileAnswer = { json: { nama: '' } };
     await showProfile('');
-    chooseFromMenu('Edit');
+    await chooseFromMenu('Edit');
     fireEvent.press(screen.getByLabelText('Update Profile'));
     for (const message of [
       'Nama tidak boleh kosong',
@@ -312,7 +317,7 @@ describe('editing', () => {
     ['a dropped connection', { drop: true }, 'socket hang up'],
   ])('after %s shows the error and keeps the form open as typed', async (_name, failure, message) => {
     await showProfile();
-    chooseFromMenu('Edit');
+    await chooseFromMenu('Edit');
     await pick('Provinsi', 'Jawa Barat');
     await pick('Kota', 'Kab. Bogor');
     fireEvent.changeText(field('No Hp'), '08-12');
@@ -332,7 +337,7 @@ describe('editing', () => {
 
   it('"Batalkan" gives back the texts of the last draw, keeps the city, and clears the messages', async () => {
     await showProfile();
-    chooseFromMenu('Edit');
+    await chooseFromMenu('Edit');
     fireEvent.changeText(field('Nama'), 'Siti baru');
     await pick('Provinsi', 'Jawa Timur');
     await pick('Kota', 'Kota Malang');
@@ -353,9 +358,9 @@ describe('editing', () => {
 
   it('"Edit" while editing ends editing and leaves the typed texts', async () => {
     await showProfile();
-    chooseFromMenu('Edit');
+    await chooseFromMenu('Edit');
     fireEvent.changeText(field('Nama'), 'Siti baru');
-    chooseFromMenu('Edit');
+    await chooseFromMenu('Edit');
     expect(screen.getByText('Halaman Profil')).toBeTruthy();
     expect([field('Nama').props.value, field('Nama').props.readOnly]).toEqual(['Siti baru', true]);
   });
@@ -376,7 +381,7 @@ describe('signing out', () => {
     ['a tap outside', () => fireEvent.press(screen.getByTestId('overlay-backdrop'))],
   ])('%s keeps the user signed in on the profile', async (_name, answerNo) => {
     await showProfile();
-    chooseFromMenu('Keluar');
+    await chooseFromMenu('Keluar');
     expect(await screen.findByText('Apakah anda ingin keluar dari akun saat ini?')).toBeTruthy();
     answerNo();
     await waitFor(() => expect(isOverlayOpen()).toBe(false));
@@ -394,7 +399,7 @@ describe('signing out', () => {
     await showProfile();
     let release!: () => void;
     mockDeviceDeletes.hold = new Promise<void>((resolve) => (release = resolve));
-    chooseFromMenu('Keluar');
+    await chooseFromMenu('Keluar');
     fireEvent.press(await screen.findByLabelText('Iya'));
     await waitFor(() => expect(logoutRequests()).toHaveLength(1));
     expect(logoutRequests()[0].headers).toMatchObject({
@@ -426,7 +431,7 @@ describe('signing out', () => {
   ])('signs out all the same with a server %s', async (_name, logout) => {
     serveLogout(logout);
     await showProfile();
-    chooseFromMenu('Keluar');
+    await chooseFromMenu('Keluar');
     fireEvent.press(await screen.findByLabelText('Iya'));
     await waitFor(() => expect(Nav.stackNames()).toEqual([AppRoutes.login]));
     expect(logoutRequests()).toHaveLength(1);
@@ -438,7 +443,7 @@ describe('signing out', () => {
     let answerLate!: () => void;
     serveLogout({ json: { status: true }, hold: new Promise<void>((resolve) => (answerLate = resolve)) });
     await showProfile();
-    chooseFromMenu('Keluar');
+    await chooseFromMenu('Keluar');
     fireEvent.press(await screen.findByLabelText('Iya'));
     await waitFor(() => expect(logoutRequests()).toHaveLength(1));
     const asked = Date.now();
@@ -450,7 +455,7 @@ describe('signing out', () => {
     expect(mockDevice.size).toBe(0);
     // The late answer changes nothing.
     answerLate();
-    await server.untilClientIdle();
+    await act(() => server.untilClientIdle());
     expect(Nav.stackNames()).toEqual([AppRoutes.login]);
   });
 
@@ -458,7 +463,7 @@ describe('signing out', () => {
     serveLogout({ status: 404, json: {} });
     await showProfile();
     mockDeviceDeletes.refuse = true;
-    chooseFromMenu('Keluar');
+    await chooseFromMenu('Keluar');
     fireEvent.press(await screen.findByLabelText('Iya'));
     expect(await screen.findByText(signOutFailedText)).toBeTruthy();
     expect(Nav.stackNames()).toEqual([AppRoutes.profile, '/overlay']);
@@ -466,7 +471,7 @@ describe('signing out', () => {
 
     mockDeviceDeletes.refuse = false;
     fireEvent.press(screen.getByLabelText('Tutup'));
-    chooseFromMenu('Keluar');
+    await chooseFromMenu('Keluar');
     fireEvent.press(await screen.findByLabelText('Iya'));
     await waitFor(() => expect(Nav.stackNames()).toEqual([AppRoutes.login]));
     expect(mockDevice.size).toBe(0);

@@ -13,7 +13,7 @@
  */
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { FormKey, type TextController } from '@/app/core/form';
+import { FormKey } from '@/app/core/form';
 import { Nav } from '@/app/core/nav';
 import { registry, type Controller } from '@/app/core/registry';
 import type { BeaDeposit } from '@/app/data/model/bea_deposit';
@@ -23,7 +23,6 @@ import { ReadState } from '@/app/global/controllers/read_state';
 import { TransferProof } from '@/app/global/controllers/transfer_proof';
 import { takeFeedAnswer } from '@/app/global/live/lelang_live_store';
 import { runWrite } from '@/app/global/controllers/write_action';
-import type { GalleryPicker, PickedFile } from '@/app/global/gallery/gallery_picker';
 import { payBeforeText, paymentStateOf } from '@/app/global/utils/payment_state';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { DialogApps } from '@/app/global/widget/dialog';
@@ -74,21 +73,6 @@ export class TransaksiController implements Controller {
     this.proof.clear();
   }
 
-  /** The payment form's date field. */
-  get tanggalTransferController(): TextController {
-    return this.proof.tanggalTransferController;
-  }
-
-  /** The device's gallery. */
-  get imagePicker(): GalleryPicker {
-    return this.proof.imagePicker;
-  }
-
-  /** The receipt picture chosen for the payment. */
-  get buktiTransfer(): PickedFile | undefined {
-    return this.proof.buktiTransfer;
-  }
-
   /** The panel's line with the total to transfer for the selected lot ("-" without one). */
   get totalText(): string {
     const total = this.selectedLelang?.totalAmountPemenang;
@@ -133,7 +117,7 @@ export class TransaksiController implements Controller {
     this.listLelangDimenangkan = [];
     const result = await PelelanganServices.feedLelangDimenangkan();
     takeFeedAnswer(result);
-    if (this.read.settle(result.status)) this.lastList = result.data ?? [];
+    if (this.read.settle(result)) this.lastList = result.data;
     this.setList(this.lastList);
   }
 

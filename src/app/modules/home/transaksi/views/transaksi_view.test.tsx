@@ -78,7 +78,7 @@ async function showTab(): Promise<TransaksiController> {
 
 /** Fills the payment form: the date as the calendar writes it, and a picked receipt. */
 const fillPayment = (controller: TransaksiController, file?: PickedFile) =>
-  proofs.fill(controller.tanggalTransferController, file);
+  proofs.fill(controller.proof.tanggalTransferController, file);
 
 withScriptedAppServer((s) => (server = s));
 const proofs = withProofFiles({ name: 'struk.png', size: 32 * 1024 });
@@ -286,7 +286,7 @@ describe('the payment', () => {
     const controller = await showTab();
     fireEvent.press(screen.getByRole('button', { name: 'Bayar' }));
     await fillPayment(controller);
-    act(() => controller.tanggalTransferController.setText('Senin, 28 Desember 2099'));
+    act(() => controller.proof.tanggalTransferController.setText('Senin, 28 Desember 2099'));
     fireEvent.press(screen.getByRole('button', { name: 'Unggah' }));
     expect(await screen.findByText('Tanggal transfer tidak boleh melebihi hari ini')).toBeTruthy();
     expect(overlayShown()).toBe(false);
@@ -324,7 +324,10 @@ describe('the payment', () => {
     expect(await screen.findByText('Pembayaran kamu sedang di Validasi')).toBeTruthy();
     expect(panelTitle()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
-    expect([controller.tanggalTransferController.text, controller.buktiTransfer]).toEqual(['', undefined]);
+    expect([controller.proof.tanggalTransferController.text, controller.proof.buktiTransfer]).toEqual([
+      '',
+      undefined,
+    ]);
   });
 
   it('sends a camera photo scaled, as JPEG named .jpg, in the same fields and order', async () => {
@@ -363,7 +366,7 @@ describe('the payment', () => {
     expect(overlayShown()).toBe(false);
     expect(requestsTo(payPath)).toEqual([]);
     expect(panelTitle()).toBeTruthy();
-    expect(controller.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
+    expect(controller.proof.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
     expect(screen.getByRole('button', { name: 'hilang.png' })).toBeTruthy();
   });
 
@@ -395,7 +398,7 @@ describe('the payment', () => {
       await waitFor(() => expect(requestsTo(wonPath).length).toBe(listsBefore + 1));
       await waitFor(() => expect(controller.isLoadingLelangDimenangkan).toBe(false));
       expect(panelTitle()).toBeTruthy();
-      expect(controller.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
+      expect(controller.proof.tanggalTransferController.text).toBe('Sabtu, 17 Agustus 2024');
       expect(screen.getByRole('button', { name: file.name })).toBeTruthy();
     },
   );
@@ -418,7 +421,10 @@ describe('the payment', () => {
     await fillPayment(controller);
     fireEvent.press(screen.getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(panelTitle()).toBeNull());
-    expect([controller.tanggalTransferController.text, controller.buktiTransfer]).toEqual(['', undefined]);
+    expect([controller.proof.tanggalTransferController.text, controller.proof.buktiTransfer]).toEqual([
+      '',
+      undefined,
+    ]);
     expect(controller.selectedLelang?.idBarangLelang).toBe('1');
   });
 
@@ -429,6 +435,6 @@ describe('the payment', () => {
     await fillPayment(controller);
     fireEvent.press(screen.getByRole('button', { name: 'struk.png' }));
     expect(await screen.findByRole('button', { name: 'Unggah Bukti Transfer' })).toBeTruthy();
-    expect(controller.buktiTransfer).toBeUndefined();
+    expect(controller.proof.buktiTransfer).toBeUndefined();
   });
 });

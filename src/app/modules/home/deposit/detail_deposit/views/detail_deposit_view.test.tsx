@@ -6,6 +6,7 @@ import { Deposit } from '@/app/data/model/deposit';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { withScriptedAppServer } from '@/test_support/app_server';
+import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedServer } from '@/test_support/scripted_server';
 
@@ -28,9 +29,11 @@ async function openOverHome(deposit: Deposit): Promise<void> {
 
 withScriptedAppServer((s) => (server = s));
 beforeEach(() => {
-  server.answer((r) =>
-    r.path === '/api/deposit/get_deposit' ? { json: [olderJson, currentJson] } : { json: {} },
-  );
+  // The profile is complete, so that home's profile check never takes the user to the profile tab.
+  server.answer((r) => {
+    if (r.path === '/api/deposit/get_deposit') return { json: [olderJson, currentJson] };
+    return r.path === '/api/profil/getProfil' ? { json: completeProfileJson } : { json: {} };
+  });
 });
 
 describe('the deposit detail screen', () => {

@@ -11,7 +11,7 @@ import {
   IDLE_TIMEOUT_CODE,
   idleTimeoutMessage,
 } from '@/app/network/connect_timeout';
-import { nodeHttpTransport } from '@/app/network/node_transport';
+import { nodeHttpTransport } from '@/test_support/node_transport';
 import { ScriptedServer } from '@/test_support/scripted_server';
 
 let server: ScriptedServer;

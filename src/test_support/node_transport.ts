@@ -1,7 +1,7 @@
 /**
  * The transport under Node (the Jest tests): axios' own Node http adapter with agents that give every
- * new connection a connect time-out and set no other time limit. The app never imports this module;
- * tests install it with `setApiTransport(nodeHttpTransport())` (see src/test_support/scripted_server.ts).
+ * new connection a connect time-out and set no other time limit. It is test-only, so it lives here;
+ * tests install it with `setApiTransport(nodeHttpTransport())` (see scripted_server.ts).
  *
  * The agents wrap `createConnection`: the timer starts when the socket is made (so the name lookup
  * counts too) and stops at the socket's "connect" event; if it fires first the socket is destroyed
@@ -22,7 +22,7 @@ import {
   connectTimeoutMessage,
   IDLE_TIMEOUT_MS,
   idleTimeoutMessage,
-} from './connect_timeout';
+} from '@/app/network/connect_timeout';
 
 /** Opens the stream of one new connection, as `http.Agent#createConnection` does. */
 export type SocketOpener = (options: http.ClientRequestArgs) => Duplex;

@@ -7,12 +7,9 @@
  * lewat" and the button goes, without waiting for a reload. The card is no
  * focus stop of its own: screen readers and keyboards reach the name, the texts (the state among them)
  * and "Bayar" one by one.
- *
- * The card draws its photo with the photo component it is made with (the cards' shared `LotPhoto`),
- * so that this module and the card module that lists it do not import each other.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo, type ComponentType } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
@@ -22,8 +19,8 @@ import { Sizes } from '@/app/global/const/sizes';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { payBeforeText, paymentDeadlineOf, paymentStateOf } from '@/app/global/utils/payment_state';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
-import type { LotPhotoProps } from '@/app/global/widget/card';
 import { AppIcon } from './app_icon';
+import { LotPhoto } from './lot_photo';
 import { usePassed } from './use_passed';
 
 /** Props of the won-lot card. */
@@ -57,72 +54,75 @@ function transaksiCardTexts(lot: FeedLelang, statusText: string) {
   };
 }
 
-/** Makes the won-lot card, drawing its photo with `Photo`. */
-export function makeTransaksiCard(Photo: ComponentType<LotPhotoProps>) {
-  return memo(function TransaksiCard({ lot, onPay, onOpenDetail, statusText }: TransaksiCardProps) {
-    const styles = useStyles();
-    const deadline = useMemo(() => paymentDeadlineOf(lot)?.getTime(), [lot]);
-    const deadlinePassed = usePassed(deadline);
-    const t = useMemo(
-      () => transaksiCardTexts(lot, statusText),
-      // The texts change at the deadline too.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [lot, statusText, deadlinePassed],
-    );
-    const pay = () => onPay(lot);
-    const payable = t.state.canPay;
-    return (
-      <Pressable
-        onPress={pay}
-        disabled={!payable}
-        style={styles.frame}
-        android_ripple={payable ? ripple : undefined}
-        accessible={false}
-        testID="transaksi-card"
-      >
-        <View style={styles.row}>
-          <View style={styles.text}>
-            <Pressable
-              onPress={onOpenDetail}
-              accessibilityRole="link"
-              accessibilityLabel={t.name}
-              accessibilityHint="Buka detail lelang"
-            >
-              <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-                {t.name}
-              </Text>
-            </Pressable>
-            <View style={styles.divider} />
-            <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
-              {t.deskripsi}
+/** The card of a won lot. */
+export const TransaksiCard = memo(function TransaksiCard({
+  lot,
+  onPay,
+  onOpenDetail,
+  statusText,
+}: TransaksiCardProps) {
+  const styles = useStyles();
+  const deadline = useMemo(() => paymentDeadlineOf(lot)?.getTime(), [lot]);
+  const deadlinePassed = usePassed(deadline);
+  const t = useMemo(
+    () => transaksiCardTexts(lot, statusText),
+    // The texts change at the deadline too.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [lot, statusText, deadlinePassed],
+  );
+  const pay = () => onPay(lot);
+  const payable = t.state.canPay;
+  return (
+    <Pressable
+      onPress={pay}
+      disabled={!payable}
+      style={styles.frame}
+      android_ripple={payable ? ripple : undefined}
+      accessible={false}
+      testID="transaksi-card"
+    >
+      <View style={styles.row}>
+        <View style={styles.text}>
+          <Pressable
+            onPress={onOpenDetail}
+            accessibilityRole="link"
+            accessibilityLabel={t.name}
+            accessibilityHint="Buka detail lelang"
+          >
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {t.name}
             </Text>
-            <View style={styles.facts}>
-              <Fact icon="cart-outline" text={t.qty} />
-              <Fact icon="account-multiple-outline" text={t.penawar} />
-            </View>
-            <View style={styles.facts}>
-              <Fact icon="shopping-outline" text={t.total} />
-              <Fact icon="information-outline" text={t.status} />
-            </View>
+          </Pressable>
+          <View style={styles.divider} />
+          <Text style={styles.detail} numberOfLines={2} ellipsizeMode="tail">
+            {t.deskripsi}
+          </Text>
+          <View style={styles.facts}>
+            <Fact icon="cart-outline" text={t.qty} />
+            <Fact icon="account-multiple-outline" text={t.penawar} />
           </View>
-          <Photo foto={lot.foto} style={styles.photo} />
+          <View style={styles.facts}>
+            <Fact icon="shopping-outline" text={t.total} />
+            <Fact icon="information-outline" text={t.status} />
+          </View>
         </View>
-        <View style={styles.divider} />
-        <View style={styles.bottom}>
-          {payable && (
-            <Pressable onPress={pay} style={styles.pay} accessibilityRole="button" accessibilityLabel="Bayar">
-              <LinearGradient colors={brandGradient} start={start} end={end} style={styles.payFill}>
-                <Text style={styles.payLabel}>Bayar</Text>
-              </LinearGradient>
-            </Pressable>
-          )}
-          <Text style={styles.state}>{t.state.text}</Text>
-        </View>
-        {t.payBefore !== undefined && <Text style={styles.payBefore}>{t.payBefore}</Text>}
-      </Pressable>
-    );
-  });
-}
+        <LotPhoto foto={lot.foto} style={styles.photo} />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.bottom}>
+        {payable && (
+          <Pressable onPress={pay} style={styles.pay} accessibilityRole="button" accessibilityLabel="Bayar">
+            <LinearGradient colors={brandGradient} start={start} end={end} style={styles.payFill}>
+              <Text style={styles.payLabel}>Bayar</Text>
+            </LinearGradient>
+          </Pressable>
+        )}
+        <Text style={styles.state}>{t.state.text}</Text>
+      </View>
+      {t.payBefore !== undefined && <Text style={styles.payBefore}>{t.payBefore}</Text>}
+    </Pressable>
+  );
+});
 
 /** One fact of the card: an outline icon and its text. */
 function Fact({ icon, text }: { icon: FactIcon; text: string }) {

@@ -4,25 +4,9 @@
  */
 import * as Font from 'expo-font';
 
-/** One file of a family, as the bundler hands it over, and the characters it holds (CSS unicode-range). */
-export interface FontPart {
-  /** The file. */
-  file: number;
-  /** Its characters. */
-  range: string;
-}
+import type { FontFiles } from '@/app/global/const/font_parts';
 
-/**
- * A family in two parts (in the browser): the one loaded at start-up, and the rest, fetched only when a
- * text needs one of its characters.
- */
-export interface SplitFont extends FontPart {
-  /** The family's other characters. */
-  rest: FontPart;
-}
-
-/** The font files by family name: one file for every character, or two parts. */
-export type FontFiles = Record<string, number | SplitFont>;
+export type { FontFiles, FontPart, SplitFont } from '@/app/global/const/font_parts';
 
 /** Loads `files`; resolves once text can be drawn in them, rejects when one cannot be loaded. */
 export function loadFonts(files: FontFiles): Promise<void> {

@@ -6,9 +6,8 @@
  * of them (a name with an accent).
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- the bundler takes font files by require */
-import type { FontFiles, SplitFont } from '@/app/core/font_loader';
-
 import { fontRanges } from './font_ranges';
+import type { FontFiles, SplitFont } from './font_parts';
 import { IconFontFamily } from './icon_font';
 import { PoppinsFaces } from './textstyle';
 

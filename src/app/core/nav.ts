@@ -199,6 +199,12 @@ export const Nav = {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
   },
 
+  /** The argument of the top route (an overlay has none), if navigation is ready. */
+  currentArgument(): unknown {
+    if (!navigationRef.isReady()) return undefined;
+    return Nav.argumentOf(navigationRef.getCurrentRoute()?.params as RouteParams | undefined);
+  },
+
   /** The names of the routes on the stack, bottom first. */
   stackNames(): string[] {
     return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : [];

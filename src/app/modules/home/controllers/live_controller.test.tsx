@@ -4,7 +4,7 @@
  * changed" running the dashboard's notification fetch, the refresh of the running feed where the
  * server has no stream (with the feed's tag, only while a running lot is on screen, a card or the
  * detail screen, and not in the background), and one outbid snackbar for a run of outbid news, whose
- * "Lihat" opens that lot.
+ * "Lihat" opens that lot (once: not again over its own detail screen).
  */
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
@@ -345,6 +345,15 @@ describe('word when outbid', () => {
     expect(await screen.findByText('Jagung Pipil Kering')).toBeTruthy();
     expect(screen.getByText('Penawaran anda terlampaui')).toBeTruthy();
     expect(screen.queryByText(newest)).toBeNull();
+
+    act(() => {
+      const retaken = { ...outbidBy('41500', '3'), penawaran_saya: '41500', is_penawar_tertinggi: '1' };
+      stream.send('lelang', { id_barang_lelang: '3', ...retaken });
+      stream.send('lelang', { id_barang_lelang: '3', ...outbidBy('42000', '4'), penawaran_saya: '41500' });
+    });
+    await screen.findByText('Penawaran anda untuk Jagung Pipil Kering terlampaui: Rp. 42.000/kg');
+    fireEvent.press(screen.getByRole('button', { name: 'Lihat' }));
+    expect(Nav.stackNames()).toEqual(['/home', '/detail-page']);
   });
 
   it('says nothing when the user did not lead, nor for a bid of the user', async () => {

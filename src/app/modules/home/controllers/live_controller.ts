@@ -29,6 +29,7 @@ import { Foreground } from '@/app/core/foreground';
 import { Nav } from '@/app/core/nav';
 import { registry, type Controller } from '@/app/core/registry';
 import { Snackbar } from '@/app/core/snackbar';
+import { FeedLelang } from '@/app/data/model/feed_lelang';
 import type { LelangLive } from '@/app/data/model/lelang_live';
 import { LiveServices, type LiveStreamHandle, type StreamEnd } from '@/app/data/services/live_services';
 import { PelelanganServices } from '@/app/data/services/pelelangan_services';
@@ -259,7 +260,17 @@ export class LiveController implements Controller {
       message: outbidMessage(name, lot.hargaTertinggi),
       durationMs: OUTBID_SNACKBAR_MS,
       tag: OUTBID_TAG,
-      action: { label: 'Lihat', onPress: () => Nav.toNamed(AppRoutes.detailPage, record) },
+      action: { label: 'Lihat', onPress: () => openLot(record) },
     });
   }
+}
+
+/** Opens the detail screen of `lot`, unless it is the screen on top already. */
+function openLot(lot: FeedLelang): void {
+  const top = Nav.currentArgument();
+  const showing =
+    Nav.currentRouteName() === AppRoutes.detailPage &&
+    top instanceof FeedLelang &&
+    top.idBarangLelang === lot.idBarangLelang;
+  if (!showing) Nav.toNamed(AppRoutes.detailPage, lot);
 }

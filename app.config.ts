@@ -33,7 +33,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.READ_MEDIA_IMAGES'],
   },
   web: {
-    favicon: './assets/favicon.png',
     bundler: 'metro',
     output: 'single',
   },

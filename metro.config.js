@@ -45,6 +45,11 @@ const toolkitColor = path.join(__dirname, 'src', 'app', 'global', 'utils', 'tool
 const paperColorPackage = /[\\/]react-native-paper[\\/]node_modules[\\/]color[\\/]index\.js$/;
 const colorPackage = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
 
+// The HTTP client's own XMLHttpRequest and fetch transports, which it never uses: the app's client
+// always sends through the app's transport (src/app/network/config.ts).
+const axiosTransports = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/](xhr|fetch)\.js$/;
+const noAxiosTransports = path.join(__dirname, 'src', 'app', 'network', 'axios_no_transports.ts');
+
 // The date picker package takes the few toolkit widgets it uses from the toolkit's index, which would
 // bring all of them; it gets a module with just those.
 const calendarToolkit = path.join(
@@ -69,6 +74,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: toolkitIcons };
   if (paperColorPackage.test(resolved.filePath))
     return { type: 'sourceFile', filePath: path.join(toolkitColor, 'paper_color.ts') };
+  if (axiosTransports.test(resolved.filePath)) return { type: 'sourceFile', filePath: noAxiosTransports };
   if (colorPackage.test(resolved.filePath))
     return { type: 'sourceFile', filePath: path.join(toolkitColor, 'standard_color.ts') };
   return resolved;

@@ -5,9 +5,10 @@
  * seeded into an empty data folder), and builds the web export of the app when it is missing or
  * stale, pointing the app at this server. Ctrl-C stops it.
  *
- * The export is stale when one of its real inputs changed: the files of src/ and assets/ that git
- * knows (tracked, or new and not ignored; outside a git checkout, every file but generated ones), the
- * app and bundler configuration, package-lock.json, the settings file and the media base URL. Tests
+ * The export is stale when one of its real inputs changed: the files of src/, assets/ and public/ that
+ * git knows (tracked, or new and not ignored; outside a git checkout, every file but generated ones),
+ * the app and bundler configuration, the export's own steps, package-lock.json, the settings file and
+ * the media base URL. Tests
  * and files the build itself writes (the generated settings module) are not inputs, so a build, or
  * `npm test`, never makes the next start build again. The inputs' hash is kept in dist/.demo-build.json.
  *
@@ -35,9 +36,10 @@ const BUILD_FILES = [
   'metro.config.js',
   'babel.config.js',
   'scripts/metro_env_transformer.js',
+  'scripts/export_web.mjs',
   'tsconfig.json',
 ];
-const BUILD_DIRS = ['src', 'assets'];
+const BUILD_DIRS = ['src', 'assets', 'public', 'scripts/web_build'];
 const DEFAULT_MEDIA_BASE_URL = 'http://127.0.0.1:8080/media/';
 
 /**

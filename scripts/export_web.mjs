@@ -2,9 +2,9 @@
 /**
  * The web export of the app, as every script here makes it (`npm run export:web`, the demo, the
  * browser suite, the start-up benchmark): Expo's export, then the steps of ours that finish it — the
- * preloads of the start-up fonts in the page, the scripts started once the page's splash is drawn,
- * the preloads of the screens after the splash, and the service worker with the list of the export's
- * files.
+ * browser tab's icon written into the page, the preloads of the start-up fonts in the page, the
+ * scripts started once the page's splash is drawn, the preloads of the screens after the splash, and
+ * the service worker with the list of the export's files.
  *
  * As a command: `node scripts/export_web.mjs [OUT_DIR]` (default dist/), with the build settings from
  * the environment (ENV_FILE, MEDIA_BASE_URL).
@@ -14,6 +14,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bundlerEnv } from './bundler_env.mjs';
+import { inlineFavicon } from './web_build/inline_favicon.mjs';
 import { preloadFonts } from './web_build/preload_fonts.mjs';
 import { preloadNextScreens } from './web_build/preload_next_screens.mjs';
 import { writeServiceWorker } from './web_build/service_worker.mjs';
@@ -34,7 +36,7 @@ export function exportWeb({ out, env = {}, clear = false, stdio = 'inherit' }) {
     const child = spawn('npx', args, {
       cwd: root,
       stdio: stdio === 'pipe' ? ['ignore', 'pipe', 'pipe'] : stdio,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...bundlerEnv, ...env },
     });
     child.stdout?.on('data', (d) => (output += d));
     child.stderr?.on('data', (d) => (output += d));
@@ -44,6 +46,7 @@ export function exportWeb({ out, env = {}, clear = false, stdio = 'inherit' }) {
         done({ ok: false, why: `exit ${code ?? signal}`, output });
         return;
       }
+      inlineFavicon(out);
       const fonts = preloadFonts(out);
       startAfterPaint(out);
       preloadNextScreens(out, fonts.later);

@@ -103,6 +103,8 @@ export const WEB_ICONS = [
   ['maskable-512.png', 512, true],
   // iOS rounds the corners of its home-screen icons itself.
   ['apple-touch-icon.png', 180, true],
+  // The browser tab's icon, which the web export writes into the page itself.
+  ['favicon-32.png', 32, false],
 ];
 
 const outIndex = process.argv.indexOf('--out');

@@ -16,12 +16,16 @@
  * Prints a table, then one JSON line.
  *
  * Run: npm run bench:live -- [--rounds 10] [--idle 60] [--json]
+ *
+ * The start-up benchmark (start.mjs) takes its idle figures from here too: the proxy and the idle
+ * measure are exported.
  */
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { launchBrowser } from './measure.mjs';
@@ -65,11 +69,14 @@ function headBytes(firstLine, rawHeaders) {
   return n;
 }
 
+/** The two modes of the live channel: the server's stream, and the refresh where it has none. */
+export const LIVE_MODES = ['stream', 'fallback'];
+
 /**
  * An HTTP proxy on `listenPort` in front of the server on `targetPort` that counts the bytes both ways,
  * asks for gzip, and answers the live channel's stream 404 while `stream` is off.
  */
-function startProxy(listenPort, targetPort) {
+export function startLiveProxy(listenPort, targetPort) {
   const counts = { up: 0, down: 0, requests: 0 };
   let stream = true;
   const server = http.createServer((req, res) => {
@@ -133,38 +140,87 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function measureMode({ browser, proxy, serverUrl, proxyUrl, demo, mode, rounds, idleSeconds, log }) {
-  proxy.setStream(mode === 'stream');
+/**
+ * Signs the demo user in on the page, gives them a bid on the first running lot (a price above the
+ * highest bid) and opens that lot's detail screen, then waits for what the opening fetched to settle
+ * (in the fallback, for the first refresh to be out). Resolves with the lot and the bid.
+ */
+async function openRunningDetail({ page, serverUrl, proxyUrl, demo, mode, ownBidShown = true }) {
   const tokenA = await signIn(serverUrl, demo.email, demo.password);
-  const tokenB = await signIn(serverUrl, OTHER_BIDDER, demo.password);
   const [lot] = await runningLots(serverUrl, tokenA);
   const id = lot.id_barang_lelang;
-  let price = BigInt(lot.harga_tertinggi ?? lot.harga_buka) + 500n;
+  const price = BigInt(lot.harga_tertinggi ?? lot.harga_buka) + 500n;
   await bid(serverUrl, tokenA, id, price);
+  await signInApp(page, proxyUrl, demo.email, demo.password);
+  await openRunningLot(page, lot.nama_barang_lelang);
+  if (ownBidShown) await page.getByText(rupiah(price), { exact: true }).first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(mode === 'stream' ? 3_000 : 16_000);
+  return { tokenA, id, price };
+}
 
-  const context = await browser.newContext({
+/** The bytes (up, down) and requests through `proxy` over `idleSeconds` with nothing done, per minute. */
+async function idleMinute(page, proxy, idleSeconds) {
+  const before = proxy.snapshot();
+  await page.waitForTimeout(idleSeconds * 1000);
+  const after = proxy.snapshot();
+  const perMinute = (n) => Math.round((n * 60) / idleSeconds);
+  return {
+    up: perMinute(after.up - before.up),
+    down: perMinute(after.down - before.down),
+    requests: perMinute(after.requests - before.requests),
+  };
+}
+
+/** A fresh phone-sized context in the users' time zone. */
+const newContext = (browser) =>
+  browser.newContext({
     viewport: { width: 360, height: 760 },
     deviceScaleFactor: 1,
     timezoneId: 'Asia/Jakarta',
   });
+
+/**
+ * The idle figure alone, in `mode`: a running lot's detail screen open with the user's bid on it, and
+ * the bytes a minute through the proxy with nothing happening. `ownBidShown: false` for a build that
+ * does not show the user's own bid on that screen (the wait is then only for the screen).
+ */
+export async function measureIdle({
+  browser,
+  proxy,
+  serverUrl,
+  proxyUrl,
+  demo,
+  mode,
+  idleSeconds,
+  ownBidShown,
+}) {
+  proxy.setStream(mode === 'stream');
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await openRunningDetail({ page, serverUrl, proxyUrl, demo, mode, ownBidShown });
+    return await idleMinute(page, proxy, idleSeconds);
+  } finally {
+    await context.close();
+    proxy.setStream(true);
+  }
+}
+
+async function measureMode({ browser, proxy, serverUrl, proxyUrl, demo, mode, rounds, idleSeconds, log }) {
+  proxy.setStream(mode === 'stream');
+  const tokenB = await signIn(serverUrl, OTHER_BIDDER, demo.password);
+  const context = await newContext(browser);
   const page = await context.newPage();
   try {
-    await signInApp(page, proxyUrl, demo.email, demo.password);
-    await openRunningLot(page, lot.nama_barang_lelang);
-    await page.getByText(rupiah(price), { exact: true }).first().waitFor({ timeout: 20_000 });
-    // What the opening fetched settles (and in the fallback the first refresh is out).
-    await page.waitForTimeout(mode === 'stream' ? 3_000 : 16_000);
+    const {
+      tokenA,
+      id,
+      price: ownPrice,
+    } = await openRunningDetail({ page, serverUrl, proxyUrl, demo, mode });
+    let price = ownPrice;
 
     log(`  ${mode}: idle for ${idleSeconds} s`);
-    const before = proxy.snapshot();
-    await page.waitForTimeout(idleSeconds * 1000);
-    const after = proxy.snapshot();
-    const perMinute = (n) => Math.round((n * 60) / idleSeconds);
-    const idle = {
-      up: perMinute(after.up - before.up),
-      down: perMinute(after.down - before.down),
-      requests: perMinute(after.requests - before.requests),
-    };
+    const idle = await idleMinute(page, proxy, idleSeconds);
 
     const delays = [];
     for (let round = 0; round < rounds; round += 1) {
@@ -222,11 +278,11 @@ async function main() {
     webDir: dist,
     demo,
   });
-  const proxy = await startProxy(proxyPort, serverPort);
+  const proxy = await startLiveProxy(proxyPort, serverPort);
   const browser = await launchBrowser();
   const results = [];
   try {
-    for (const mode of ['stream', 'fallback']) {
+    for (const mode of LIVE_MODES) {
       results.push(
         await measureMode({
           browser,
@@ -257,9 +313,11 @@ async function main() {
   console.log(JSON.stringify({ bench: 'live', rounds: options.rounds, idleSeconds: options.idle, results }));
 }
 
-main()
-  .catch((e) => {
-    console.error(e instanceof Error ? e.message : e);
-    process.exitCode = 1;
-  })
-  .finally(cleanUp);
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main()
+    .catch((e) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exitCode = 1;
+    })
+    .finally(cleanUp);
+}

@@ -15,6 +15,10 @@ export const goals = {
   /** On the slow link: (the app's usable sign-in form less the splash's two seconds) ÷ the blank's text. */
   signInRatio: 1.0,
   androidBytes: 2_800_000,
+  /** The live channel at rest, a minute with a running lot's detail screen open: over the stream … */
+  liveStreamBytesPerMinute: 2_000,
+  /** … and over the refresh where the server has no stream (its answers 304 while nothing moved). */
+  liveFallbackBytesPerMinute: 10_000,
 };
 
 /** The splash screen's own two seconds, which the sign-in figure leaves out by design. */
@@ -41,6 +45,12 @@ export const methods = {
     'npx expo export --platform android --source-maps: the size of the .hbc file; its parts from its ' +
     'source map (each function’s bytecode belongs to its source’s package or app folder; the header ' +
     'and the string tables are "(not mapped)")',
+  live:
+    'bench:live’s idle measure (scripts/bench/live.mjs): the demo user bids on the first running lot ' +
+    'through the API, signs in, opens that lot’s detail screen and waits for it to settle (3 s; 16 s ' +
+    'in the fallback, so the first refresh is out); then the bytes of the next minute in both ' +
+    'directions (HTTP heads and bodies as sent, bodies gzip) through its HTTP proxy, which stands between ' +
+    'the counting proxy and the server for this measure and answers the stream 404 in the fallback',
   keystroke:
     'per key, in the page: keydown event.timeStamp → end of the first frame after the grid’s DOM ' +
     'changed (MutationObserver, then a message posted from requestAnimationFrame), or after the key ' +
@@ -132,6 +142,13 @@ function summarizeSlow(runs) {
   };
 }
 
+/** A build's figures of the live channel at rest: bytes a minute in each mode. */
+function summarizeLive(run) {
+  if (!run?.stream && !run?.fallback) return null;
+  const of = (r) => (r ? { bytes: r.up + r.down, up: r.up, down: r.down, requests: r.requests } : null);
+  return { stream: of(run.stream), fallback: of(run.fallback) };
+}
+
 /** A build's keystroke figures. */
 function summarizeKeys(run) {
   if (!run) return null;
@@ -161,6 +178,7 @@ export function summarize(raw) {
       keystrokes: summarizeKeys(raw.keys[name]),
       slow: summarizeSlow(raw.slow?.[name]),
       android: raw.android?.[name] ?? null,
+      live: summarizeLive(raw.live?.[name]),
     };
   const blank = figures.blank;
   const ratios = {};
@@ -204,6 +222,8 @@ function goalsMet(f, r) {
           f.keystrokes.scriptMs.max <= goals.keystrokeScriptMaxMs,
     signIn: le(r?.signIn, goals.signInRatio),
     android: le(f.android?.bytes, goals.androidBytes),
+    liveStream: le(f.live?.stream?.bytes, goals.liveStreamBytesPerMinute),
+    liveFallback: le(f.live?.fallback?.bytes, goals.liveFallbackBytesPerMinute),
   };
 }
 
@@ -321,6 +341,20 @@ function rows(summary, builds) {
       `≤ ${(goals.androidBytes / 1e6).toFixed(1)} MB`,
       'android',
     ),
+    line(
+      '8 live channel at rest, stream: B a minute (requests)',
+      (x) => `${x.live.stream.bytes} (${x.live.stream.requests})`,
+      null,
+      `≤ ${goals.liveStreamBytesPerMinute / 1000} kB a minute`,
+      'liveStream',
+    ),
+    line(
+      '  without a stream (refresh, 304s): B a minute (requests)',
+      (x) => `${x.live.fallback.bytes} (${x.live.fallback.requests})`,
+      null,
+      `≤ ${goals.liveFallbackBytesPerMinute / 1000} kB a minute`,
+      'liveFallback',
+    ),
   ];
 }
 
@@ -403,6 +437,7 @@ function methodLines() {
     `  5 ${methods.keystroke}`,
     `  6 ${methods.slow}`,
     `  7 ${methods.android}`,
+    `  8 ${methods.live}`,
   ];
 }
 
@@ -428,7 +463,9 @@ export function formatReport(summary, run) {
     `${plural(run.slowRounds, 'round')}, visits ${plural(run.visitRounds, 'round')}; Chromium 360 × 760 ` +
     `at ${run.cpuThrottle}× CPU throttle for figures 1, 2, 5 and 6; slow link (figure 6): ` +
     `${link.downKbitPerS / 1000} Mbit/s down, ${link.upKbitPerS} kbit/s up, ${link.latencyMs} ms latency, ` +
-    `${link.coding}; 1 kB = 1,000 bytes, 1 MB = 1,000,000 bytes`;
+    `${link.coding}` +
+    (run.liveIdleSeconds ? `; live channel (figure 8): ${run.liveIdleSeconds} s at rest per mode` : '') +
+    '; 1 kB = 1,000 bytes, 1 MB = 1,000,000 bytes';
   return [
     '',
     title,

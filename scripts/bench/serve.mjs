@@ -11,6 +11,8 @@ import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { bundlerEnv } from '../bundler_env.mjs';
+
 /** This checkout's root folder. */
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -171,6 +173,8 @@ export async function exportAndroid({ projectDir, out, workDir, name, baseUrl })
   const env = {
     EXPO_OFFLINE: '1',
     CI: '1',
+    // This tree's bundler settings for its own build; another checkout is built as it is.
+    ...(projectDir === root ? bundlerEnv : {}),
     ...(baseUrl ? buildEnv(workDir, `${name}-android`, baseUrl) : {}),
   };
   const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out];
@@ -352,8 +356,11 @@ class RequestFollower {
  * A TCP proxy on 127.0.0.1:`listenPort` in front of 127.0.0.1:`targetPort` that counts the bytes
  * crossing it both ways (HTTP heads and bodies as sent, not the TCP/IP framing), in all, by kind of
  * request path (API /api/, media /media/, and the web app's files: everything else) and by request.
+ * `setTarget` sends the connections opened from then on elsewhere (another proxy in front of the
+ * server, for a measure of its own).
  */
 export function startCountingProxy(listenPort, targetPort) {
+  let target = targetPort;
   const counts = emptyCounts();
   const requests = [];
   let lastActivity = Date.now();
@@ -365,7 +372,7 @@ export function startCountingProxy(listenPort, targetPort) {
   };
   const sockets = new Set();
   const server = net.createServer((client) => {
-    const upstream = net.connect(targetPort, '127.0.0.1');
+    const upstream = net.connect(target, '127.0.0.1');
     sockets.add(client).add(upstream);
     const follower = new RequestFollower((request) => {
       requests.push(request);
@@ -401,6 +408,8 @@ export function startCountingProxy(listenPort, targetPort) {
         requestsBetween: (before, after) => requests.slice(before.seen, after.seen).map((r) => ({ ...r })),
         /** Milliseconds since a byte last crossed. */
         idleMs: () => Date.now() - lastActivity,
+        /** Where new connections go: `port` on 127.0.0.1, or back to the server with none. */
+        setTarget: (port) => (target = port ?? targetPort),
         stop,
       });
     });

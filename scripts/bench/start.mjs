@@ -18,7 +18,10 @@
  *   5. keystroke → redrawn grid in the auction search over a feed of 500 lots, 4× CPU throttle;
  *   6. on the slow link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, gzip), 4× CPU throttle:
  *      navigation → first contentful paint, and → the blank's text or the app's usable sign-in form;
- *   7. the Hermes bytecode of each build's Android export, and its largest parts (from its source map).
+ *   7. the Hermes bytecode of each build's Android export, and its largest parts (from its source map);
+ *   8. the live channel at rest (app builds): a running lot's detail screen open with the user's bid on
+ *      it and nothing happening, the bytes of a minute over the server's stream and over the refresh
+ *      where the server has none (its stream answered 404), through bench:live's proxy (live.mjs).
  * Prints a table with the ratios to the blank build and the goals, then one JSON line (--json: only it).
  *
  * Run: npm run bench:start -- [--rounds 7] [--before /path/to/checkout] [--json] … (see --help)
@@ -31,6 +34,7 @@ import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { bundleParts } from './bundle_parts.mjs';
+import { LIVE_MODES, measureIdle, startLiveProxy } from './live.mjs';
 import {
   CPU_THROTTLE,
   SLOW_LINK,
@@ -72,6 +76,8 @@ const usage = `Usage: npm run bench:start -- [options]
   --blank-dir DIR     where the blank template is built or found (default $TMPDIR/blank-expo)
   --no-blank          leave the blank template out (no ratios)
   --no-android        leave the Android bytecode out (figure 7)
+  --live-idle S       seconds of each idle measure of the live channel, figure 8 (default 60)
+  --no-live           leave the live channel out (figure 8)
   --json              print only the JSON line (progress goes to stderr)
   --help              this text`;
 
@@ -91,6 +97,8 @@ function readOptions(argv) {
       'blank-dir': { type: 'string', default: join(tmpdir(), 'blank-expo') },
       'no-blank': { type: 'boolean', default: false },
       'no-android': { type: 'boolean', default: false },
+      'live-idle': { type: 'string', default: '60' },
+      'no-live': { type: 'boolean', default: false },
       json: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -122,6 +130,8 @@ function readOptions(argv) {
     blankDir: resolve(values['blank-dir']),
     blank: !values['no-blank'],
     android: !values['no-android'],
+    liveIdle: whole('live-idle', 1),
+    live: !values['no-live'],
     json: values.json,
   };
 }
@@ -297,6 +307,45 @@ async function visitRounds(browser, appBuilds, rounds, demo, raw) {
   }
 }
 
+/**
+ * Figure 8: the live channel at rest in each app build, in both modes. bench:live's proxy stands
+ * between the build's counting proxy and its server meanwhile (the export knows only the counting
+ * proxy's address), asks for gzip and answers the stream 404 in the fallback.
+ */
+async function liveIdle(browser, appBuilds, options, demo, raw, notes) {
+  for (const b of appBuilds) {
+    const port = await freePort();
+    const proxy = await startLiveProxy(port, Number(new URL(b.serverUrl).port));
+    b.proxy.setTarget(port);
+    raw.live[b.name] = {};
+    try {
+      for (const mode of LIVE_MODES) {
+        const r = await measureIdle({
+          browser,
+          proxy,
+          serverUrl: b.serverUrl,
+          proxyUrl: b.url,
+          demo,
+          mode,
+          idleSeconds: options.liveIdle,
+          // A build without the live state may not show the user's own bid on the detail screen.
+          ownBidShown: b.name === 'app',
+        });
+        // The sign-in and the detail screen's reads went through it, or the figure means nothing.
+        if (proxy.snapshot().requests === 0) throw new Error("no request went through bench:live's proxy");
+        raw.live[b.name][mode] = r;
+        say(`${b.name}: live channel at rest, ${mode}: ${r.up + r.down} B a minute (${r.requests} requests)`);
+      }
+    } catch (e) {
+      notes.push(`${b.name}: no live-channel figure (${e.message.split('\n')[0]})`);
+      say(`${b.name}: live channel measure FAILED\n${e.message}`);
+    } finally {
+      b.proxy.setTarget();
+      proxy.stop();
+    }
+  }
+}
+
 /** Figure 5: the feed filled to `lots`, then the keystrokes in each app build. */
 async function keystrokes(browser, appBuilds, options, demo, raw, notes) {
   await Promise.all(appBuilds.map((b) => seedLots(b.dataDir, options.lots, b.projectDir)));
@@ -326,7 +375,7 @@ async function main() {
   const { builds, blankFailed } = await prepareBuilds(options, work, demo, notes);
   const names = builds.map((b) => b.name);
   const appBuilds = builds.filter((b) => b.name !== 'blank');
-  const raw = { builds: names, start: {}, slow: {}, visits: {}, keys: {}, android: {} };
+  const raw = { builds: names, start: {}, slow: {}, visits: {}, keys: {}, android: {}, live: {} };
   for (const n of names) {
     raw.start[n] = [];
     raw.slow[n] = [];
@@ -339,6 +388,8 @@ async function main() {
     await startRounds(browser, builds, options.rounds, raw);
     await slowRounds(browser, builds, options.slowRounds, raw);
     await visitRounds(browser, appBuilds, options.visitRounds, demo, raw);
+    // Before the keystrokes, whose 500 lots would be running lots on the detail screen's server too.
+    if (options.live) await liveIdle(browser, appBuilds, options, demo, raw, notes);
     await keystrokes(browser, appBuilds, options, demo, raw, notes);
   } finally {
     await browser.close();
@@ -350,6 +401,7 @@ async function main() {
     rounds: options.rounds,
     slowRounds: options.slowRounds,
     visitRounds: options.visitRounds,
+    liveIdleSeconds: options.live ? options.liveIdle : null,
     cpuThrottle: CPU_THROTTLE,
     slowLink: SLOW_LINK,
     notes,

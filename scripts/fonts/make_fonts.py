@@ -4,8 +4,12 @@ the characters the app draws; the outputs are committed, so builds need no font 
 
 - assets/fonts/app_icons.ttf: the icon glyphs the app draws (ICONS below), from Material Design Icons,
   and src/app/global/const/icon_glyphs.ts, their names and code points.
-- assets/fonts/poppins-<weight>.woff2 (for the web) and .ttf (for the phones): the four Poppins faces
-  with the Latin characters the texts need (LATIN below).
+- assets/fonts/poppins-<weight>.ttf (for the phones): the four Poppins faces with the Latin characters
+  the texts need (LATIN below).
+- assets/fonts/poppins-<weight>.woff2 and poppins-<weight>-rest.woff2 (for the web): the same faces
+  in two parts, the characters of every screen text (START: plain ASCII, which is all the app writes
+  and nearly all its users type) and the rest of LATIN, which a browser fetches only for a text that
+  has one of them; and src/app/global/const/font_ranges.ts, the two parts' ranges.
 
 Needs Python 3 with fonttools and brotli (`pip install fonttools brotli`); run from the project root:
 `python3 scripts/fonts/make_fonts.py`.
@@ -40,6 +44,12 @@ ICONS = sorted({
 # Basic Latin, Latin-1 (names and places with accents), Latin Extended-A, and the punctuation,
 # currency and arrows of general use.
 LATIN = 'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0100-017F,U+2000-206F,U+20A0-20CF,U+2122,U+2190-2193,U+2212,U+2215,U+FEFF,U+FFFD'
+
+# The web's first part: printable ASCII, the no-break space, the dot a password field shows for each
+# character and the ellipsis a cut line ends with.
+START = 'U+0020-007E,U+00A0,U+2022,U+2026'
+# The web's second part: the rest of LATIN (the control characters draw nothing).
+REST = 'U+00A1-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0100-017F,U+2000-2021,U+2023-2025,U+2027-206F,U+20A0-20CF,U+2122,U+2190-2193,U+2212,U+2215,U+FEFF,U+FFFD'
 
 
 def path(rel):
@@ -77,11 +87,25 @@ def icons():
 
 def poppins():
     for weight, source in POPPINS.items():
-        for flavor in ('woff2', 'ttf'):
-            extra = [f'--unicodes={LATIN}', '--name-IDs=*']
-            if flavor == 'woff2':
-                extra.append('--flavor=woff2')
-            run_subset(source, f'assets/fonts/poppins-{weight}.{flavor}', extra)
+        run_subset(source, f'assets/fonts/poppins-{weight}.ttf', [f'--unicodes={LATIN}', '--name-IDs=*'])
+        for part, chars in (('', START), ('-rest', REST)):
+            extra = [f'--unicodes={chars}', '--name-IDs=*', '--flavor=woff2']
+            run_subset(source, f'assets/fonts/poppins-{weight}{part}.woff2', extra)
+    css = lambda ranges: ', '.join(ranges.split(','))
+    lines = [
+        '/**',
+        ' * The characters of the two parts of each Poppins face in the browser (as CSS unicode-range):',
+        ' * `start`, every screen text, loaded at start-up; `rest`, fetched only for a text that needs it.',
+        ' * Written by scripts/fonts/make_fonts.py; change the ranges there, not here.',
+        ' */',
+        'export const fontRanges = {',
+        f"  start: '{css(START)}',",
+        f"  rest: '{css(REST)}',",
+        '} as const;',
+        '',
+    ]
+    with open(path('src/app/global/const/font_ranges.ts'), 'w') as f:
+        f.write('\n'.join(lines))
 
 
 if __name__ == '__main__':

@@ -14,7 +14,7 @@ function startFonts(dir, root = dir) {
   return readdirSync(dir).flatMap((name) => {
     const file = join(dir, name);
     if (statSync(file).isDirectory()) return startFonts(file, root);
-    return /^(poppins-\d+\..*\.woff2|app_icons\..*\.ttf)$/.test(name)
+    return /^(poppins-\d+\.[0-9a-f]+\.woff2|app_icons\.[0-9a-f]+\.ttf)$/.test(name)
       ? [`/${relative(root, file).split(sep).join('/')}`]
       : [];
   });

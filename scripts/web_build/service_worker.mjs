@@ -4,10 +4,11 @@
  *
  * - On install it stores what starting the app needs, in a cache named after the export's contents
  *   (so a new export gets a new cache and the old one is dropped): the app shell (index.html), the
- *   scripts but those loaded by one screen on first use (the calendar), the fonts and the app's own
- *   pictures. The rest of the export (the calendar's script, the toolkit's pictures at every pixel
- *   density, the install icons) is stored when first asked for, so a first visit on a slow link does
- *   not fetch what it may never use.
+ *   scripts but those loaded by one screen on first use (the calendar), the fonts' first parts and
+ *   the app's own pictures, each asked for as the page asked for it, so that the browser's cache
+ *   answers. The rest of the export (the calendar's script, the fonts' second parts, the toolkit's
+ *   pictures at every pixel density, the install icons) is stored when first asked for, so a first
+ *   visit on a slow link does not fetch what it may never use.
  * - Hashed files (scripts, fonts, pictures of the app) never change under their name: they are
  *   answered from the cache, and fetched (and kept) only when missing.
  * - A page load asks the network first, for a new build, and falls back to the stored shell when the
@@ -25,12 +26,15 @@ const SKIP = new Set(['sw.js', 'metadata.json']);
 /** Scripts that one screen loads on first use, stored when first asked for rather than on install. */
 const LATER_SCRIPTS = ['calendar_modal-'];
 
+/** The fonts' second parts, which the browser fetches only for a text that needs their characters. */
+const LATER_FONT = /-rest\.[0-9a-f]+\.woff2$/;
+
 /** Whether the worker stores `url` on install: what starting the app needs. */
 function neededAtStart(url) {
   if (url === '/index.html' || url === '/manifest.webmanifest') return true;
   const name = url.split('/').pop();
   if (url.startsWith('/_expo/static/js/')) return !LATER_SCRIPTS.some((prefix) => name.startsWith(prefix));
-  return url.startsWith('/assets/assets/');
+  return url.startsWith('/assets/assets/') && !LATER_FONT.test(name);
 }
 
 /** Every file below `dir`, as URL paths. */
@@ -52,11 +56,29 @@ const FILES = ${JSON.stringify(files)};
 const AT_INSTALL = ${JSON.stringify(files.filter(neededAtStart))};
 const NETWORK_WAIT_MS = 4000;
 
+/**
+ * A file of the start set asked for as the page asked for it, so that the browser's own cache, which
+ * the page has just filled, answers it: fonts in CORS mode (as the page's preloads and font faces ask,
+ * with an Origin the answer varies on), the shell by the page's own address "/" (revalidated, not
+ * fetched anew under its file name).
+ */
+function startRequest(url) {
+  if (url === SHELL) return new Request('/');
+  return new Request(url, /\.(woff2?|ttf|otf)$/.test(url) ? { mode: 'cors' } : {});
+}
+
+/** Fetches and stores one file of the start set; fails when the server does not give it. */
+async function store(cache, url) {
+  const answer = await fetch(startRequest(url));
+  if (!answer.ok) throw new Error(url + ': ' + answer.status);
+  await cache.put(url, answer);
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(AT_INSTALL))
+      .then((cache) => Promise.all(AT_INSTALL.map((url) => store(cache, url))))
       .then(() => self.skipWaiting()),
   );
 });

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
@@ -18,6 +18,7 @@ import {
   STOPPING,
 } from './http/errors';
 import { baseHeaders, pageHeaders } from './http/security_headers';
+import { WEB_SUBRESOURCES } from './http/web';
 import { registerAuthRoutes } from './routes/auth';
 import { registerPelelanganRoutes } from './routes/pelelangan';
 import { registerDepositRoutes } from './routes/deposit';
@@ -56,6 +57,13 @@ function connectionLimits(s: Settings) {
     requestTimeout: s.requestTimeoutMs,
     http: { headersTimeout: Math.min(20_000, s.requestTimeoutMs), connectionsCheckingInterval: 1000 },
   };
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** False leaves the route without CORS (@fastify/cors reads it; its types do not declare it). */
+    cors?: false;
+  }
 }
 
 /** Builds the HTTP application: the API under /api/, pictures under /media/, the web app at /. */
@@ -140,6 +148,12 @@ export async function buildApp(ctx: AppContext, opts: { logRequests: boolean }):
     return sendFile(req, reply, file, type, 'public, max-age=86400');
   });
 
-  app.get('/*', pageHeaders(ctx.settings, ctx.web), async (req, reply) => ctx.web.answer(req, reply));
+  // The web app is for its own origin: no CORS (and so no Vary on the Origin, which a font sends even
+  // from its own page, so that a worker asking without one would fetch it anew). Its scripts, fonts,
+  // pictures and manifest are never documents: they get the headers every answer gets, and only the
+  // pages and the service worker the policy the app runs under.
+  const webFile = async (req: FastifyRequest, reply: FastifyReply) => ctx.web.answer(req, reply);
+  for (const files of WEB_SUBRESOURCES) app.get(files, { config: { cors: false } }, webFile);
+  app.get('/*', { ...pageHeaders(ctx.settings, ctx.web), config: { cors: false } }, webFile);
   return app;
 }

@@ -21,6 +21,10 @@ describe('npm run demo: staleness of the web export and the app settings', () =>
     fs.writeFileSync(path.join(root, 'src', 'app', 'a.ts'), 'export const a = 1;');
     fs.writeFileSync(path.join(root, 'src', 'app', 'a.test.ts'), 'test');
     fs.writeFileSync(path.join(root, 'assets', 'logo.png'), 'png');
+    fs.mkdirSync(path.join(root, 'public'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'public', 'index.html'), '<html></html>');
+    fs.mkdirSync(path.join(root, 'scripts', 'web_build'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'scripts', 'web_build', 'step.mjs'), 'export {};');
     fs.writeFileSync(path.join(root, 'app.config.ts'), 'export default {}');
     fs.writeFileSync(path.join(root, 'package-lock.json'), '{}');
     fs.writeFileSync(path.join(root, '.env'), 'BASE_URL=http://127.0.0.1:8080/api/\nCLIENT_ID=abc\n');
@@ -33,6 +37,12 @@ describe('npm run demo: staleness of the web export and the app settings', () =>
     ['a source file', () => fs.appendFileSync(path.join(root, 'src', 'app', 'a.ts'), '\n'), true],
     ['a new source file', () => fs.writeFileSync(path.join(root, 'src', 'app', 'b.ts'), 'x'), true],
     ['an asset', () => fs.writeFileSync(path.join(root, 'assets', 'logo.png'), 'png2'), true],
+    ['the page', () => fs.appendFileSync(path.join(root, 'public', 'index.html'), '\n'), true],
+    [
+      'a step of the export',
+      () => fs.appendFileSync(path.join(root, 'scripts', 'web_build', 'step.mjs'), '\n'),
+      true,
+    ],
     ['the app config', () => fs.appendFileSync(path.join(root, 'app.config.ts'), '\n'), true],
     ['the lock file', () => fs.writeFileSync(path.join(root, 'package-lock.json'), '{"v":2}'), true],
     ['the settings file', () => fs.appendFileSync(path.join(root, '.env'), '# x\n'), true],

@@ -22,10 +22,23 @@ function policy(header: string | null): Map<string, string[]> {
   );
 }
 
+/** The export's other files: its worker, and files that are never documents. */
+const EXPORT_FILES: Record<string, string> = {
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  '_expo/static/js/web/entry-abc.js': 'console.log(1)',
+  'assets/assets/fonts/poppins-400.abc.woff2': 'wOF2',
+  'icons/icon-192.png': 'png',
+  'manifest.webmanifest': '{"name":"app"}',
+};
+
 /** A server with a small web export and a picture, with extra settings. */
 async function serverWith(env: Record<string, string> = {}) {
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'lk-headers-web-'));
   fs.writeFileSync(path.join(web, 'index.html'), PAGE);
+  for (const [file, text] of Object.entries(EXPORT_FILES)) {
+    fs.mkdirSync(path.dirname(path.join(web, file)), { recursive: true });
+    fs.writeFileSync(path.join(web, file), text);
+  }
   const t = await startTestServer({ env: { WEB_DIR: web, ...env } });
   fs.mkdirSync(path.join(t.dataDir, 'media', 'lots'), { recursive: true });
   fs.writeFileSync(path.join(t.dataDir, 'media', 'lots', 'foto.png'), PNG_1X1);
@@ -87,6 +100,22 @@ describe('security headers', () => {
     const picture = await get(t, 'media/lots/foto.png');
     assert.deepEqual(policy(picture.headers.get('content-security-policy')).get('default-src'), ["'none'"]);
     assert.equal(picture.headers.get('cross-origin-resource-policy'), 'cross-origin');
+  });
+
+  it('gives the pages and the service worker the policy the app runs under, and its other files the one that allows nothing', async () => {
+    for (const p of ['', 'home/deposit', 'sw.js']) {
+      const { headers } = await get(t, p);
+      assert.deepEqual(policy(headers.get('content-security-policy')).get('default-src'), ["'self'"], p);
+      assert.equal(headers.get('cross-origin-opener-policy'), 'same-origin', p);
+    }
+    for (const p of Object.keys(EXPORT_FILES).filter((f) => f !== 'sw.js')) {
+      const { status, headers } = await get(t, p);
+      assert.equal(status, 200, p);
+      assert.deepEqual(policy(headers.get('content-security-policy')).get('default-src'), ["'none'"], p);
+      assert.equal(headers.get('cross-origin-opener-policy'), null, p);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', p);
+      assert.equal(headers.get('cross-origin-resource-policy'), 'same-origin', p);
+    }
   });
 
   it("follows a new export's inline starter", async () => {

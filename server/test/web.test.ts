@@ -68,6 +68,15 @@ describe('serving the web app and cross-origin calls', () => {
     const other = await preflight('http://evil.example.com');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
+
+  it("serves the web app's files to its own origin alone, varying on nothing but the encoding", async () => {
+    for (const p of ['', 'home', '_expo/static/js/web/entry-abc.js']) {
+      const a = await fetch(`${t.url}${p}`, { headers: { Origin: 'http://localhost:8081' } });
+      assert.equal(a.status, 200, p);
+      assert.equal(a.headers.get('access-control-allow-origin'), null, p);
+      assert.doesNotMatch(a.headers.get('vary') ?? '', /origin/i, p);
+    }
+  });
 });
 
 describe('without a web export', () => {

@@ -22,6 +22,13 @@ export type WebState =
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * The routes of the export's files that are never documents: its scripts, fonts and pictures (all
+ * hashed), the install icons and the manifest. Everything else below "/" is a page (index.html, the
+ * app's own addresses) or the service worker, whose policy governs it.
+ */
+export const WEB_SUBRESOURCES = ['/_expo/*', '/assets/*', '/icons/*', '/manifest.webmanifest'] as const;
+
 /** The web app of a server, and what it serves now. */
 export class WebApp {
   private current: WebState;

@@ -4,10 +4,16 @@
  */
 import * as Font from 'expo-font';
 
-/** The font files by family name, as the bundler hands them over. */
-export type FontFiles = Record<string, number>;
+import type { FontFiles } from '@/app/global/const/font_parts';
+
+export type { FontFiles, FontPart, SplitFont } from '@/app/global/const/font_parts';
 
 /** Loads `files`; resolves once text can be drawn in them, rejects when one cannot be loaded. */
 export function loadFonts(files: FontFiles): Promise<void> {
-  return Font.loadAsync(files);
+  // A phone's font holds every character in one file.
+  const whole = Object.entries(files).map(([family, file]) => [
+    family,
+    typeof file === 'number' ? file : file.file,
+  ]);
+  return Font.loadAsync(Object.fromEntries(whole));
 }

@@ -144,4 +144,29 @@ describe('LelangLiveStore', () => {
     second();
     expect(store.isRunningLotShown).toBe(false);
   });
+  it.each([
+    ['leading', lot({ ...withPosition }), { highest: 'Rp. 38.500', mark: 'leading' }],
+    ['outbid', lot({ ...withPosition, isPenawarTertinggi: '0' }), { highest: 'Rp. 38.500', mark: 'outbid' }],
+    [
+      'never bid',
+      lot({ hargaTertinggi: '38500', isPenawarTertinggi: '0' }),
+      { highest: 'Rp. 38.500', mark: undefined },
+    ],
+    [
+      'no bid yet',
+      lot({ hargaTertinggi: undefined, isPenawarTertinggi: '0' }),
+      { highest: undefined, mark: undefined },
+    ],
+    ['closed', lot({ ...withPosition, isOpen: '0', isTutup: '1' }), undefined],
+    ['upcoming', lot({ ...withPosition, isOpen: '0' }), undefined],
+    ['a server without the position', lot(), undefined],
+  ])('gives a card the lines of a lot %s as its derived values say them', (_case, record, lines) => {
+    const store = new LelangLiveStore();
+    store.takeFeed([record]);
+    const live = store.get('1')!;
+    expect(live.cardLines()).toEqual(lines);
+    expect(live.showsPosition).toBe(lines !== undefined);
+    if (lines !== undefined)
+      expect([live.hargaTertinggiText, live.mark]).toEqual([lines.highest, lines.mark]);
+  });
 });

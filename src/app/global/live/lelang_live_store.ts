@@ -59,6 +59,35 @@ function countOf(text: string | undefined): number | undefined {
   return Number(text);
 }
 
+/** The user's position on a lot, as the server says it. */
+export type PositionMark = 'leading' | 'outbid';
+
+/** What a card draws of a running lot's position. */
+export interface CardLines {
+  /** The highest bid as rupiah; `undefined` while there is none. */
+  readonly highest: string | undefined;
+  /** The user's mark; `undefined` when the user has not bid. */
+  readonly mark: PositionMark | undefined;
+}
+
+/** The fields the position is worked out from. */
+type PositionFields = Pick<
+  LiveLot,
+  'hasPosition' | 'isOpen' | 'isTutup' | 'hargaTertinggi' | 'isPenawarTertinggi' | 'penawaranSaya'
+>;
+
+const highestTextOf = (l: PositionFields): string | undefined =>
+  l.hargaTertinggi === undefined ? undefined : CurrencyFormatter.toCurrencyFormat(l.hargaTertinggi);
+
+function markOf(l: PositionFields): PositionMark | undefined {
+  if (!l.hasPosition) return undefined;
+  if (l.isPenawarTertinggi === '1') return 'leading';
+  return l.penawaranSaya === undefined ? undefined : 'outbid';
+}
+
+const showsPositionOf = (l: PositionFields): boolean =>
+  l.hasPosition && l.isOpen === '1' && l.isTutup !== '1';
+
 /** What the store knows of one lot; observable, each field drawn where it is read. */
 export class LiveLot {
   /** The highest bid, whole rupiah as digits; absent while there is none (or the server does not say). */
@@ -85,7 +114,12 @@ export class LiveLot {
   lot: FeedLelang | undefined = undefined;
 
   constructor(readonly idBarangLelang: string) {
-    makeAutoObservable(this, { lot: observableRef, ownBid: observableRef, idBarangLelang: false });
+    makeAutoObservable(this, {
+      lot: observableRef,
+      ownBid: observableRef,
+      idBarangLelang: false,
+      cardLines: false,
+    });
   }
 
   /** The closing time as an instant; `undefined` when it does not read. */
@@ -95,20 +129,28 @@ export class LiveLot {
 
   /** The highest bid as rupiah; `undefined` while there is none (or the server does not say). */
   get hargaTertinggiText(): string | undefined {
-    return this.hargaTertinggi === undefined
-      ? undefined
-      : CurrencyFormatter.toCurrencyFormat(this.hargaTertinggi);
+    return highestTextOf(this);
   }
 
   /** The user's position as the server says it: leading, outbid, or neither (never bid, or unknown). */
-  get mark(): 'leading' | 'outbid' | undefined {
-    if (this.isLeading) return 'leading';
-    return this.isOutbid ? 'outbid' : undefined;
+  get mark(): PositionMark | undefined {
+    return markOf(this);
   }
 
   /** Whether the lot runs and its server says the position: its cards show the highest bid and the mark. */
   get showsPosition(): boolean {
-    return this.hasPosition && this.isOpen === '1' && this.isTutup !== '1';
+    return showsPositionOf(this);
+  }
+
+  /**
+   * What a card draws of the lot: its highest bid and the user's mark while it shows the position,
+   * else `undefined`. A plain read of the fields, not a derived value: a grid cell shows another lot
+   * on every keystroke of a search, and a card that follows the few fields it reads costs less to
+   * move than one that follows a chain of derived values of each lot.
+   */
+  cardLines(): CardLines | undefined {
+    if (!showsPositionOf(this)) return undefined;
+    return { highest: highestTextOf(this), mark: markOf(this) };
   }
 
   /** Whether the server says the user holds the highest bid. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { registry } from '@/app/core/registry';
+import { ShownPart } from '@/app/core/shown_part';
 import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { LelangLive } from '@/app/data/model/lelang_live';
 import { AppColors } from '@/app/global/const/colors';
@@ -73,6 +74,19 @@ describe.each(kinds)('CardApp.%s photo', (kind) => {
     expect(placeholder()).not.toBeNull();
     view.rerender(CardApp[kind](lot({ foto: 'lelang/kopi.jpg' }), () => undefined));
     expect(photoUri()).toBe(`${mediaBaseUrl}lelang/kopi.jpg`);
+  });
+
+  it('in a part never shown fetches no photo; from its first showing on it keeps the photo', () => {
+    const inPart = (shown: boolean) => (
+      <ShownPart shown={shown}>{CardApp[kind](lot(), () => undefined)}</ShownPart>
+    );
+    const view = render(inPart(false));
+    expect(screen.queryByTestId('lot-photo')).toBeNull();
+    expect(placeholder()).not.toBeNull();
+    view.rerender(inPart(true));
+    expect(photoUri()).toBe(`${mediaBaseUrl}lelang/padi.jpg`);
+    view.rerender(inPart(false));
+    expect(photoUri()).toBe(`${mediaBaseUrl}lelang/padi.jpg`);
   });
 });
 

@@ -16,6 +16,7 @@
  * which a row of such cards adds to its height).
  */
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createStyles, h, r, w } from '@/app/core/screen_util';
@@ -29,13 +30,13 @@ import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
 import { TransaksiCard } from '@/app/global/widget/won_lot_card';
 import { CountdownText } from '@/app/global/widget/countdown_timer';
-import type { LiveLot } from '@/app/global/live/lelang_live_store';
+import type { CardLines } from '@/app/global/live/lelang_live_store';
 import { LiveTexts } from '@/app/global/live/live_texts';
 import { useLiveLot, useShowingRunningLot } from '@/app/global/live/use_live_lot';
 
 import { CardStateNote, cardNameProps } from './card_naming';
 import { AppIcon } from './app_icon';
-import { CardBox, CardText } from './card_parts';
+import { cardBox, cardButton, cardText } from './card_parts';
 import { LotPhoto } from './lot_photo';
 import { PhotoShade } from './photo_shade';
 
@@ -68,48 +69,38 @@ function cardLabel(name: string, price: string, lot: FeedLelang): string {
 /** Height the two live lines add to a card, in design units. */
 export const LIVE_LINES_HEIGHT = 32;
 
-/** Whether a card draws the live lines of `live`: a running lot whose server says the position. */
-const showsLiveLines = (live: LiveLot | undefined): live is LiveLot => live?.showsPosition === true;
-
 /** The live lines' words, for a screen reader: the highest bid and the mark. */
-function liveLabel(live: LiveLot): string {
-  const highest = live.hargaTertinggiText;
-  const mark = live.mark === 'leading' ? LiveTexts.leading : live.mark === 'outbid' ? LiveTexts.outbid : '';
+function liveLabel(lines: CardLines): string {
+  const highest = lines.highest;
+  const mark = lines.mark === 'leading' ? LiveTexts.leading : lines.mark === 'outbid' ? LiveTexts.outbid : '';
   return [highest === undefined ? LiveTexts.noBid : `${LiveTexts.highest} ${highest}`, mark]
     .filter((p) => p !== '')
     .join(', ');
 }
 
 /** The spoken label of a card with its live lines when it draws them. */
-const withLive = (label: string, live: LiveLot | undefined): string =>
-  showsLiveLines(live) ? `${label}, ${liveLabel(live)}` : label;
+const withLive = (label: string, lines: CardLines | undefined): string =>
+  lines === undefined ? label : `${label}, ${liveLabel(lines)}`;
 
-/** The highest bid and the user's mark, in two lines. */
-function LiveLines({
-  live,
-  styles,
-  inset = false,
-}: {
-  live: LiveLot;
-  styles: ReturnType<typeof useStyles>;
-  /** Set in from the card's sides, as the feed card's texts are. */
-  inset?: boolean;
-}) {
-  const highest = live.hargaTertinggiText;
-  return (
-    <CardBox style={inset ? styles.liveLinesInset : styles.liveLines}>
-      <CardText style={styles.liveHighest} numberOfLines={1}>
-        {highest === undefined ? LiveTexts.noBid : `${LiveTexts.highestShort} ${highest}`}
-      </CardText>
-      {live.mark !== undefined && (
-        <CardText
-          style={[styles.liveMark, live.mark === 'leading' ? styles.leading : styles.outbid]}
-          numberOfLines={1}
-        >
-          {live.mark === 'leading' ? LiveTexts.leading : LiveTexts.outbid}
-        </CardText>
-      )}
-    </CardBox>
+/**
+ * The highest bid and the user's mark, in two lines; `inset`: set in from the card's sides, as the
+ * feed card's texts are.
+ */
+function liveLines(lines: CardLines, styles: ReturnType<typeof useStyles>, inset = false) {
+  const highest = lines.highest;
+  return cardBox(
+    inset ? styles.liveLinesInset : styles.liveLines,
+    cardText(
+      styles.liveHighest,
+      highest === undefined ? LiveTexts.noBid : `${LiveTexts.highestShort} ${highest}`,
+      1,
+    ),
+    lines.mark !== undefined &&
+      cardText(
+        [styles.liveMark, lines.mark === 'leading' ? styles.leading : styles.outbid],
+        lines.mark === 'leading' ? LiveTexts.leading : LiveTexts.outbid,
+        1,
+      ),
   );
 }
 
@@ -164,55 +155,55 @@ const feedCardTexts = oncePerLot(function feedCardTexts(lot: FeedLelang) {
 });
 
 /**
+ * What the feed card draws the same for every lot (its icons and the price's label), made once per
+ * screen size with its styles: the same element again is nothing to redraw when a grid cell shows
+ * another lot.
+ */
+function useFeedCardParts(styles: ReturnType<typeof useStyles>) {
+  return useMemo(
+    () => ({
+      cart: <AppIcon name="cart-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />,
+      ticket: <AppIcon name="ticket-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />,
+      priceLabel: cardText(styles.priceLabel, 'Harga Buka :'),
+      priceLabelUnderLive: cardText(styles.priceLabelUnderLive, 'Harga Buka :'),
+    }),
+    [styles],
+  );
+}
+
+/**
  * The general feed card: photo with its schedule, name, quantity, commodity type and price button;
  * for a running lot, its highest bid and the user's mark over the price.
  */
 export const BasicFeedCard = observer(function BasicFeedCard({ lot, onTap, style }: LotCardProps) {
   const styles = useStyles();
+  const parts = useFeedCardParts(styles);
   const t = feedCardTexts(lot);
   const live = useLiveLot(lot.idBarangLelang);
+  const lines = live?.cardLines();
   useShowingRunningLot((live?.isOpen ?? lot.isOpen) === '1');
-  return (
-    <Pressable
-      onPress={onTap}
-      style={[styles.feedFrame, style]}
-      android_ripple={ripple}
-      accessibilityRole="button"
-      {...cardNameProps(withLive(t.label, live))}
-    >
-      <CardBox style={styles.feedPicture}>
-        <LotPhoto foto={lot.foto} style={styles.feedPhoto} />
-        <PhotoShade style={styles.feedShade}>
-          <CardText style={styles.timeLine}>{t.timeLine}</CardText>
-          <CardText style={styles.dateLine}>{t.dateLine}</CardText>
-          {t.closingLine !== undefined && <CardText style={styles.dateLine}>{t.closingLine}</CardText>}
-        </PhotoShade>
-      </CardBox>
-      <CardBox style={styles.feedBody}>
-        <CardText style={styles.feedName} numberOfLines={2}>
-          {t.name}
-        </CardText>
-        <CardBox style={styles.iconRow}>
-          <AppIcon name="cart-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
-          <CardText style={styles.detail}>{t.qty}</CardText>
-        </CardBox>
-        <CardBox style={styles.iconRow}>
-          <AppIcon name="ticket-outline" size={r(Sizes.icon.card)} color={AppColors.slate} />
-          <CardText style={styles.detail}>{t.jenis}</CardText>
-        </CardBox>
-      </CardBox>
-      {showsLiveLines(live) && <LiveLines live={live} styles={styles} inset />}
-      <CardText style={showsLiveLines(live) ? styles.priceLabelUnderLive : styles.priceLabel}>
-        Harga Buka :
-      </CardText>
-      {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
-      <CardBox style={styles.priceStrip}>
-        <CardBox style={styles.button}>
-          <CardText style={styles.buttonLabel}>{t.price}</CardText>
-        </CardBox>
-      </CardBox>
-      <CardStateNote text={t.state} />
-    </Pressable>
+  return cardButton(
+    { onPress: onTap, frame: styles.feedFrame, style, ...cardNameProps(withLive(t.label, lines)) },
+    cardBox(
+      styles.feedPicture,
+      <LotPhoto foto={lot.foto} style={styles.feedPhoto} />,
+      <PhotoShade style={styles.feedShade}>
+        {cardText(styles.timeLine, t.timeLine)}
+        {cardText(styles.dateLine, t.dateLine)}
+        {t.closingLine !== undefined && cardText(styles.dateLine, t.closingLine)}
+      </PhotoShade>,
+    ),
+    cardBox(
+      styles.feedBody,
+      cardText(styles.feedName, t.name, 2),
+      cardBox(styles.iconRow, parts.cart, cardText(styles.detail, t.qty)),
+      cardBox(styles.iconRow, parts.ticket, cardText(styles.detail, t.jenis)),
+    ),
+    lines !== undefined && liveLines(lines, styles, true),
+    lines === undefined ? parts.priceLabel : parts.priceLabelUnderLive,
+    // Drawn as a button, but part of the card: pressing it is pressing the card.
+    cardBox(styles.priceStrip, cardBox(styles.button, cardText(styles.buttonLabel, t.price))),
+    <CardStateNote text={t.state} />,
   );
 });
 
@@ -237,6 +228,7 @@ export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, on
   const styles = useStyles();
   const t = runningCardTexts(lot);
   const live = useLiveLot(lot.idBarangLelang);
+  const lines = live?.cardLines();
   useShowingRunningLot(true);
   const endTime = live?.closingTime ?? t.endTime;
   return (
@@ -245,7 +237,7 @@ export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, on
       style={[styles.runningFrame, style]}
       android_ripple={ripple}
       accessibilityRole="button"
-      {...cardNameProps(withLive(t.label, live))}
+      {...cardNameProps(withLive(t.label, lines))}
     >
       <View style={styles.runningRow}>
         <View style={styles.runningText}>
@@ -257,7 +249,7 @@ export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, on
         </View>
         <LotPhoto foto={lot.foto} style={styles.runningPhoto} />
       </View>
-      {showsLiveLines(live) && <LiveLines live={live} styles={styles} />}
+      {lines !== undefined && liveLines(lines, styles)}
       {/* Drawn as a button, but part of the card: pressing it is pressing the card. */}
       <View style={[styles.button, styles.runningButton]}>
         <Text style={styles.buttonLabel}>Ikuti Lelang</Text>

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, type ViewProps } from 'react-native';
 
-import { CardText } from './card_parts';
+import { cardText } from './card_parts';
 
 /** The props that name a card: none, its text names it. */
 export function cardNameProps(_label: string): Pick<ViewProps, 'accessibilityLabel'> {
@@ -14,7 +14,7 @@ export function cardNameProps(_label: string): Pick<ViewProps, 'accessibilityLab
 
 /** The card's state in words, read by screen readers and not drawn. */
 export function CardStateNote({ text }: { text: string }) {
-  return text === '' ? null : <CardText style={styles.unseen}>{`, ${text}`}</CardText>;
+  return text === '' ? null : cardText(styles.unseen, `, ${text}`);
 }
 
 const styles = StyleSheet.create({

@@ -6,12 +6,12 @@
  * the element. Drawing one is a plain element for the browser; the grid of the auction search redraws
  * its cards on every keystroke. See card_parts.tsx.
  */
-import { createElement, type CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { CardBoxProps, CardTextProps } from './card_parts';
+import type { CardBoxProps, CardButtonProps, CardTextProps } from './card_parts';
 
-export type { CardBoxProps, CardTextProps } from './card_parts';
+export type { CardBoxProps, CardButtonProps, CardTextProps } from './card_parts';
 
 /** The toolkit's style sheet resolves styles into class names and an inline style. */
 type Resolve = (style: StyleProp<ViewStyle | TextStyle>) => [string, CSSProperties | null];
@@ -72,6 +72,8 @@ const base = StyleSheet.create({
     wordWrap: 'normal',
   }),
   passThrough: css({ pointerEvents: 'none' }),
+  // What the toolkit's pressable adds to its view.
+  pressable: css({ cursor: 'pointer', touchAction: 'manipulation' }),
 });
 
 /** The props of an element of a card: the class names and the inline style of its style. */
@@ -103,27 +105,79 @@ function styled(
   return props;
 }
 
-/** A box of a card. */
-export function CardBox({ style, pointerEvents, children }: CardBoxProps) {
-  const props =
-    pointerEvents === 'none'
-      ? styled('box-through', [base.box$raw, base.passThrough], style)
-      : styled('box', base.box$raw, style);
-  return createElement('div', props, children);
+/** The defaults of a box that taps go through. */
+const throughDefaults = [base.box$raw, base.passThrough];
+
+/** The defaults of a text of at most `n` lines, made once per `n`. */
+const lineDefaults = new Map<number, StyleProp<TextStyle>>();
+
+function lineStyles(n: number): StyleProp<TextStyle> {
+  let found = lineDefaults.get(n);
+  if (found === undefined) {
+    found =
+      n === 1
+        ? [base.text$raw, base.oneLine]
+        : [base.text$raw, base.lines, { WebkitLineClamp: n } as TextStyle];
+    lineDefaults.set(n, found);
+  }
+  return found;
 }
 
-/** A text of a card. */
-export function CardText({ style, numberOfLines, children }: CardTextProps) {
+/** The element of a box of a card with `children` in it, in their order. */
+export function cardBox(style: StyleProp<ViewStyle>, ...children: ReactNode[]) {
+  return createElement('div', styled('box', base.box$raw, style), ...children);
+}
+
+/** The element of a box that taps go through, to the card below. */
+export function cardThroughBox(style: StyleProp<ViewStyle>, ...children: ReactNode[]) {
+  return createElement('div', styled('box-through', throughDefaults, style), ...children);
+}
+
+/** The element of a text of a card, of at most `numberOfLines` lines when given. */
+export function cardText(style: StyleProp<TextStyle>, text: ReactNode, numberOfLines?: number) {
   const props =
     numberOfLines === undefined
       ? styled('text', base.text$raw, style)
       : styled(`text-${numberOfLines}`, lineStyles(numberOfLines), style);
-  return createElement('div', { dir: 'auto', ...props }, children);
+  return createElement('div', { dir: 'auto', ...props }, text);
 }
 
-/** The defaults of a text of at most `n` lines. */
-function lineStyles(n: number): StyleProp<TextStyle> {
-  return n === 1
-    ? [base.text$raw, base.oneLine]
-    : [base.text$raw, base.lines, { WebkitLineClamp: n } as TextStyle];
+/** The button's class names and inline style for each frame and style over it, worked out once. */
+const buttonStyles = new WeakMap<object, WeakMap<object, ElementStyle>>();
+/** Stands for "no style over the frame" as a key. */
+const noStyle = {};
+
+function buttonStyle(frame: ViewStyle, style: StyleProp<ViewStyle>): ElementStyle {
+  const key = typeof style === 'object' && style !== null && !Array.isArray(style) ? style : undefined;
+  let byStyle = buttonStyles.get(frame);
+  if (byStyle === undefined) buttonStyles.set(frame, (byStyle = new WeakMap()));
+  const found = byStyle.get(key ?? noStyle);
+  if (found !== undefined && (key !== undefined || style == null)) return found;
+  const [className, inline] = resolve([base.box$raw, base.pressable, frame, style]);
+  const props = inline ? { className, style: inline } : { className };
+  if (key !== undefined || style == null) byStyle.set(key ?? noStyle, props);
+  return props;
+}
+
+/**
+ * The element of a card's one button: the very element, class names and style the toolkit's pressable
+ * draws, with a tap, Enter and Space pressing it as the browser's own button does; nothing of the
+ * toolkit's press, hover and focus tracking, which a card does not show. It is named by its text.
+ */
+export function cardButton({ onPress, frame, style }: CardButtonProps, ...children: ReactNode[]) {
+  return createElement(
+    'button',
+    { ...buttonStyle(frame, style), role: 'button', tabIndex: 0, type: 'button', onClick: () => onPress() },
+    ...children,
+  );
+}
+
+/** A box of a card. */
+export function CardBox({ style, pointerEvents, children }: CardBoxProps) {
+  return pointerEvents === 'none' ? cardThroughBox(style, children) : cardBox(style, children);
+}
+
+/** A text of a card. */
+export function CardText({ style, numberOfLines, children }: CardTextProps) {
+  return cardText(style, children, numberOfLines);
 }

@@ -4,15 +4,18 @@
  * layout of its box on every drawing; a grid of cards redrawn on each keystroke of the search pays
  * for that per card. Here a new address (a grid cell that shows another lot after a search) is only
  * a new `src` on the same element, the browser loads and decodes it, off-screen photos wait until
- * they come near the screen, and nothing reads the layout. The box is grey until the photo is drawn.
+ * they come into view, photos of a tab that was never opened wait until it is, and nothing
+ * reads the layout. The box is grey until the photo is drawn.
  */
 import { createElement, memo, useState, type CSSProperties } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 
+import { useShownOnce } from '@/app/core/shown_part';
 import { AppColors } from '@/app/global/const/colors';
 import { mediaUrl } from '@/app/global/const/media';
 
 import { PhotoPlaceholder, type LotPhotoProps } from './lot_photo_base';
+import { useInView } from './in_view';
 
 export type { LotPhotoProps } from './lot_photo_base';
 
@@ -48,11 +51,15 @@ function photoCss(style: StyleProp<ImageStyle>): CSSProperties {
 export const LotPhoto = memo(function LotPhoto({ foto, style }: LotPhotoProps) {
   const uri = mediaUrl(foto);
   const [failedUri, setFailedUri] = useState<string>();
+  const seen = useShownOnce();
+  const [ref, inView] = useInView();
   if (uri === undefined || failedUri === uri) return <PhotoPlaceholder style={style} />;
   return createElement('img', {
-    src: uri,
+    ref,
+    // Without an address until its part is first shown and it comes into view: the same
+    // element, grey, fetching nothing.
+    src: seen && inView ? uri : undefined,
     alt: '',
-    loading: 'lazy',
     decoding: 'async',
     draggable: false,
     onError: () => setFailedUri(uri),

@@ -8,7 +8,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { photoShade } from '@/app/global/const/colors';
 
-import { CardBox } from './card_parts';
+import { cardThroughBox } from './card_parts';
 import type { PhotoShadeProps } from './photo_shade';
 
 export type { PhotoShadeProps } from './photo_shade';
@@ -31,9 +31,5 @@ function shadedStyle(style: StyleProp<ViewStyle>): ViewStyle {
 
 /** The shade, holding what is drawn on it. */
 export function PhotoShade({ style, children }: PhotoShadeProps) {
-  return (
-    <CardBox style={shadedStyle(style)} pointerEvents="none">
-      {children}
-    </CardBox>
-  );
+  return cardThroughBox(shadedStyle(style), children);
 }

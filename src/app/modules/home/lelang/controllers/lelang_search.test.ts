@@ -30,6 +30,28 @@ const ids = (found: readonly Lot[]) => found.map((l) => l.id);
 describe('SearchIndex.search', () => {
   const index = new SearchIndex(lots);
 
+  it('finds, text after text as the user types and erases, what a fresh index finds', () => {
+    const typed = new SearchIndex(lots);
+    const texts = [
+      'b',
+      'be',
+      'ber',
+      'beras',
+      'beras m',
+      'bera',
+      'b',
+      'bo',
+      'bom',
+      '',
+      'k',
+      'ko',
+      'Kop',
+      'kopi',
+    ];
+    for (const text of texts)
+      expect([text, ids(typed.search(text))]).toEqual([text, ids(new SearchIndex(lots).search(text))]);
+  });
+
   it.each([
     ['', ['beras-merah', 'Beras-Merah', 'bawang', 'jagung', 'kosong', 'rusak']],
     ['be', ['beras-merah', 'Beras-Merah']],

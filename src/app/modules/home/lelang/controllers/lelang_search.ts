@@ -5,7 +5,8 @@
  * in Indonesian with day and time) and commodity-type id, all lower-cased too, so a name is found as
  * people write it ("Tomat Segar" finds "Tomat Segar"). Writing a date and lower-casing costs more than
  * a substring test, so a `SearchIndex` prepares every lot's keys once, when the fetched list is set,
- * and each keystroke only runs substring tests over the prepared keys.
+ * and each keystroke only runs substring tests over the prepared keys: over the last search's matches
+ * when the new text holds the last one (a letter typed after it), since only they can match it.
  */
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
@@ -32,6 +33,8 @@ interface IndexEntry<T> {
 /** A list of lots prepared for searching; built once per fetched list. */
 export class SearchIndex<T extends SearchableLot> {
   private readonly entries: readonly IndexEntry<T>[];
+  /** The last non-empty query, lower-cased, and the entries that matched it, in list order. */
+  private last: { query: string; found: readonly IndexEntry<T>[] } | undefined;
 
   /** Prepares `lots` (kept in their order) for searching. */
   constructor(readonly lots: readonly T[]) {
@@ -54,18 +57,14 @@ export class SearchIndex<T extends SearchableLot> {
   search(text: string): readonly T[] {
     if (text === '') return this.lots;
     const query = text.toLowerCase();
-    const found: T[] = [];
-    for (const { lot, name, deskripsi, jenis, dateKey } of this.entries) {
-      if (
-        name.includes(query) ||
-        deskripsi.includes(query) ||
-        dateKey.includes(query) ||
-        jenis.includes(query)
-      ) {
-        found.push(lot);
-      }
-    }
-    return found;
+    // A text that holds the last one is matched only by lots that matched that one.
+    const pool = this.last !== undefined && query.includes(this.last.query) ? this.last.found : this.entries;
+    const found = pool.filter(
+      ({ name, deskripsi, jenis, dateKey }) =>
+        name.includes(query) || deskripsi.includes(query) || dateKey.includes(query) || jenis.includes(query),
+    );
+    this.last = { query, found };
+    return found.map((entry) => entry.lot);
   }
 }
 

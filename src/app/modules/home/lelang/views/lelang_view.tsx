@@ -19,7 +19,7 @@ import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
-import { CardBox } from '@/app/global/widget/card_parts';
+import { cardBox } from '@/app/global/widget/card_parts';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
@@ -68,17 +68,17 @@ export const LelangView = observer(function LelangView() {
   const rows = useMemo(() => rowsOf(loading ? placeholderCells : list), [loading, list]);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<GridRow>) => (
-      <CardBox style={styles.row}>
-        {item.map((entry, column) =>
+    ({ item }: ListRenderItemInfo<GridRow>) =>
+      cardBox(
+        styles.row,
+        item.map((entry, column) =>
           entry instanceof FeedLelang ? (
             <LotCell key={column} lot={entry} size={cell} onOpen={controller.openDetail} />
           ) : (
             <PlaceholderCellView key={column} size={cell} />
           ),
-        )}
-      </CardBox>
-    ),
+        ),
+      ),
     [cell, controller, styles],
   );
 

@@ -1,6 +1,9 @@
 /** Jest runs the app's unit and component tests; the server and the browser suites run on their own. */
 const expoPreset = require('jest-expo/jest-preset');
 
+// The tests write the server's dates as Jakarta's local time: a bare `npx jest` runs them there too, as `npm test` does.
+process.env.TZ ??= 'Asia/Jakarta';
+
 /** The preset's transforms, with modules loaded on first use (`import()`) turned into `require`. */
 const presetTransform = Object.fromEntries(
   Object.entries(expoPreset.transform).map(([pattern, transformer]) =>

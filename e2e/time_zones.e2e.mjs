@@ -46,7 +46,7 @@ export async function run({ browser, baseUrl, demo, artifacts }) {
 
       if (zone === 'Asia/Jakarta') {
         // Upcoming lots of several days say when they close.
-        await visible(page.getByText(/^Selesai \S+, \d{1,2} \S+ \d{4}$/))
+        await visible(page.getByText(/^Selesai \d{1,2} \S+ \d{4}$/))
           .first()
           .waitFor({ timeout: 10_000 });
         // The followed row: running lots first.
@@ -57,6 +57,32 @@ export async function run({ browser, baseUrl, demo, artifacts }) {
         await first.waitFor({ timeout: 10_000 });
         if (!/lelang sedang berjalan/.test(await first.textContent()))
           throw new Error(`the followed row starts with: ${await first.textContent()}`);
+        // Each upcoming card stands whole in its strip: its price inside the card, its schedule
+        // inside the photo.
+        const upcoming = visible(page.getByText('Yang akan datang', { exact: true })).locator('xpath=../..');
+        const cut = await upcoming.evaluate((row) => {
+          const strip = row
+            .querySelector('[data-testid="lot-photo"]')
+            ?.closest('[role="button"]')?.parentElement;
+          const rowBox = row.getBoundingClientRect();
+          return [...row.querySelectorAll('[role="button"]')]
+            .filter((card) => card.querySelector('[data-testid="lot-photo"]'))
+            .flatMap((card, i) => {
+              const box = card.getBoundingClientRect();
+              const texts = [...card.querySelectorAll('div[dir="auto"]')];
+              const price = texts.find((t) => /^Rp\. /.test(t.textContent ?? ''));
+              const photo = card.querySelector('[data-testid="lot-photo"]').getBoundingClientRect();
+              const shade = texts.filter((t) => /^\d\d:\d\d - |^Selesai /.test(t.textContent ?? ''));
+              const faults = [];
+              if (!price || price.getBoundingClientRect().bottom > Math.min(box.bottom, rowBox.bottom) + 0.5)
+                faults.push(`card ${i}: its price is cut off`);
+              if (shade.some((t) => t.getBoundingClientRect().top < photo.top - 0.5))
+                faults.push(`card ${i}: its schedule runs over the photo's top`);
+              return faults;
+            })
+            .concat(strip ? [] : ['no upcoming card']);
+        });
+        if (cut.length > 0) throw new Error(`upcoming row: ${cut.join('; ')}`);
       }
     } catch (e) {
       await page.screenshot({ path: `${artifacts}/time_zones.png` });

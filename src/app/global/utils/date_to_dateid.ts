@@ -74,3 +74,14 @@ export function shortDateTimeId(text: string | undefined): string {
   const f = fieldsOf(read);
   return `${f.day} ${idShortMonths[f.month - 1]} ${pad2(f.hour)}:${pad2(f.minute)}`;
 }
+
+/**
+ * A date-time text as "d MMM yyyy" in Indonesian ("26 Des 2026"), for a date that must fit one short
+ * line; the empty text when `text` is not a date-time.
+ */
+export function shortDateId(text: string | undefined): string {
+  const read = readIsoDateTime(text);
+  if (!read) return '';
+  const f = fieldsOf(read);
+  return `${f.day} ${idShortMonths[f.month - 1]} ${padYear(f.year)}`;
+}

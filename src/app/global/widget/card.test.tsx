@@ -119,8 +119,8 @@ describe('CardApp.basicFeed', () => {
   });
 
   it.each<[string, string, string, string | undefined]>([
-    ['over two days', '2026-12-21 08:31:00', '2026-12-22 10:31:00', 'Selesai Selasa, 22 Desember 2026'],
-    ['over a month end', '2026-12-30 08:00:00', '2027-01-02 08:00:00', 'Selesai Sabtu, 2 Januari 2027'],
+    ['over two days', '2026-12-21 08:31:00', '2026-12-22 10:31:00', 'Selesai 22 Des 2026'],
+    ['over a month end', '2026-12-30 08:00:00', '2027-01-02 08:00:00', 'Selesai 2 Jan 2027'],
     ['within one day', '2026-12-21 08:31:00', '2026-12-21 23:59:00', undefined],
     ['without a closing time', '2026-12-21 08:31:00', 'besok', undefined],
   ])('a lot that runs %s says when it closes: %j', (_name, jadwalBukaLelang, jadwalTutupLelang, line) => {

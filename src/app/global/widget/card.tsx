@@ -24,7 +24,7 @@ import type { FeedLelang } from '@/app/data/model/feed_lelang';
 import { Sizes } from '@/app/global/const/sizes';
 import { AppColors } from '@/app/global/const/colors';
 import { TextStyleApp } from '@/app/global/const/textstyle';
-import { DateNTime } from '@/app/global/utils/date_to_dateid';
+import { DateNTime, shortDateId } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
 import { CurrencyFormatter } from '@/app/global/utils/rupiah_ext';
 import { toTitleCase } from '@/app/global/utils/title_case';
@@ -122,8 +122,10 @@ function oncePerLot<T>(texts: (lot: FeedLelang) => T): (lot: FeedLelang) => T {
 
 /**
  * The line that says on which day a lot closes, when that is not the day it opens ("Selesai " and the
- * closing date with its weekday): "08:31 - 10:31" under a lot that runs for days would read as closed
- * already. `undefined` for a lot that opens and closes on one day, or whose times do not read.
+ * closing date, short: "Selesai 26 Des 2026"): "08:31 - 10:31" under a lot that runs for days would
+ * read as closed already. It is one line, so that with the opening date, which takes two on a card,
+ * the schedule still fits the photo. `undefined` for a lot that opens and closes on one day, or whose
+ * times do not read.
  */
 export function closingDayLine(
   lot: Pick<FeedLelang, 'jadwalBukaLelang' | 'jadwalTutupLelang'>,
@@ -132,7 +134,7 @@ export function closingDayLine(
   const opens = DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang, dateOnly);
   const closes = DateNTime.getDateStringId_DateString(lot.jadwalTutupLelang, dateOnly);
   if (opens === '' || closes === '' || opens === closes) return undefined;
-  return `Selesai ${DateNTime.getDateStringId_DateString(lot.jadwalTutupLelang, { useDay: true, useTime: false })}`;
+  return `Selesai ${shortDateId(lot.jadwalTutupLelang)}`;
 }
 
 /** What the feed card writes about a lot. */

@@ -7,7 +7,15 @@
  */
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type ViewStyle,
+} from 'react-native';
 
 import { createStyles, h } from '@/app/core/screen_util';
 import type { FeedLelang } from '@/app/data/model/feed_lelang';
@@ -199,9 +207,10 @@ export const FeedRow = observer(function FeedRow({
 }: FeedRowProps) {
   const styles = useStyles();
   const shown = useMemo(() => lots.slice(0, feedRowLimit), [lots]);
+  const cardStyle = tall ? styles.feedCardTall : styles.feedCard;
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<FeedLelang>) => <FeedCell lot={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item }: ListRenderItemInfo<FeedLelang>) => <FeedCell lot={item} onOpen={onOpen} style={cardStyle} />,
+    [onOpen, cardStyle],
   );
   return (
     <View style={styles.row}>
@@ -238,16 +247,18 @@ export const FeedRow = observer(function FeedRow({
 const feedPlaceholders = [0, 1, 2, 3, 4];
 const renderFeedPlaceholder = () => LoadingCardApp.basicFeed();
 
-/** One feed card; a tap on it or its price opens the lot. */
+/** One feed card, as high as its strip; a tap on it or its price opens the lot. */
 const FeedCell = memo(function FeedCell({
   lot,
   onOpen,
+  style,
 }: {
   lot: FeedLelang;
   onOpen: (lot: FeedLelang) => void;
+  style: ViewStyle;
 }) {
   const onTap = useCallback(() => onOpen(lot), [onOpen, lot]);
-  return CardApp.basicFeed(lot, onTap);
+  return CardApp.basicFeed(lot, onTap, style);
 });
 
 /** A running card takes the strip's height. */
@@ -270,6 +281,10 @@ const useStyles = createStyles(() =>
     feedPlaceholders: { height: h(heights.feedPlaceholders), flexGrow: 0 },
     feed: { height: h(heights.feed), flexGrow: 0 },
     feedTall: { height: h(heights.feed + LIVE_LINES_HEIGHT), flexGrow: 0 },
+    // A card is given its strip's height: a share of a strip's height reads as none in the browser,
+    // where the card stood at its own 260 and the strip cut off its price.
+    feedCard: { height: h(heights.feed) },
+    feedCardTall: { height: h(heights.feed + LIVE_LINES_HEIGHT) },
     empty: { height: h(heights.empty) },
   }),
 );

@@ -120,7 +120,8 @@ describe('detail screen with the position keys', () => {
     expect(standing().queryByText('Anda penawar tertinggi')).toBeNull();
     expect(screen.getByText('Jumlah Penawaran : 2')).toBeTruthy();
     expect(bidField().props.placeholder).toBe('Paling sedikit Rp. 39.001');
-    expect(screen.getByText('Penawaran anda untuk Cabai Rawit Merah terlampaui: Rp. 39.000/kg')).toBeTruthy();
+    // The screen says it: no snackbar over it.
+    expect(screen.queryByText(/^Penawaran anda untuk Cabai Rawit Merah terlampaui/)).toBeNull();
   });
 
   it('says "Belum ada penawaran" for a lot without bids, with no mark and no hint', async () => {

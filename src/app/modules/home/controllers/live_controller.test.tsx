@@ -4,7 +4,7 @@
  * changed" running the dashboard's notification fetch, the refresh of the running feed where the
  * server has no stream (with the feed's tag, only while a running lot is on screen, a card or the
  * detail screen, and not in the background), and one outbid snackbar for a run of outbid news, whose
- * "Lihat" opens that lot (once: not again over its own detail screen).
+ * "Lihat" opens that lot; none over that lot's own detail screen.
  */
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
@@ -346,14 +346,29 @@ describe('word when outbid', () => {
     expect(screen.getByText('Penawaran anda terlampaui')).toBeTruthy();
     expect(screen.queryByText(newest)).toBeNull();
 
+    // Over that lot's own detail screen, which says it itself, no snackbar; for another lot, one.
+    const retaken = (price: string) => ({
+      ...outbidBy(price, '3'),
+      penawaran_saya: price,
+      is_penawar_tertinggi: '1',
+    });
     act(() => {
-      const retaken = { ...outbidBy('41500', '3'), penawaran_saya: '41500', is_penawar_tertinggi: '1' };
-      stream.send('lelang', { id_barang_lelang: '3', ...retaken });
+      stream.send('lelang', { id_barang_lelang: '3', ...retaken('41500') });
       stream.send('lelang', { id_barang_lelang: '3', ...outbidBy('42000', '4'), penawaran_saya: '41500' });
     });
-    await screen.findByText('Penawaran anda untuk Jagung Pipil Kering terlampaui: Rp. 42.000/kg');
+    await screen.findByText('Rp. 42.000');
+    expect(screen.getByText('Penawaran anda terlampaui')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByRole('button', { name: 'Lihat' })).toBeNull();
+
+    act(() => {
+      stream.send('lelang', { id_barang_lelang: '1', ...retaken('39500') });
+      stream.send('lelang', { id_barang_lelang: '1', ...outbidBy('40000', '5'), penawaran_saya: '39500' });
+    });
+    await screen.findByText('Penawaran anda untuk Beras Merah Organik terlampaui: Rp. 40.000/kg');
     fireEvent.press(screen.getByRole('button', { name: 'Lihat' }));
-    expect(Nav.stackNames()).toEqual(['/home', '/detail-page']);
+    await waitFor(() => expect(Nav.stackNames()).toEqual(['/home', '/detail-page', '/detail-page']));
+    expect(await screen.findByText('Beras Merah Organik')).toBeTruthy();
   });
 
   it('says nothing when the user did not lead, nor for a bid of the user', async () => {

@@ -251,11 +251,16 @@ export class LiveController implements Controller {
     if (this.mode === 'polling' && this.foreground && this.store().isRunningLotShown) this.schedulePoll();
   }
 
-  /** One snackbar: the user's bid on `lot` was outbid, at the new highest bid; "Lihat" opens it. */
+  /**
+   * One snackbar: the user's bid on `lot` was outbid, at the new highest bid; "Lihat" opens it. None
+   * over that lot's own detail screen, which says so itself (a snackbar there would only cover its
+   * back arrow).
+   */
   private sayOutbid(lot: LiveLot): void {
     const record = lot.lot;
     const name = record?.namaBarangLelang;
     if (record === undefined || name === undefined || lot.hargaTertinggi === undefined) return;
+    if (isDetailOnTop(record)) return;
     Snackbar.show({
       message: outbidMessage(name, lot.hargaTertinggi),
       durationMs: OUTBID_SNACKBAR_MS,
@@ -265,12 +270,17 @@ export class LiveController implements Controller {
   }
 }
 
-/** Opens the detail screen of `lot`, unless it is the screen on top already. */
-function openLot(lot: FeedLelang): void {
+/** True when the screen on top is the detail screen of `lot`. */
+function isDetailOnTop(lot: FeedLelang): boolean {
   const top = Nav.currentArgument();
-  const showing =
+  return (
     Nav.currentRouteName() === AppRoutes.detailPage &&
     top instanceof FeedLelang &&
-    top.idBarangLelang === lot.idBarangLelang;
-  if (!showing) Nav.toNamed(AppRoutes.detailPage, lot);
+    top.idBarangLelang === lot.idBarangLelang
+  );
+}
+
+/** Opens the detail screen of `lot`, unless it is the screen on top already. */
+function openLot(lot: FeedLelang): void {
+  if (!isDetailOnTop(lot)) Nav.toNamed(AppRoutes.detailPage, lot);
 }

@@ -26,12 +26,18 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     await signInApp(pageA, baseUrl, demo.email, demo.password);
     await openRunningLot(pageA, chosen.nama_barang_lelang);
     const chipAmount = base + 2n * step;
-    await visible(pageA.getByRole('button', { name: rupiah(chipAmount), exact: true })).click();
     const field = visible(pageA.getByLabel('Harga Tawar', { exact: true }));
+    // The panel under the body stands on the screen's bottom edge: a taller form moves its field up.
+    const fieldTop = async () => (await field.boundingBox())?.y;
+    const topBefore = await fieldTop();
+    await visible(pageA.getByRole('button', { name: rupiah(chipAmount), exact: true })).click();
     if ((await field.inputValue()) !== rupiah(chipAmount))
       throw new Error(`the chip filled in ${await field.inputValue()}, not ${rupiah(chipAmount)}`);
     const total = `Total: ${rupiah(chipAmount * BigInt(chosen.qty))} untuk ${chosen.qty} KG`;
     await visible(pageA.getByText(total, { exact: true })).waitFor();
+    // The total's line was there before it had a total: the form kept its place.
+    if ((await fieldTop()) !== topBefore)
+      throw new Error(`the bid field moved from y ${topBefore} to ${await fieldTop()} when the total showed`);
     await visible(pageA.getByRole('button', { name: 'Tawar', exact: true })).click();
     await visible(pageA.getByText('SUKSES', { exact: true })).waitFor({ timeout: 15_000 });
     await visible(pageA.getByRole('button', { name: 'Konfirmasi', exact: true })).click();

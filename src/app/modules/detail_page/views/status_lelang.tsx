@@ -92,16 +92,28 @@ const OnGoingStatus = observer(function OnGoingStatus() {
   );
 });
 
-/** What the typed bid commits for the whole lot, under the field; redraws as the user types. */
+/**
+ * What the typed bid commits for the whole lot, under the field; redraws as the user types. Without a
+ * total the line keeps its height (a blank), so the form does not jump at the first digit typed.
+ */
 const TotalLine = observer(function TotalLine() {
   const styles = useStyles();
   const text = useController(DetailPageController).totalLine;
-  return text === '' ? null : (
-    <Text style={styles.total} accessibilityLiveRegion="polite">
-      {text}
+  const empty = text === '';
+  return (
+    <Text
+      style={styles.total}
+      accessibilityLiveRegion="polite"
+      accessibilityElementsHidden={empty}
+      importantForAccessibility={empty ? 'no-hide-descendants' : 'auto'}
+    >
+      {empty ? blankLine : text}
     </Text>
   );
 });
+
+/** A line's worth of nothing: a no-break space. */
+const blankLine = '\u00a0';
 
 /** The quick bids: each fills the field with its amount. */
 const Chips = observer(function Chips() {

@@ -150,7 +150,11 @@ describe('the three rows', () => {
         notif: () => (down ? failed : { json: { data: [{ judul: 'a' }] } }),
       });
       const dashboard = await showDashboard();
+      // Every row and the bell show what they loaded before the server goes down.
       await waitFor(() => expect(dashboard.listNotif).toHaveLength(1));
+      await waitFor(() => expect(runningCards()).toHaveLength(1));
+      expect(screen.getAllByRole('button', { name: /^lot [23],/ })).toHaveLength(2);
+      await server.untilClientIdle();
       down = true;
       act(() => dashboard.onRefresh());
       await waitFor(() => expect(screen.getByText(readFailedText)).toBeTruthy());

@@ -2,6 +2,12 @@
 export const AppColors = {
   /** The app's green: buttons, spinners, confirmations, "valid". */
   green: '#7CB798',
+  /**
+   * The app's green made dark enough for small text on white (5.0:1, where the green gives 2.3:1):
+   * the live lines' "Anda penawar tertinggi", the quick bids, the extension notice, "Anda" in the
+   * latest bids.
+   */
+  greenText: '#2E7D55',
   /** Dark slate: titles and dark text. */
   slate: '#343F52',
   /** Red: error button, warnings, countdown badge. */

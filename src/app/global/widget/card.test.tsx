@@ -289,7 +289,7 @@ describe.each(kinds)(
         { hargaTertinggi: '38500', penawaranSaya: '38500', isPenawarTertinggi: '1' },
         'Tertinggi Rp. 38.500',
         'Anda penawar tertinggi',
-        AppColors.green,
+        AppColors.greenText,
       ],
       [
         'outbid',

@@ -373,7 +373,7 @@ const useStyles = createStyles(() => {
     },
     liveHighest: { ...TextStyleApp.subtitleReguler10, color: AppColors.slate },
     liveMark: { ...TextStyleApp.subtitleReguler10 },
-    leading: { color: AppColors.green },
+    leading: { color: AppColors.greenText },
     outbid: { color: AppColors.red },
   });
 });

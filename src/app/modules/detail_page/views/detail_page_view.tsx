@@ -190,7 +190,7 @@ const useStyles = createStyles(() =>
     },
     bidRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
     bidder: { ...TextStyleApp.titleRegular12, color: AppColors.slate, flex: 1 },
-    ownBidder: { color: AppColors.green },
+    ownBidder: { color: AppColors.greenText },
     bidTime: { ...TextStyleApp.descriptionLight12, color: AppColors.captionGrey },
     bidAmount: { ...TextStyleApp.titleRegular12, color: AppColors.slate, textAlign: 'right' },
   }),

@@ -238,7 +238,7 @@ const useStyles = createStyles(() =>
     headerRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
     headerText: { flexShrink: 1 },
     runningLabel: { ...TextStyleApp.subHeaderLight14, color: AppColors.slate },
-    extended: { ...TextStyleApp.subtitleReguler10, color: AppColors.green },
+    extended: { ...TextStyleApp.subtitleReguler10, color: AppColors.greenText },
     standing: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -253,7 +253,7 @@ const useStyles = createStyles(() =>
     markColumn: { alignItems: 'flex-end', flexShrink: 1 },
     mark: { ...TextStyleApp.titleRegular12, textAlign: 'right', flexShrink: 1 },
     markAmount: { ...TextStyleApp.titleRegular12, textAlign: 'right' },
-    leading: { color: AppColors.green },
+    leading: { color: AppColors.greenText },
     outbid: { color: AppColors.red },
     closedBar: {
       marginTop: 'auto',
@@ -279,7 +279,7 @@ const useStyles = createStyles(() =>
       justifyContent: 'center',
       paddingHorizontal: w(Sizes.space.xs),
     },
-    chipLabel: { ...TextStyleApp.subtitleReguler10, color: AppColors.green },
+    chipLabel: { ...TextStyleApp.subtitleReguler10, color: AppColors.greenText },
     divider: {
       height: StyleSheet.hairlineWidth,
       backgroundColor: AppColors.border,

@@ -45,6 +45,11 @@ const toolkitColor = path.join(__dirname, 'src', 'app', 'global', 'utils', 'tool
 const paperColorPackage = /[\\/]react-native-paper[\\/]node_modules[\\/]color[\\/]index\.js$/;
 const colorPackage = /[\\/]node_modules[\\/]color[\\/]index\.js$/;
 
+// Paper's old palette, which its shadow style reads as one object (so all of it is bundled), is
+// replaced by the few colours Paper's modules use.
+const paperPalette =
+  /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.js$/;
+
 // The HTTP client's own XMLHttpRequest and fetch transports, which it never uses: the app's client
 // always sends through the app's transport (src/app/network/config.ts).
 const axiosTransports = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/](xhr|fetch)\.js$/;
@@ -72,6 +77,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Whatever name led there (the bundler maps the other icon packages' names to this one too).
   if (/@expo[\\/]vector-icons[\\/]MaterialCommunityIcons\.js$/.test(resolved.filePath))
     return { type: 'sourceFile', filePath: toolkitIcons };
+  if (paperPalette.test(resolved.filePath))
+    return { type: 'sourceFile', filePath: path.join(toolkitColor, 'paper_palette.ts') };
   if (paperColorPackage.test(resolved.filePath))
     return { type: 'sourceFile', filePath: path.join(toolkitColor, 'paper_color.ts') };
   if (axiosTransports.test(resolved.filePath)) return { type: 'sourceFile', filePath: noAxiosTransports };

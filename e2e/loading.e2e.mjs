@@ -1,8 +1,9 @@
 /**
  * What the browser fetches: the sign-in screen comes up with the first script and the sign-in
  * screens' script, without the signed-in screens or the calendar, with the fonts (subset WOFF2 and
- * the app's icon font, never the full icon set); signing in then fetches the signed-in screens. A
- * second visit, signed in, is served from the service worker's cache, all but the API answers.
+ * the app's icon font, never the full icon set); signing in then fetches the signed-in screens, still
+ * without the scripts that only a tap loads (the calendar, the gallery, the clipboard). A second
+ * visit, signed in, is served from the service worker's cache, all but the API answers.
  */
 export const name = 'loading: sign-in without the signed-in scripts, second visit from cache';
 
@@ -23,6 +24,9 @@ export async function run({ browser, baseUrl, demo, artifacts }) {
   const visible = (locator) => locator.filter({ visible: true });
   const fetched = [];
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  // The service worker's requests too (Chromium reports them to the context).
+  const fetchedByAll = [];
+  context.on('request', (r) => fetchedByAll.push(new URL(r.url()).pathname));
   page.on('requestfailed', (r) => console.log(`  request failed: ${r.url()} ${r.failure()?.errorText}`));
   page.on('console', (m) => m.type() === 'error' && console.log(`  console: ${m.text().slice(0, 300)}`));
   try {
@@ -50,6 +54,10 @@ export async function run({ browser, baseUrl, demo, artifacts }) {
     if (!fetched.some((p) => family(p) === 'signed_in_screens'))
       throw new Error('home showed without its script being fetched');
     await page.evaluate(() => navigator.serviceWorker.ready);
+    // Neither the page nor its worker fetched what only a tap loads: the calendar, gallery, clipboard.
+    const homeScripts = fetchedByAll.filter((p) => p.endsWith('.js') && p.includes('/_expo/')).map(family);
+    for (const unwanted of ['calendar_modal', 'gallery_device', 'Clipboard'])
+      if (homeScripts.includes(unwanted)) throw new Error(`home fetched "${unwanted}": ${homeScripts}`);
 
     // The second visit, signed in: what did not come from the service worker is the API's.
     const second = await context.newPage();

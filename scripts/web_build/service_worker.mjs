@@ -4,11 +4,12 @@
  *
  * - On install it stores what starting the app needs, in a cache named after the export's contents
  *   (so a new export gets a new cache and the old one is dropped): the app shell (index.html), the
- *   scripts but those loaded by one screen on first use (the calendar), the fonts' first parts and
- *   the app's own pictures, each asked for as the page asked for it, so that the browser's cache
- *   answers. The rest of the export (the calendar's script, the fonts' second parts, the toolkit's
- *   pictures at every pixel density, the install icons) is stored when first asked for, so a first
- *   visit on a slow link does not fetch what it may never use.
+ *   scripts but those loaded by one action on first use (the calendar, the gallery, the clipboard),
+ *   the fonts' first parts and the app's own pictures, each asked for as the page asked for it, so
+ *   that the browser's cache answers (the shell too: it is the page the worker came with). The rest
+ *   of the export (those scripts, the fonts' second parts, the toolkit's pictures at every pixel
+ *   density, the install icons) is stored when first asked for, so a first visit on a slow link does
+ *   not fetch what it may never use.
  * - Hashed files (scripts, fonts, pictures of the app) never change under their name: they are
  *   answered from the cache, and fetched (and kept) only when missing.
  * - A page load asks the network first, for a new build, and falls back to the stored shell when the
@@ -23,8 +24,11 @@ import { join, relative, sep } from 'node:path';
 /** Files of the export that the worker does not store: itself and the bundler's own notes. */
 const SKIP = new Set(['sw.js', 'metadata.json']);
 
-/** Scripts that one screen loads on first use, stored when first asked for rather than on install. */
-const LATER_SCRIPTS = ['calendar_modal-'];
+/**
+ * Scripts that one action loads on first use (the calendar, the gallery with the system picker, the
+ * clipboard), stored when first asked for rather than on install.
+ */
+const LATER_SCRIPTS = ['calendar_modal-', 'gallery_device-', 'Clipboard-'];
 
 /** The fonts' second parts, which the browser fetches only for a text that needs their characters. */
 const LATER_FONT = /-rest\.[0-9a-f]+\.woff2$/;
@@ -59,11 +63,12 @@ const NETWORK_WAIT_MS = 4000;
 /**
  * A file of the start set asked for as the page asked for it, so that the browser's own cache, which
  * the page has just filled, answers it: fonts in CORS mode (as the page's preloads and font faces ask,
- * with an Origin the answer varies on), the shell by the page's own address "/" (revalidated, not
- * fetched anew under its file name).
+ * with an Origin the answer varies on), the shell by the page's own address "/", taken as the browser
+ * holds it (the page that registered this worker) without asking the server again; a page load
+ * replaces it with the network's.
  */
 function startRequest(url) {
-  if (url === SHELL) return new Request('/');
+  if (url === SHELL) return new Request('/', { cache: 'force-cache' });
   return new Request(url, /\.(woff2?|ttf|otf)$/.test(url) ? { mode: 'cors' } : {});
 }
 

@@ -5,7 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { encodeLotPhoto, MAX_PHOTO_WIDTH, storeLotPhoto } from '../src/media/lot_photos';
+import {
+  DRAWN_QUALITY,
+  encodeLotPhoto,
+  MAX_PHOTO_WIDTH,
+  PHOTO_QUALITY,
+  storeLotPhoto,
+} from '../src/media/lot_photos';
 import { SEED_DIR } from '../src/seed/demo_seed';
 
 /** A picture of `width` × `height` with camera-like noise, in `format`. */
@@ -26,6 +32,14 @@ async function picture(
   });
   if (orientation !== undefined) img = img.withMetadata({ orientation });
   return img.toFormat(format, format === 'png' ? { compressionLevel: 1 } : { quality: 95 }).toBuffer();
+}
+
+/** How close `picture` is to `original` (same size), as the peak signal-to-noise ratio in dB. */
+async function psnr(original: Buffer, picture: Buffer): Promise<number> {
+  const [a, b] = await Promise.all([original, picture].map((p) => sharp(p).removeAlpha().raw().toBuffer()));
+  let squares = 0;
+  for (let i = 0; i < a.length; i++) squares += (a[i] - b[i]) ** 2;
+  return 10 * Math.log10((255 * 255 * a.length) / squares);
 }
 
 describe('lot photos as stored', () => {
@@ -109,5 +123,22 @@ describe('lot photos as stored', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('stores the drawn demo pictures at the drawn quality in far fewer bytes, each looking as at the photo quality', async () => {
+    let asPhotos = 0;
+    let asDrawn = 0;
+    for (const file of fs.readdirSync(path.join(SEED_DIR, 'photos'))) {
+      const input = fs.readFileSync(path.join(SEED_DIR, 'photos', file));
+      const [photo, drawn] = await Promise.all([
+        encodeLotPhoto(input, 'The photo', PHOTO_QUALITY),
+        encodeLotPhoto(input, 'The photo', DRAWN_QUALITY),
+      ]);
+      const [photoDb, drawnDb] = await Promise.all([psnr(input, photo.data), psnr(input, drawn.data)]);
+      assert.ok(drawnDb > photoDb - 2, `${file}: ${drawnDb.toFixed(1)} dB against ${photoDb.toFixed(1)} dB`);
+      asPhotos += photo.data.length;
+      asDrawn += drawn.data.length;
+    }
+    assert.ok(asDrawn < asPhotos * 0.8, `${asDrawn} bytes at the drawn quality, ${asPhotos} at the photo's`);
   });
 });

@@ -7,7 +7,7 @@ import { placeBid } from '../domain/bidding';
 import { closeLot } from '../domain/closing';
 import { createDeposit, judgeDeposit } from '../domain/deposits';
 import { judgePayment, recordPayment } from '../domain/payments';
-import { storeLotPhoto } from '../media/lot_photos';
+import { DRAWN_QUALITY, storeLotPhoto } from '../media/lot_photos';
 import { insertLot } from '../repo/lots';
 import { insertUser, updateProfile, userCount } from '../repo/users';
 import { dataFolders, type Settings } from '../settings';
@@ -37,11 +37,13 @@ export async function seedDemoIfEmpty(
   const hashes = await Promise.all([0, 1, 2].map(() => hashPassword(settings.demoPassword)));
   const by = settings.operatorName;
 
-  // Stored as every lot photo is: scaled and re-encoded (see lot_photos.ts).
+  // Stored as every lot photo is, scaled and re-encoded (see lot_photos.ts), at the quality of the
+  // drawn pictures they are.
   const fotos = new Map<string, string>();
   for (const plan of PLAN) {
     const picture = fs.readFileSync(path.join(SEED_DIR, 'photos', `${plan.key}.png`));
-    fotos.set(plan.key, await storeLotPhoto(mediaDir, 'lots', picture, 'The photo', plan.key));
+    const foto = await storeLotPhoto(mediaDir, 'lots', picture, 'The photo', plan.key, DRAWN_QUALITY);
+    fotos.set(plan.key, foto);
   }
   fs.mkdirSync(path.join(privateDir, 'seed'), { recursive: true });
   fs.copyFileSync(path.join(SEED_DIR, 'receipt.png'), path.join(privateDir, 'seed', 'receipt.png'));

@@ -8,4 +8,4 @@ import type { ImageSourcePropType } from 'react-native';
 export const loginBackground: ImageSourcePropType = require('../../../../assets/images/login_bg.webp');
 
 /** The Google mark of the Google buttons. */
-export const googleIcon: ImageSourcePropType = require('../../../../assets/images/google_ic.png');
+export const googleIcon: ImageSourcePropType = require('../../../../assets/images/google_ic.webp');

@@ -135,3 +135,32 @@ describe("Android's gallery device", () => {
     ]);
   });
 });
+
+describe("the gallery's code, loaded at the first tap", () => {
+  afterEach(() => jest.dontMock('./gallery_device'));
+
+  it('a tap whose gallery could not be loaded says so and opens nothing; the next tap loads it', async () => {
+    const device = fakeGallery();
+    device.pickNext(bukti);
+    let offline = true;
+    jest.doMock('./gallery_device', () => {
+      if (offline) throw new Error('Loading chunk gallery_device failed');
+      return { galleryDevice: device };
+    });
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./gallery_picker');
+      const { Snackbar: freshSnackbar } = await import('@/app/core/snackbar');
+      const show = jest.spyOn(freshSnackbar, 'show').mockImplementation(() => undefined);
+      const picker = new fresh.GalleryPicker();
+      expect(await picker.pickImage()).toEqual({ opened: false });
+      expect(show).toHaveBeenCalledWith({
+        title: 'Info',
+        message: 'Galeri gagal dimuat. Periksa koneksi internet Anda, lalu coba lagi.',
+        durationMs: 3000,
+      });
+      offline = false;
+      expect(await picker.pickImage()).toEqual({ opened: true, file: bukti });
+      expect(device.calls).toEqual(['open']);
+    });
+  });
+});

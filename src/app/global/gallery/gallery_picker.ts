@@ -11,12 +11,15 @@
  * - iOS and the web need no permission for the system picker: a tap opens it.
  * - Leaving the gallery without choosing gives no picture (the form clears the one picked before); a
  *   gallery that fails to open shows the error dialog and changes nothing.
+ *
+ * The device's gallery (with the system picker's package) loads at the first tap, on the web a script
+ * of its own: only these two forms use it, and the signed-in screens start without it. A tap whose
+ * gallery could not be loaded says so in a snackbar; the next tap tries again.
  */
 import { devLogError, errorText } from '@/app/core/dev_log';
 import { Snackbar } from '@/app/core/snackbar';
 import { DialogApps } from '@/app/global/widget/dialog';
 
-import { galleryDevice } from './gallery_device';
 import type { GalleryDevice, PickedFile } from './gallery_device_types';
 
 export type { PickedFile } from './gallery_device_types';
@@ -37,7 +40,23 @@ const blockedNotice = {
   message: 'Izinkan akses foto untuk aplikasi ini di Pengaturan agar dapat memilih bukti transfer',
 };
 
+/** What a tap says when the gallery could not be loaded. */
+export const galleryFailedMessage = 'Galeri gagal dimuat. Periksa koneksi internet Anda, lalu coba lagi.';
+
 let testDouble: GalleryDevice | undefined;
+let loadingDevice: Promise<GalleryDevice> | undefined;
+
+/** Loads the device's gallery once; after a failure the next call tries again. */
+function loadGalleryDevice(): Promise<GalleryDevice> {
+  loadingDevice ??= import('./gallery_device').then(
+    (m) => m.galleryDevice,
+    (e: unknown) => {
+      loadingDevice = undefined;
+      throw e;
+    },
+  );
+  return loadingDevice;
+}
 
 /** Replaces the device's gallery with `fake` (tests); `undefined` brings the real one back. */
 export function setGalleryDeviceForTests(fake: GalleryDevice | undefined): void {
@@ -58,7 +77,14 @@ async function mayOpen(device: GalleryDevice): Promise<boolean> {
 export class GalleryPicker {
   /** One tap on the picture field: the permission step where the device has one, else the gallery. */
   async pickImage(): Promise<GalleryPick> {
-    const device = testDouble ?? galleryDevice;
+    let device: GalleryDevice;
+    try {
+      device = testDouble ?? (await loadGalleryDevice());
+    } catch (error) {
+      devLogError(error);
+      Snackbar.show({ title: 'Info', message: galleryFailedMessage, durationMs: 3000 });
+      return { opened: false };
+    }
     try {
       if (!(await mayOpen(device))) return { opened: false };
       return { opened: true, file: await device.openPicker() };

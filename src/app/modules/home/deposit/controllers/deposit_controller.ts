@@ -15,7 +15,6 @@
  * says so; a first load of the list that failed says so, with "Coba Lagi", in place of the no-data
  * block (and the dashboard's notice waits for a list it can trust).
  */
-import * as Clipboard from 'expo-clipboard';
 import { makeAutoObservable, observableRef, reaction } from 'mobx';
 
 import { devLogError } from '@/app/core/dev_log';
@@ -189,9 +188,13 @@ export class DepositController implements Controller {
     return text === '' ? 'Nama Pemilik rekening tidak boleh kosong' : undefined;
   }
 
-  /** A long press on the information text: copies the operator's account number ("-" without one). */
+  /**
+   * A long press on the information text: copies the operator's account number ("-" without one). The
+   * clipboard's package loads at the first copy (on the web a script of its own).
+   */
   async onCopyRekening(): Promise<void> {
     try {
+      const Clipboard = await import('expo-clipboard');
       await Clipboard.setStringAsync(this.beaDeposit?.noRekening ?? '-');
     } catch (error) {
       devLogError(error);

@@ -84,7 +84,7 @@ const withLive = (label: string, lines: CardLines | undefined): string =>
 
 /**
  * The highest bid and the user's mark, in two lines; `inset`: set in from the card's sides, as the
- * feed card's texts are.
+ * feed card's texts are, where the narrow card writes "Penawaran anda terlampaui" in two lines.
  */
 function liveLines(lines: CardLines, styles: ReturnType<typeof useStyles>, inset = false) {
   const highest = lines.highest;
@@ -99,7 +99,7 @@ function liveLines(lines: CardLines, styles: ReturnType<typeof useStyles>, inset
       cardText(
         [styles.liveMark, lines.mark === 'leading' ? styles.leading : styles.outbid],
         lines.mark === 'leading' ? LiveTexts.leading : LiveTexts.outbid,
-        1,
+        inset ? 2 : 1,
       ),
   );
 }
@@ -359,9 +359,10 @@ const useStyles = createStyles(() => {
     runningButton: { marginTop: h(Sizes.space.l) },
     // Across the card under the photo, so the mark has the card's width.
     liveLines: { height: h(LIVE_LINES_HEIGHT), justifyContent: 'flex-end' },
-    // Over the price, which then follows it at once: the free height stays above both.
+    // Over the price, which then follows it at once: the free height stays above both. The narrow
+    // card's mark may take a second line, from the free height.
     liveLinesInset: {
-      height: h(LIVE_LINES_HEIGHT),
+      minHeight: h(LIVE_LINES_HEIGHT),
       justifyContent: 'center',
       paddingHorizontal: w(Sizes.space.m),
       marginTop: 'auto',

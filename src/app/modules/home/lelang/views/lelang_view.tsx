@@ -21,6 +21,7 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
 import { cardBox } from '@/app/global/widget/card_parts';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
+import { ListCell } from '@/app/global/widget/list_cell';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 import { AppRefreshControl } from '@/app/global/widget/refresh_control';
@@ -127,6 +128,7 @@ const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGr
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOfRow}
+      CellRendererComponent={ListCell}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.content}

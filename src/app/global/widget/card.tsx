@@ -34,11 +34,11 @@ import type { CardLines } from '@/app/global/live/lelang_live_store';
 import { LiveTexts } from '@/app/global/live/live_texts';
 import { useLiveLot, useShowingRunningLot } from '@/app/global/live/use_live_lot';
 
-import { CardStateNote, cardNameProps } from './card_naming';
+import { cardNameProps, cardStateNote } from './card_naming';
 import { AppIcon } from './app_icon';
 import { cardBox, cardButton, cardText } from './card_parts';
 import { LotPhoto } from './lot_photo';
-import { PhotoShade } from './photo_shade';
+import { photoShade } from './photo_shade';
 
 export { LotPhoto, type LotPhotoProps } from './lot_photo';
 
@@ -189,11 +189,12 @@ export const BasicFeedCard = observer(function BasicFeedCard({ lot, onTap, style
     cardBox(
       styles.feedPicture,
       <LotPhoto foto={lot.foto} style={styles.feedPhoto} />,
-      <PhotoShade style={styles.feedShade}>
-        {cardText(styles.timeLine, t.timeLine)}
-        {cardText(styles.dateLine, t.dateLine)}
-        {t.closingLine !== undefined && cardText(styles.dateLine, t.closingLine)}
-      </PhotoShade>,
+      photoShade(
+        styles.feedShade,
+        cardText(styles.timeLine, t.timeLine),
+        cardText(styles.dateLine, t.dateLine),
+        t.closingLine !== undefined && cardText(styles.dateLine, t.closingLine),
+      ),
     ),
     cardBox(
       styles.feedBody,
@@ -205,7 +206,7 @@ export const BasicFeedCard = observer(function BasicFeedCard({ lot, onTap, style
     lines === undefined ? parts.priceLabel : parts.priceLabelUnderLive,
     // Drawn as a button, but part of the card: pressing it is pressing the card.
     cardBox(styles.priceStrip, cardBox(styles.button, cardText(styles.buttonLabel, t.price))),
-    <CardStateNote text={t.state} />,
+    cardStateNote(t.state),
   );
 });
 
@@ -256,7 +257,7 @@ export const SedangBerjalanCard = observer(function SedangBerjalanCard({ lot, on
       <View style={[styles.button, styles.runningButton]}>
         <Text style={styles.buttonLabel}>Ikuti Lelang</Text>
       </View>
-      <CardStateNote text={t.state} />
+      {cardStateNote(t.state)}
     </Pressable>
   );
 });

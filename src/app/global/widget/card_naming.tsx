@@ -11,7 +11,7 @@ export function cardNameProps(label: string): Pick<ViewProps, 'accessibilityLabe
   return { accessibilityLabel: label };
 }
 
-/** The card's state in words, for screen readers only; the short label says it on a phone. */
-export function CardStateNote(_props: { text: string }) {
+/** The element of the card's state in words, for screen readers only; the short label says it on a phone. */
+export function cardStateNote(_text: string) {
   return null;
 }

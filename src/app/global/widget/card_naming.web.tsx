@@ -12,8 +12,8 @@ export function cardNameProps(_label: string): Pick<ViewProps, 'accessibilityLab
   return {};
 }
 
-/** The card's state in words, read by screen readers and not drawn. */
-export function CardStateNote({ text }: { text: string }) {
+/** The element of the card's state in words, read by screen readers and not drawn. */
+export function cardStateNote(text: string) {
   return text === '' ? null : cardText(styles.unseen, `, ${text}`);
 }
 

@@ -22,7 +22,7 @@ const css = (style: Record<string, string | number>) => style as unknown as View
 
 /** The toolkit's defaults of a view and a text, as its own views and texts start from. */
 const base = StyleSheet.create({
-  box$raw: css({
+  view$raw: css({
     alignContent: 'flex-start',
     alignItems: 'stretch',
     backgroundColor: 'transparent',
@@ -106,7 +106,7 @@ function styled(
 }
 
 /** The defaults of a box that taps go through. */
-const throughDefaults = [base.box$raw, base.passThrough];
+const throughDefaults = [base.view$raw, base.passThrough];
 
 /** The defaults of a text of at most `n` lines, made once per `n`. */
 const lineDefaults = new Map<number, StyleProp<TextStyle>>();
@@ -123,9 +123,17 @@ function lineStyles(n: number): StyleProp<TextStyle> {
   return found;
 }
 
+/**
+ * The class names and inline style of a plain element drawn as the toolkit's view with `style`, for
+ * an element that needs more than `cardBox` gives (a ref).
+ */
+export function viewElementStyle(style: StyleProp<ViewStyle>): ElementStyle {
+  return styled('box', base.view$raw, style ?? noStyle);
+}
+
 /** The element of a box of a card with `children` in it, in their order. */
 export function cardBox(style: StyleProp<ViewStyle>, ...children: ReactNode[]) {
-  return createElement('div', styled('box', base.box$raw, style), ...children);
+  return createElement('div', styled('box', base.view$raw, style), ...children);
 }
 
 /** The element of a box that taps go through, to the card below. */
@@ -153,7 +161,7 @@ function buttonStyle(frame: ViewStyle, style: StyleProp<ViewStyle>): ElementStyl
   if (byStyle === undefined) buttonStyles.set(frame, (byStyle = new WeakMap()));
   const found = byStyle.get(key ?? noStyle);
   if (found !== undefined && (key !== undefined || style == null)) return found;
-  const [className, inline] = resolve([base.box$raw, base.pressable, frame, style]);
+  const [className, inline] = resolve([base.view$raw, base.pressable, frame, style]);
   const props = inline ? { className, style: inline } : { className };
   if (key !== undefined || style == null) byStyle.set(key ?? noStyle, props);
   return props;

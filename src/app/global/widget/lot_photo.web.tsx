@@ -24,9 +24,11 @@ const cssOf = new WeakMap<object, CSSProperties>();
 
 /** The style of the picture element: the box's size, place and corners, the photo covering it. */
 function photoCss(style: StyleProp<ImageStyle>): CSSProperties {
-  const flat = StyleSheet.flatten(style) ?? {};
-  let css = cssOf.get(flat);
+  // Known by the style given: flattening makes a new object every time.
+  const key = typeof style === 'object' && style !== null ? style : undefined;
+  let css = key && cssOf.get(key);
   if (css === undefined) {
+    const flat = StyleSheet.flatten(style) ?? {};
     const { resizeMode: _resizeMode, tintColor: _tintColor, overlayColor: _overlay, ...box } = flat;
     // A picture's own size is no size here: it fills the box it is given (stretched between its
     // edges, or as wide and high as the style says).
@@ -39,7 +41,7 @@ function photoCss(style: StyleProp<ImageStyle>): CSSProperties {
       objectFit: 'cover',
       backgroundColor: AppColors.photoPlaceholder,
     };
-    cssOf.set(flat, css);
+    if (key) cssOf.set(key, css);
   }
   return css;
 }

@@ -3,22 +3,15 @@
  * the bottom. The browser's form is photo_shade.web.tsx.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { photoShade } from '@/app/global/const/colors';
+import { photoShade as shadeColors } from '@/app/global/const/colors';
 
-/** Props of the shade. */
-export interface PhotoShadeProps {
-  style: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
-
-/** The shade, holding what is drawn on it. */
-export function PhotoShade({ style, children }: PhotoShadeProps) {
-  return (
-    <LinearGradient colors={photoShade} style={style} pointerEvents="none">
-      {children}
-    </LinearGradient>
-  );
+/**
+ * The element of the shade with `children` drawn on it, in their order: made by a call, as a card's
+ * boxes are (card_parts.tsx), since the cards of the auction grid are drawn again on every keystroke.
+ */
+export function photoShade(style: StyleProp<ViewStyle>, ...children: ReactNode[]) {
+  return createElement(LinearGradient, { colors: shadeColors, style, pointerEvents: 'none' }, ...children);
 }

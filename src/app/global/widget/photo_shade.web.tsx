@@ -4,17 +4,15 @@
  * the layout of its box on every drawing to work out its angle, which a shade from top to bottom does
  * not need.
  */
+import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { photoShade } from '@/app/global/const/colors';
+import { photoShade as shadeColors } from '@/app/global/const/colors';
 
 import { cardThroughBox } from './card_parts';
-import type { PhotoShadeProps } from './photo_shade';
-
-export type { PhotoShadeProps } from './photo_shade';
 
 /** The gradient, top to bottom. */
-const shade = `linear-gradient(180deg, ${photoShade.join(', ')})`;
+const shade = `linear-gradient(180deg, ${shadeColors.join(', ')})`;
 
 /** Each box style with the gradient added, made once per style. */
 const withShade = new WeakMap<object, ViewStyle>();
@@ -29,7 +27,7 @@ function shadedStyle(style: StyleProp<ViewStyle>): ViewStyle {
   return found;
 }
 
-/** The shade, holding what is drawn on it. */
-export function PhotoShade({ style, children }: PhotoShadeProps) {
-  return cardThroughBox(shadedStyle(style), children);
+/** The element of the shade with `children` drawn on it, in their order. */
+export function photoShade(style: StyleProp<ViewStyle>, ...children: ReactNode[]) {
+  return cardThroughBox(shadedStyle(style), ...children);
 }

@@ -8,7 +8,7 @@
  *   is a button a keyboard reaches and a screen reader names. It stands at the right of a thin strip
  *   under the list, not over it, so it never covers a card's text.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createStyles, r } from '@/app/core/screen_util';
@@ -107,23 +107,40 @@ export function AppRefreshControl({ onRefresh, style, children }: AppRefreshCont
           </View>
         </View>
       )}
-      {!touch && (
-        <View style={styles.strip}>
-          <Pressable
-            onPress={() => void refresh()}
-            disabled={refreshing}
-            style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel="Muat ulang"
-            aria-busy={refreshing}
-          >
-            <AppIcon name="refresh" size={Sizes.icon.bar} color={AppColors.white} />
-          </Pressable>
-        </View>
-      )}
+      {!touch && <RefreshButton refreshing={refreshing} onRefresh={refresh} styles={styles} />}
     </View>
   );
 }
+
+/**
+ * The round "Muat ulang" button in its strip under the list. It is drawn again only when the refresh
+ * starts or ends: the list above it is drawn again on every change of what it shows (each keystroke
+ * of a search), and the control with it.
+ */
+const RefreshButton = memo(function RefreshButton({
+  refreshing,
+  onRefresh,
+  styles,
+}: {
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+  styles: ReturnType<typeof useStyles>;
+}) {
+  return (
+    <View style={styles.strip}>
+      <Pressable
+        onPress={() => void onRefresh()}
+        disabled={refreshing}
+        style={styles.button}
+        accessibilityRole="button"
+        accessibilityLabel="Muat ulang"
+        aria-busy={refreshing}
+      >
+        <AppIcon name="refresh" size={Sizes.icon.bar} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+});
 
 const useStyles = createStyles(() =>
   StyleSheet.create({

@@ -75,6 +75,10 @@ describe('SearchIndex.search', () => {
     ['12', ['Beras-Merah']],
     [' beras', []],
     ['durian', []],
+    // A text across the end of one key and the start of the next ("bawang", "bombay segar") is no match.
+    ['ngbo', []],
+    ['bawang\u0000bombay', []],
+    ['\u0000', []],
   ])('"%s" finds %j', (text, expected) => {
     expect(ids(index.search(text))).toEqual(expected);
   });

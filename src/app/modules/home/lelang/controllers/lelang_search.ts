@@ -5,8 +5,9 @@
  * in Indonesian with day and time) and commodity-type id, all lower-cased too, so a name is found as
  * people write it ("Tomat Segar" finds "Tomat Segar"). Writing a date and lower-casing costs more than
  * a substring test, so a `SearchIndex` prepares every lot's keys once, when the fetched list is set,
- * and each keystroke only runs substring tests over the prepared keys: over the last search's matches
- * when the new text holds the last one (a letter typed after it), since only they can match it.
+ * joined into one text per lot, and each keystroke only runs one substring test per lot: over the last
+ * search's matches when the new text holds the last one (a letter typed after it), since only they can
+ * match it.
  */
 import { DateNTime } from '@/app/global/utils/date_to_dateid';
 import { parseLenientIso } from '@/app/global/utils/iso_date';
@@ -19,15 +20,27 @@ export interface SearchableLot {
   idJenisKomoditas?: string;
 }
 
+/**
+ * Stands between a lot's keys in its one search text: a typed text never holds it, so a text found
+ * there lies within one key. A text that does hold it is tested key by key.
+ */
+const keyBreak = '\u0000';
+
 /** One lot with its prepared search keys, all lower-cased. */
 interface IndexEntry<T> {
   lot: T;
-  /** The name, description and commodity-type id; empty when missing. */
-  name: string;
-  deskripsi: string;
-  jenis: string;
-  /** The opening date with day and time; empty when it is missing or unreadable. */
-  dateKey: string;
+  /**
+   * The name, description, opening date with day and time, and commodity-type id (each empty when
+   * missing or unreadable).
+   */
+  keys: readonly string[];
+  /** The keys joined by `keyBreak`. */
+  text: string;
+}
+
+/** A lot's entry with its keys. */
+function entryOf<T>(lot: T, keys: string[]): IndexEntry<T> {
+  return { lot, keys, text: keys.join(keyBreak) };
 }
 
 /** A list of lots prepared for searching; built once per fetched list. */
@@ -38,16 +51,17 @@ export class SearchIndex<T extends SearchableLot> {
 
   /** Prepares `lots` (kept in their order) for searching. */
   constructor(readonly lots: readonly T[]) {
-    this.entries = lots.map((lot) => ({
-      lot,
-      name: lot.namaBarangLelang?.toLowerCase() ?? '',
-      deskripsi: lot.deskripsi?.toLowerCase() ?? '',
-      jenis: lot.idJenisKomoditas?.toLowerCase() ?? '',
-      dateKey: DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang, {
-        useDay: true,
-        useTime: true,
-      }).toLowerCase(),
-    }));
+    this.entries = lots.map((lot) =>
+      entryOf(lot, [
+        lot.namaBarangLelang?.toLowerCase() ?? '',
+        lot.deskripsi?.toLowerCase() ?? '',
+        DateNTime.getDateStringId_DateString(lot.jadwalBukaLelang, {
+          useDay: true,
+          useTime: true,
+        }).toLowerCase(),
+        lot.idJenisKomoditas?.toLowerCase() ?? '',
+      ]),
+    );
   }
 
   /**
@@ -59,10 +73,9 @@ export class SearchIndex<T extends SearchableLot> {
     const query = text.toLowerCase();
     // A text that holds the last one is matched only by lots that matched that one.
     const pool = this.last !== undefined && query.includes(this.last.query) ? this.last.found : this.entries;
-    const found = pool.filter(
-      ({ name, deskripsi, jenis, dateKey }) =>
-        name.includes(query) || deskripsi.includes(query) || dateKey.includes(query) || jenis.includes(query),
-    );
+    const found = query.includes(keyBreak)
+      ? pool.filter(({ keys }) => keys.some((key) => key.includes(query)))
+      : pool.filter(({ text }) => text.includes(query));
     this.last = { query, found };
     return found.map((entry) => entry.lot);
   }

@@ -21,6 +21,7 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
 import { cardBox } from '@/app/global/widget/card_parts';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
+import { ListCell } from '@/app/global/widget/list_cell';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 import { AppRefreshControl } from '@/app/global/widget/refresh_control';
@@ -54,8 +55,26 @@ function rowsOf(items: readonly GridItem[]): GridRow[] {
 export const LelangView = observer(function LelangView() {
   const styles = useStyles();
   const controller = useController(LelangController);
-  const state = controller.lelangState;
-  const isAll = state === LelangState.semuaLelang;
+  return (
+    <View style={styles.screen}>
+      <LelangTabBar state={controller.lelangState} onSelect={controller.setLelangState} />
+      <LelangGrid controller={controller} styles={styles} />
+    </View>
+  );
+});
+
+/** Props of the page under the tab bar. */
+interface LelangGridProps {
+  controller: LelangController;
+  styles: ReturnType<typeof useStyles>;
+}
+
+/**
+ * The page under the tab bar, with the current tab's cards: drawn again when what the tab shows
+ * changes (each keystroke of the search), without the screen and the tab bar around it.
+ */
+const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGridProps) {
+  const isAll = controller.lelangState === LelangState.semuaLelang;
   const loading = isAll ? controller.isLoadingSemuaLelang : controller.isLoadingLelangDiikuti;
   const list = isAll ? controller.listSemuaLelang : controller.listLelangDiikuti;
 
@@ -105,24 +124,22 @@ export const LelangView = observer(function LelangView() {
   );
 
   return (
-    <View style={styles.screen}>
-      <LelangTabBar state={state} onSelect={controller.setLelangState} />
-      <FlatList<GridRow>
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyOfRow}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={2}
-        refreshControl={<AppRefreshControl onRefresh={controller.onRefresh} />}
-        testID="lelang-grid"
-      />
-    </View>
+    <FlatList<GridRow>
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOfRow}
+      CellRendererComponent={ListCell}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical
+      initialNumToRender={3}
+      maxToRenderPerBatch={3}
+      windowSize={2}
+      refreshControl={<AppRefreshControl onRefresh={controller.onRefresh} />}
+      testID="lelang-grid"
+    />
   );
 });
 

@@ -287,11 +287,10 @@ const useStyles = createStyles(() => {
   const small = { ...TextStyleApp.subtitleReguler10, letterSpacing: Sizes.letterSpacing.caption };
   const card = Sizes.card;
   return StyleSheet.create({
-    // 260 high unless the row or grid cell it sits in is lower: then it takes that height.
+    // 260 high unless the caller gives it the height of its row or grid cell.
     feedFrame: {
       width: w(card.feedWidth),
       height: h(card.feedHeight),
-      maxHeight: '100%',
       marginRight: w(Sizes.space.xs),
       borderRadius: r(Sizes.radius.card),
       overflow: 'hidden',

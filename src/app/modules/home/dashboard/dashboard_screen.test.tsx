@@ -60,17 +60,21 @@ function serve(
 
 const requestsTo = (path: string) => server.requests.filter((r) => r.path === path);
 
-/** Shows home (the dashboard is its first tab) and waits for the dashboard's first fetches. */
-async function showDashboard(): Promise<DashboardController> {
-  renderApp({ initialRoute: AppRoutes.home });
-  const dashboard = registry.find(DashboardController);
-  await waitFor(() =>
+/** Waits until no row of `dashboard` is fetching. */
+const untilRowsAnswered = (dashboard: DashboardController) =>
+  waitFor(() =>
     expect([
       dashboard.isLoadingSedangBerjalan,
       dashboard.isLoadingAkanDatang,
       dashboard.isLoadingDiikuti,
     ]).toEqual([false, false, false]),
   );
+
+/** Shows home (the dashboard is its first tab) and waits for the dashboard's first fetches. */
+async function showDashboard(): Promise<DashboardController> {
+  renderApp({ initialRoute: AppRoutes.home });
+  const dashboard = registry.find(DashboardController);
+  await untilRowsAnswered(dashboard);
   return dashboard;
 }
 
@@ -160,13 +164,7 @@ describe('the three rows', () => {
       await waitFor(() => expect(screen.getByText(readFailedText)).toBeTruthy());
       // Every row's fetch has been answered, not only the first that failed: a row still fetching
       // shows its placeholders in place of its cards.
-      await waitFor(() =>
-        expect([
-          dashboard.isLoadingSedangBerjalan,
-          dashboard.isLoadingAkanDatang,
-          dashboard.isLoadingDiikuti,
-        ]).toEqual([false, false, false]),
-      );
+      await untilRowsAnswered(dashboard);
       await server.untilClientIdle();
       expect(screen.getAllByText(readFailedText)).toHaveLength(1);
       expect(runningCards()).toHaveLength(1);

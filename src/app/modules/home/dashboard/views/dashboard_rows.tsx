@@ -281,8 +281,7 @@ const useStyles = createStyles(() =>
     feedPlaceholders: { height: h(heights.feedPlaceholders), flexGrow: 0 },
     feed: { height: h(heights.feed), flexGrow: 0 },
     feedTall: { height: h(heights.feed + LIVE_LINES_HEIGHT), flexGrow: 0 },
-    // A card is given its strip's height: a share of a strip's height reads as none in the browser,
-    // where the card stood at its own 260 and the strip cut off its price.
+    // A card is given its strip's height, so its price stands inside the strip.
     feedCard: { height: h(heights.feed) },
     feedCardTall: { height: h(heights.feed + LIVE_LINES_HEIGHT) },
     empty: { height: h(heights.empty) },

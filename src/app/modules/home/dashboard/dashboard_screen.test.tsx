@@ -10,6 +10,7 @@ import { DetailPageController } from '@/app/modules/detail_page/controllers/deta
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { withScriptedAppServer } from '@/test_support/app_server';
+import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -46,13 +47,18 @@ const lot = (id: string, isOpen: string | null, extra: Record<string, string> = 
   ...extra,
 });
 
-/** Answers each path with its own answer (a function of the request, or one answer). */
+/**
+ * Answers each path with its own answer (a function of the request, or one answer). The profile is
+ * complete unless a test gives its own: an incomplete one opens the profile tab a second after the
+ * dashboard loads, over the rows a slow test is still reading.
+ */
 function serve(
   answers: Partial<Record<keyof typeof paths, ScriptedAnswer | ((r: ReceivedRequest) => ScriptedAnswer)>>,
 ) {
+  const withProfile = { profile: { json: completeProfileJson }, ...answers };
   server.answer((request) => {
     const key = (Object.keys(paths) as (keyof typeof paths)[]).find((k) => paths[k] === request.path);
-    const answer = key === undefined ? undefined : answers[key];
+    const answer = key === undefined ? undefined : withProfile[key];
     if (answer === undefined) return { json: {} };
     return typeof answer === 'function' ? answer(request) : answer;
   });
@@ -157,7 +163,7 @@ describe('the three rows', () => {
       // Every row and the bell show what they loaded before the server goes down.
       await waitFor(() => expect(dashboard.listNotif).toHaveLength(1));
       await waitFor(() => expect(runningCards()).toHaveLength(1));
-      expect(screen.getAllByRole('button', { name: /^lot [23],/ })).toHaveLength(2);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: /^lot [23],/ })).toHaveLength(2));
       await server.untilClientIdle();
       down = true;
       act(() => dashboard.onRefresh());

@@ -16,6 +16,7 @@ import { serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { fakeGallery } from '@/test_support/gallery_fake';
 import { withProofFiles } from '@/test_support/proof_files';
+import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -67,9 +68,12 @@ const penalised = {
 let server: ScriptedServer;
 let answers: Partial<Record<string, ScriptedAnswer | (() => ScriptedAnswer)>>;
 
-/** Answers each path from `answers` (a function is asked anew each time), everything else with {}. */
+/**
+ * Answers each path from `answers` (a function is asked anew each time), everything else with {}; the
+ * profile is complete unless `answers` gives one, so that home stays on its tab.
+ */
 function serve(next: typeof answers): void {
-  answers = next;
+  answers = { [paths.profile]: { json: completeProfileJson }, ...next };
   server.answer((request) => {
     const answer = answers[request.path];
     return (typeof answer === 'function' ? answer() : answer) ?? { json: {} };

@@ -10,6 +10,7 @@ import { DetailPageController } from '@/app/modules/detail_page/controllers/deta
 import { serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { withProofFiles } from '@/test_support/proof_files';
+import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -51,9 +52,13 @@ const validCapital = lotJson('4', 'Tomat', {
 
 let server: ScriptedServer;
 
-/** Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`. */
+/**
+ * Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`;
+ * the profile is complete, so that home stays on this tab.
+ */
 function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer, feeAnswer?: ScriptedAnswer): void {
   server.answer((request) => {
+    if (request.path === '/api/profil/getProfil') return { json: completeProfileJson };
     if (request.path === wonPath) return { json: { data: typeof lots === 'function' ? lots() : lots } };
     if (request.path === payPath && pay) return pay;
     if (request.path === feePath && feeAnswer) return feeAnswer;

@@ -55,6 +55,12 @@ const paperPalette =
 const axiosTransports = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/](xhr|fetch)\.js$/;
 const noAxiosTransports = path.join(__dirname, 'src', 'app', 'network', 'axios_no_transports.ts');
 
+// The browser renderer's animation library, without the animated lists that nobody uses and that
+// would bring the virtualised list into the first script.
+const webAnimated =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const appWebAnimated = path.join(__dirname, 'src', 'app', 'global', 'widget', 'web_animated.js');
+
 // The date picker package takes the few toolkit widgets it uses from the toolkit's index, which would
 // bring all of them; it gets a module with just those.
 const calendarToolkit = path.join(
@@ -82,6 +88,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperColorPackage.test(resolved.filePath))
     return { type: 'sourceFile', filePath: path.join(toolkitColor, 'paper_color.ts') };
   if (axiosTransports.test(resolved.filePath)) return { type: 'sourceFile', filePath: noAxiosTransports };
+  if (webAnimated.test(resolved.filePath)) return { type: 'sourceFile', filePath: appWebAnimated };
   if (colorPackage.test(resolved.filePath))
     return { type: 'sourceFile', filePath: path.join(toolkitColor, 'standard_color.ts') };
   return resolved;

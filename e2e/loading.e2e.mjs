@@ -1,9 +1,10 @@
 /**
  * What the browser fetches: the sign-in screen comes up with the first script and the sign-in
  * screens' script, without the signed-in screens or the calendar, with the fonts (subset WOFF2 and
- * the app's icon font, never the full icon set); signing in then fetches the signed-in screens, still
- * without the scripts that only a tap loads (the calendar, the gallery, the clipboard). A second
- * visit, signed in, is served from the service worker's cache, all but the API answers.
+ * the app's icon font, never the full icon set); the scripts the page starts with do not hold the
+ * HTTP client. Signing in then fetches the signed-in screens, still without the scripts that only a
+ * tap loads (the calendar, the gallery, the clipboard). A second visit, signed in, is served from the
+ * service worker's cache, all but the API answers.
  */
 export const name = 'loading: sign-in without the signed-in scripts, second visit from cache';
 
@@ -44,6 +45,16 @@ export async function run({ browser, baseUrl, demo, artifacts }) {
     )
       throw new Error(`the fonts fetched: ${fonts}`);
     console.log(`  sign-in: scripts ${scripts.join(', ')}; ${fonts.length} fonts`);
+    // The HTTP client is in a script of its own, fetched after the sign-in screens: none of the
+    // scripts the page starts with holds it.
+    const html = await (await page.request.get(`${baseUrl}/`)).text();
+    const starting = [...html.matchAll(/<link rel="preload" href="([^"]+\.js)" as="script"/g)].map(
+      (m) => m[1],
+    );
+    if (starting.length === 0) throw new Error('the page starts no script');
+    for (const src of starting)
+      if ((await (await page.request.get(`${baseUrl}${src}`)).text()).includes('AxiosHeaders'))
+        throw new Error(`the HTTP client is in ${src}, which the page starts with`);
 
     await visible(page.getByLabel('Email', { exact: true })).fill(demo.email);
     await visible(page.getByLabel('Password', { exact: true })).fill(demo.password);

@@ -25,7 +25,7 @@ export const tokenEntry = 'lumbara.kv.token';
 const modules = {
   signedOut: 'signed_out_screens',
   signedIn: 'signed_in_screens',
-  client: 'config',
+  client: 'network_code',
 };
 
 /**

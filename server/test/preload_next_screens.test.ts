@@ -12,7 +12,7 @@ const files = [
   'main-aa11.js',
   'signed_out_screens-bb22.js',
   'signed_in_screens-cc33.js',
-  'config-dd44.js',
+  'network_code-dd44.js',
   'calendar_modal-ee55.js',
 ];
 const scripts = nextScreenScripts(files);
@@ -64,9 +64,9 @@ describe('preloading the screens after the splash', () => {
     assert.deepEqual(scripts, {
       signedOut: '/_expo/static/js/web/signed_out_screens-bb22.js',
       signedIn: '/_expo/static/js/web/signed_in_screens-cc33.js',
-      client: '/_expo/static/js/web/config-dd44.js',
+      client: '/_expo/static/js/web/network_code-dd44.js',
     });
-    assert.throws(() => nextScreenScripts(files.filter((f) => !f.startsWith('config'))), /config/);
+    assert.throws(() => nextScreenScripts(files.filter((f) => !f.startsWith('network_code'))), /network_code/);
   });
 
   it('waits for the first script, then fetches the sign-in screens and the fonts, then the HTTP client', () => {

@@ -1,8 +1,9 @@
 /**
- * The HTTP client, loaded on first use: axios and the app's network layer come in a script of their
- * own on the web, fetched while the splash screen shows (`AppController` asks for it then), so that
- * the first screen draws without waiting for them. A failure to load it is a failure of the client
- * that says the server cannot be reached, and the next call tries again.
+ * The HTTP client and the live channel's stream, loaded on first use: axios and the app's network
+ * layer come in a script of their own on the web (network_code.ts), fetched while the splash screen
+ * shows (`AppController` asks for it then), so that the first screen draws without waiting for them.
+ * A failure to load it is a failure of the client that says the server cannot be reached, and the
+ * next call tries again.
  */
 import type { AxiosInstance } from 'axios';
 
@@ -19,32 +20,34 @@ export class ClientUnavailable extends Error {
   }
 }
 
-let loading: Promise<typeof import('./config')> | undefined;
+let loading: Promise<typeof import('./network_code')> | undefined;
+
+/**
+ * The network layer's code (network_code.ts), loaded at the first call; rejects with
+ * `ClientUnavailable` when it cannot be loaded, and the next call tries again.
+ */
+function loadNetworkCode(): Promise<typeof import('./network_code')> {
+  loading ??= import('./network_code').catch(() => {
+    loading = undefined;
+    throw new ClientUnavailable();
+  });
+  return loading;
+}
 
 /**
  * The shared client (`apiClient()` of config.ts), loading its code at the first call; rejects with
  * `ClientUnavailable` when the code cannot be loaded.
  */
 export async function loadApiClient(): Promise<AxiosInstance> {
-  loading ??= import('./config').catch(() => {
-    loading = undefined;
-    throw new ClientUnavailable();
-  });
-  return (await loading).apiClient();
+  return (await loadNetworkCode()).apiClient();
 }
 
-let loadingStream: Promise<typeof import('./live_stream')> | undefined;
-
 /**
- * The live channel's stream code (live_stream.ts), loaded at the first call like the client's, with
- * which it shares its hooks; rejects with `ClientUnavailable` when it cannot be loaded.
+ * The live channel's stream code (live_stream.ts), which comes with the client's and shares its hooks;
+ * rejects with `ClientUnavailable` when it cannot be loaded.
  */
-export function loadLiveStream(): Promise<typeof import('./live_stream')> {
-  loadingStream ??= import('./live_stream').catch(() => {
-    loadingStream = undefined;
-    throw new ClientUnavailable();
-  });
-  return loadingStream;
+export async function loadLiveStream(): Promise<Pick<typeof import('./live_stream'), 'openLiveStream'>> {
+  return loadNetworkCode();
 }
 
 /** Whether `error` is a failure of the client (an error of axios, or its code not loaded). */

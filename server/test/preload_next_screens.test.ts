@@ -66,7 +66,10 @@ describe('preloading the screens after the splash', () => {
       signedIn: '/_expo/static/js/web/signed_in_screens-cc33.js',
       client: '/_expo/static/js/web/network_code-dd44.js',
     });
-    assert.throws(() => nextScreenScripts(files.filter((f) => !f.startsWith('network_code'))), /network_code/);
+    assert.throws(
+      () => nextScreenScripts(files.filter((f) => !f.startsWith('network_code'))),
+      /network_code/,
+    );
   });
 
   it('waits for the first script, then fetches the sign-in screens and the fonts, then the HTTP client', () => {

@@ -257,7 +257,7 @@ describe('the header', () => {
   it('greets with "-" until the profile arrives, then with the name and its initial', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    serve({ profile: { json: { nama: 'siti Aminah' }, hold: held } });
+    serve({ profile: { json: { ...completeProfileJson, nama: 'siti Aminah' }, hold: held } });
     renderApp({ initialRoute: AppRoutes.home });
     expect(await screen.findByText('Hi, - !')).toBeTruthy();
     release();

@@ -649,7 +649,15 @@ describe('the deposit cards and their withdrawal panels', () => {
 });
 
 describe('the withdrawal request', () => {
-  const profile = { json: { nama: 'Siti Aminah', no_rekening: '111222333', nama_rekening: 'Siti Aminah' } };
+  // Complete, so that the profile check leaves home on its tab.
+  const profile = {
+    json: {
+      ...completeProfileJson,
+      nama: 'Siti Aminah',
+      no_rekening: '111222333',
+      nama_rekening: 'Siti Aminah',
+    },
+  };
 
   it('is filled with the profile account and sent for the current deposit; the card then says it is in progress', async () => {
     let sent = false;

@@ -12,7 +12,7 @@ import { withScriptedAppServer } from '@/test_support/app_server';
 import { withProofFiles } from '@/test_support/proof_files';
 import { completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
-import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
+import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
 import { lotWithoutIdText, TransaksiController } from '../controllers/transaksi_controller';
 
@@ -53,17 +53,20 @@ const validCapital = lotJson('4', 'Tomat', {
 let server: ScriptedServer;
 
 /**
- * Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`;
- * the profile is complete, so that home stays on this tab.
+ * What the paths a test does not name answer: the profile, complete (so that home stays on this
+ * tab), and {} for the rest.
  */
+const otherAnswer = (request: ReceivedRequest): ScriptedAnswer =>
+  request.path === '/api/profil/getProfil' ? { json: completeProfileJson } : { json: {} };
+
+/** Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`. */
 function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer, feeAnswer?: ScriptedAnswer): void {
   server.answer((request) => {
-    if (request.path === '/api/profil/getProfil') return { json: completeProfileJson };
     if (request.path === wonPath) return { json: { data: typeof lots === 'function' ? lots() : lots } };
     if (request.path === payPath && pay) return pay;
     if (request.path === feePath && feeAnswer) return feeAnswer;
     if (request.path === '/api/deposit/get_deposit') return { json: [] };
-    return { json: {} };
+    return otherAnswer(request);
   });
 }
 
@@ -94,7 +97,7 @@ describe('the won-lots list', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     server.answer((r) =>
-      r.path === wonPath ? { json: { data: [unpaid, awaiting] }, hold: held } : { json: {} },
+      r.path === wonPath ? { json: { data: [unpaid, awaiting] }, hold: held } : otherAnswer(r),
     );
     renderApp({ initialRoute: '/home/transaksi' });
     expect(await screen.findByText('Halaman Transaksi')).toBeTruthy();
@@ -109,7 +112,7 @@ describe('the won-lots list', () => {
   });
 
   it('shows the no-data block for no lot', async () => {
-    server.answer((r) => (r.path === wonPath ? { json: { data: [] } } : { json: {} }));
+    server.answer((r) => (r.path === wonPath ? { json: { data: [] } } : otherAnswer(r)));
     await showTab();
     expect(screen.getByText('Belum ada data lelang yang kamu menangkan')).toBeTruthy();
     expect(screen.queryByTestId('transaksi-card')).toBeNull();
@@ -118,7 +121,7 @@ describe('the won-lots list', () => {
   it('after a failed first load says so with "Coba Lagi", which loads the list again', async () => {
     let up = false;
     server.answer((r) =>
-      r.path === wonPath ? (up ? { json: { data: [unpaid] } } : { status: 500, json: {} }) : { json: {} },
+      r.path === wonPath ? (up ? { json: { data: [unpaid] } } : { status: 500, json: {} }) : otherAnswer(r),
     );
     await showTab();
     expect(screen.getByText(readFailedText)).toBeTruthy();
@@ -132,7 +135,7 @@ describe('the won-lots list', () => {
   it('a failed pull shows the cards it had again and says that it failed', async () => {
     let down = false;
     server.answer((r) =>
-      r.path === wonPath ? (down ? { drop: true } : { json: { data: [unpaid, awaiting] } }) : { json: {} },
+      r.path === wonPath ? (down ? { drop: true } : { json: { data: [unpaid, awaiting] } }) : otherAnswer(r),
     );
     const controller = await showTab();
     down = true;
@@ -147,7 +150,9 @@ describe('the won-lots list', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let fetches = 0;
     server.answer((r) =>
-      r.path === wonPath ? { json: { data: [unpaid] }, ...(++fetches > 1 && { hold: held }) } : { json: {} },
+      r.path === wonPath
+        ? { json: { data: [unpaid] }, ...(++fetches > 1 && { hold: held }) }
+        : otherAnswer(r),
     );
     await showTab();
     let pulled!: Promise<void>;

@@ -10,3 +10,10 @@ export const completeProfileJson = Object.freeze({
   nama_rekening: 'Siti Rahmawati',
   nama_bank: 'Bank Jatim',
 });
+
+/**
+ * What the profile read answers in a test of the home screen that is not about the profile: Siti's
+ * complete profile. An incomplete one makes the profile check take home to the profile tab a second
+ * after the dashboard loads, over whatever a slow test is still reading.
+ */
+export const completeProfileAnswer = Object.freeze({ json: completeProfileJson });

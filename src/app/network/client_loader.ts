@@ -46,7 +46,7 @@ export async function loadApiClient(): Promise<AxiosInstance> {
  * The live channel's stream code (live_stream.ts), which comes with the client's and shares its hooks;
  * rejects with `ClientUnavailable` when it cannot be loaded.
  */
-export async function loadLiveStream(): Promise<Pick<typeof import('./live_stream'), 'openLiveStream'>> {
+export function loadLiveStream(): Promise<Pick<typeof import('./live_stream'), 'openLiveStream'>> {
   return loadNetworkCode();
 }
 

@@ -15,7 +15,7 @@ import { FeedLelang } from '@/app/data/model/feed_lelang';
 import { LelangLiveStore } from '@/app/global/live/lelang_live_store';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { installNodeXhr } from '@/test_support/node_xhr';
-import { completeProfileJson } from '@/test_support/profile_fixtures';
+import { completeProfileAnswer } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import {
   ScriptedStream,
@@ -86,7 +86,7 @@ const outbidBy = (harga: string, count: string) => ({
 
 /** The server's answers by path under /api/ (a complete profile, so home stays on its first tab). */
 function answerByPath(routes: Record<string, ScriptedAnswer | ((r: ReceivedRequest) => ScriptedAnswer)>) {
-  const all: typeof routes = { 'profil/getProfil': { json: completeProfileJson }, ...routes };
+  const all: typeof routes = { 'profil/getProfil': completeProfileAnswer, ...routes };
   server.answer((request) => {
     const found = all[request.path.replace(/^\/api\//, '')];
     return (typeof found === 'function' ? found(request) : found) ?? { json: {} };

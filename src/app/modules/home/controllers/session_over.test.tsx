@@ -15,7 +15,7 @@ import { sessionOverText } from '@/app/global/widget/dialog';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { withScriptedAppServer } from '@/test_support/app_server';
-import { completeProfileJson } from '@/test_support/profile_fixtures';
+import { completeProfileAnswer } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedServer } from '@/test_support/scripted_server';
 
@@ -50,7 +50,7 @@ beforeEach(async () => {
   delete mockDeviceDeletes.refuse;
   server.answer((request) => {
     if (!accepted) return unauthenticated;
-    if (request.path === '/api/profil/getProfil') return { json: completeProfileJson };
+    if (request.path === '/api/profil/getProfil') return completeProfileAnswer;
     return { json: {} };
   });
   PreferencesServices.saveToken('tok-lama');

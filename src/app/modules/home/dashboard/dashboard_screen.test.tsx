@@ -10,7 +10,7 @@ import { DetailPageController } from '@/app/modules/detail_page/controllers/deta
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { withScriptedAppServer } from '@/test_support/app_server';
-import { completeProfileJson } from '@/test_support/profile_fixtures';
+import { completeProfileAnswer, completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -48,14 +48,13 @@ const lot = (id: string, isOpen: string | null, extra: Record<string, string> = 
 });
 
 /**
- * Answers each path with its own answer (a function of the request, or one answer). The profile is
- * complete unless a test gives its own: an incomplete one opens the profile tab a second after the
- * dashboard loads, over the rows a slow test is still reading.
+ * Answers each path with its own answer (a function of the request, or one answer); the profile is
+ * complete unless a test gives its own.
  */
 function serve(
   answers: Partial<Record<keyof typeof paths, ScriptedAnswer | ((r: ReceivedRequest) => ScriptedAnswer)>>,
 ) {
-  const withProfile = { profile: { json: completeProfileJson }, ...answers };
+  const withProfile = { profile: completeProfileAnswer, ...answers };
   server.answer((request) => {
     const key = (Object.keys(paths) as (keyof typeof paths)[]).find((k) => paths[k] === request.path);
     const answer = key === undefined ? undefined : withProfile[key];

@@ -12,7 +12,7 @@ import { DepositController } from '@/app/modules/home/deposit/controllers/deposi
 import { LelangController } from '@/app/modules/home/lelang/controllers/lelang_controller';
 import { ProfileController } from '@/app/modules/home/profile/controllers/profile_controller';
 import { TransaksiController } from '@/app/modules/home/transaksi/controllers/transaksi_controller';
-import { completeProfileJson } from '@/test_support/profile_fixtures';
+import { completeProfileAnswer } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import type { ScriptedServer } from '@/test_support/scripted_server';
@@ -51,8 +51,7 @@ beforeEach(() => {
           },
         }
       : r.path === '/api/profil/getProfil'
-        ? // Complete, so that the profile check never changes the tab a test has chosen.
-          { json: completeProfileJson }
+        ? completeProfileAnswer
         : { json: {} },
   );
 });

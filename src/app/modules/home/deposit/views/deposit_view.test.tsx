@@ -16,7 +16,7 @@ import { serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { fakeGallery } from '@/test_support/gallery_fake';
 import { withProofFiles } from '@/test_support/proof_files';
-import { completeProfileJson } from '@/test_support/profile_fixtures';
+import { completeProfileAnswer, completeProfileJson } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -70,10 +70,10 @@ let answers: Partial<Record<string, ScriptedAnswer | (() => ScriptedAnswer)>>;
 
 /**
  * Answers each path from `answers` (a function is asked anew each time), everything else with {}; the
- * profile is complete unless `answers` gives one, so that home stays on its tab.
+ * profile is complete unless `answers` gives one.
  */
 function serve(next: typeof answers): void {
-  answers = { [paths.profile]: { json: completeProfileJson }, ...next };
+  answers = { [paths.profile]: completeProfileAnswer, ...next };
   server.answer((request) => {
     const answer = answers[request.path];
     return (typeof answer === 'function' ? answer() : answer) ?? { json: {} };
@@ -649,7 +649,7 @@ describe('the deposit cards and their withdrawal panels', () => {
 });
 
 describe('the withdrawal request', () => {
-  // Complete, so that the profile check leaves home on its tab.
+  // Complete (see completeProfileAnswer), with the account the panel is filled with.
   const profile = {
     json: {
       ...completeProfileJson,

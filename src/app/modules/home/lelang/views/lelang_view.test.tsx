@@ -5,7 +5,7 @@ import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
-import { completeProfileJson } from '@/test_support/profile_fixtures';
+import { completeProfileAnswer } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import type { ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
@@ -36,13 +36,10 @@ const allLots = [
   lotJson('4', 'Kopi', '2024-05-10 10:00:00'),
 ];
 
-/**
- * Answers each feed path from its own queue; the last answer of a queue repeats. The profile is
- * complete, so that home stays on this tab.
- */
+/** Answers each feed path from its own queue (the last answer of a queue repeats); the profile is complete. */
 function serveFeeds(feeds: Record<string, ScriptedAnswer[]>): void {
   server.answer((request) => {
-    if (request.path === '/api/profil/getProfil') return { json: completeProfileJson };
+    if (request.path === '/api/profil/getProfil') return completeProfileAnswer;
     const queue = feeds[request.path];
     if (!queue) return { json: {} };
     return queue.length > 1 ? queue.shift()! : queue[0];

@@ -10,7 +10,7 @@ import { DetailPageController } from '@/app/modules/detail_page/controllers/deta
 import { serverErrorText } from '@/app/data/services/service_runner';
 import { withScriptedAppServer } from '@/test_support/app_server';
 import { withProofFiles } from '@/test_support/proof_files';
-import { completeProfileJson } from '@/test_support/profile_fixtures';
+import { completeProfileAnswer } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from '@/test_support/scripted_server';
 
@@ -52,12 +52,9 @@ const validCapital = lotJson('4', 'Tomat', {
 
 let server: ScriptedServer;
 
-/**
- * What the paths a test does not name answer: the profile, complete (so that home stays on this
- * tab), and {} for the rest.
- */
+/** What the paths a test does not name answer: the profile, complete, and {} for the rest. */
 const otherAnswer = (request: ReceivedRequest): ScriptedAnswer =>
-  request.path === '/api/profil/getProfil' ? { json: completeProfileJson } : { json: {} };
+  request.path === '/api/profil/getProfil' ? completeProfileAnswer : { json: {} };
 
 /** Answers the won feed with `lots` (a function is asked anew each time) and the payment with `pay`. */
 function serve(lots: object[] | (() => object[]), pay?: ScriptedAnswer, feeAnswer?: ScriptedAnswer): void {

@@ -6,7 +6,7 @@ import { Deposit } from '@/app/data/model/deposit';
 import { HomeController } from '@/app/modules/home/controllers/home_controller';
 import { DepositController } from '@/app/modules/home/deposit/controllers/deposit_controller';
 import { withScriptedAppServer } from '@/test_support/app_server';
-import { completeProfileJson } from '@/test_support/profile_fixtures';
+import { completeProfileAnswer } from '@/test_support/profile_fixtures';
 import { renderApp } from '@/test_support/render_app';
 import type { ScriptedServer } from '@/test_support/scripted_server';
 
@@ -32,7 +32,7 @@ beforeEach(() => {
   // The profile is complete, so that home's profile check never takes the user to the profile tab.
   server.answer((r) => {
     if (r.path === '/api/deposit/get_deposit') return { json: [olderJson, currentJson] };
-    return r.path === '/api/profil/getProfil' ? { json: completeProfileJson } : { json: {} };
+    return r.path === '/api/profil/getProfil' ? completeProfileAnswer : { json: {} };
   });
 });
 

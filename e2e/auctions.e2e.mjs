@@ -1,9 +1,9 @@
 /**
  * Auctions in the browser against the reference server, as the demo user: the auction tab lists lots
- * with their photos, the search narrows the list, a running lot opens on its detail screen, and a bid
+ * with their photos, a scroll to its end draws the last lot, the search narrows the list, a running lot opens on its detail screen, and a bid
  * goes through with the success dialog, after which the detail screen closes.
  */
-import { runningLots, signIn } from './api.mjs';
+import { post, runningLots, signIn } from './api.mjs';
 
 export const name = 'auctions: list with photos, search, open a running lot, bid';
 
@@ -12,8 +12,10 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
   const visible = (locator) => locator.filter({ visible: true });
   const button = (label) => visible(page.getByRole('button', { name: label, exact: true }));
   try {
-    const [lot] = await runningLots(baseUrl, await signIn(baseUrl, demo.email, demo.password));
+    const token = await signIn(baseUrl, demo.email, demo.password);
+    const [lot] = await runningLots(baseUrl, token);
     if (!lot) throw new Error('the demo data has no running lot');
+    const feed = (await post(baseUrl, token, 'pelelangan/feed_Lelang')).data;
 
     await page.goto(`${baseUrl}/`);
     await page.getByText('LOGIN', { exact: true }).waitFor({ timeout: 30_000 });
@@ -32,6 +34,17 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
       { timeout: 15_000 },
     );
     const cardsBefore = await visible(page.getByText('Harga Buka :', { exact: true })).count();
+
+    // The grid draws only the rows around the screen; scrolled to its end, it draws the last lots.
+    const grid = page.getByTestId('lelang-grid');
+    const last = feed.at(-1).nama_barang_lelang;
+    if ((await grid.getByText(last, { exact: true }).count()) > 0 && feed.length > 8)
+      throw new Error(`the grid drew its last lot, ${last}, before it was scrolled to`);
+    await grid.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    await visible(grid.getByText(last, { exact: true }))
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await grid.evaluate((node) => node.scrollTo({ top: 0 }));
 
     const search = visible(page.getByPlaceholder('Search'));
     const t0 = Date.now();

@@ -454,16 +454,20 @@ function watchKeystrokes(gridSelector) {
     m.keyFrame !== null &&
     (m.firstChange === null || (m.firstFrame !== null && m.lastFrame !== null)) &&
     performance.now() - Math.max(m.keyFrame, m.lastFrame ?? 0) >= quietMs;
+  // The wait runs in the page it measures, so it sets one timer for the earliest moment the key can
+  // have settled instead of polling: polling every 25 ms cost about 5 ms of script per key at 4×.
   const settle = (index, quietMs, maxMs = 10_000) =>
     new Promise((done) => {
       const started = performance.now();
-      const poll = () => {
+      const check = () => {
         const m = marks[index];
-        if (m && settled(m, quietMs)) done(m);
-        else if (performance.now() - started > maxMs) done(m ?? null);
-        else setTimeout(poll, 25);
+        const now = performance.now();
+        if (m && settled(m, quietMs)) return done(m);
+        if (now - started > maxMs) return done(m ?? null);
+        const quietSince = m?.keyFrame != null ? Math.max(m.keyFrame, m.lastFrame ?? 0) : now;
+        setTimeout(check, Math.max(25, quietSince + quietMs - now));
       };
-      poll();
+      check();
     });
   Object.defineProperty(window, '__benchKeys', { value: { marks, settle } });
   return grid !== document.body;

@@ -9,8 +9,15 @@
  * the cards on screen in place instead of building new ones.
  */
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+} from 'react-native';
 
 import { createStyles, h, useAppWidth, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
@@ -22,6 +29,7 @@ import { CardApp } from '@/app/global/widget/card';
 import { cardBox } from '@/app/global/widget/card_parts';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
 import { ListCell } from '@/app/global/widget/list_cell';
+import { listScroll } from '@/app/global/widget/list_scroll';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 import { AppRefreshControl } from '@/app/global/widget/refresh_control';
@@ -86,6 +94,29 @@ const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGr
 
   const rows = useMemo(() => rowsOf(loading ? placeholderCells : list), [loading, list]);
 
+  // Every row has the cell's height and the gap under it, so the list places its rows by number, and
+  // the rows it draws first are all those the screen and the half screen under it show: the same the
+  // list keeps drawing while the search changes what they show. (With fewer, the list adds a row of
+  // cards a moment after some keystroke, whenever its own measures catch up.)
+  const [headerLength, setHeaderLength] = useState(0);
+  const [listLength, setListLength] = useState(0);
+  const onHeaderLayout = useCallback(
+    (e: LayoutChangeEvent) => setHeaderLength(e.nativeEvent.layout.height),
+    [],
+  );
+  const onListLayout = useCallback((e: LayoutChangeEvent) => setListLength(e.nativeEvent.layout.height), []);
+  const rowLength = cell.height + h(gridGap);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<GridRow> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: headerLength + rowLength * index,
+      index,
+    }),
+    [rowLength, headerLength],
+  );
+  const windowLength = listLength * (1 + (windowSize - 1) / 2);
+  const firstRows = Math.max(minFirstRows, Math.floor((windowLength - headerLength) / rowLength) + 1);
+
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<GridRow>) =>
       cardBox(
@@ -103,12 +134,12 @@ const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGr
 
   const header = useMemo(
     () => (
-      <View style={styles.header}>
+      <View style={styles.header} onLayout={onHeaderLayout}>
         <LelangSearchField controller={controller.searchController} onChanged={controller.onSearchChanged} />
         <Text style={styles.label}>Barang Lelang</Text>
       </View>
     ),
-    [controller, styles],
+    [controller, onHeaderLayout, styles],
   );
 
   const failed = controller.isFailedCurrent;
@@ -128,15 +159,18 @@ const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGr
       data={rows}
       renderItem={renderItem}
       keyExtractor={keyOfRow}
+      getItemLayout={getItemLayout}
       CellRendererComponent={ListCell}
+      renderScrollComponent={listScroll}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={2}
+      onLayout={onListLayout}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={minFirstRows}
+      windowSize={windowSize}
       refreshControl={<AppRefreshControl onRefresh={controller.onRefresh} />}
       testID="lelang-grid"
     />
@@ -173,6 +207,10 @@ const PlaceholderCellView = memo(function PlaceholderCellView({ size }: { size: 
   return LoadingCardApp.basicFeed(style);
 });
 
+/** The list draws its rows on screen and half a screen around them. */
+const windowSize = 2;
+/** Rows drawn first before the list is laid out, and at most added at once while scrolling. */
+const minFirstRows = 3;
 /** Horizontal padding of the page and gap between the two columns, in design units. */
 const gridPadding = Sizes.space.xl;
 const gridGap = Sizes.space.m;

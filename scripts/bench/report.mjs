@@ -55,7 +55,9 @@ export const methods = {
     'per key, in the page: keydown event.timeStamp → end of the first frame after the grid’s DOM ' +
     'changed (MutationObserver, then a message posted from requestAnimationFrame), or after the key ' +
     'when the grid did not change; "script" is the main thread’s JavaScript time from the key until ' +
-    'the grid settled (DevTools protocol Performance.getMetrics ScriptDuration, before and after)',
+    'the grid settled (DevTools protocol Performance.getMetrics ScriptDuration, before and after); the ' +
+    'word typed in each of the key rounds in a fresh context, each key’s figures the median of its ' +
+    'rounds, then the median and the worst key',
 };
 
 /** The middle value (the upper one of the two middles for an even count). */
@@ -160,6 +162,7 @@ function summarizeKeys(run) {
     scriptMs: of('scriptMs'),
     taskMs: of('taskMs'),
     settledMs: of('settledMs'),
+    worstScriptMs: Math.max(...keys.map((k) => k.worstScriptMs ?? k.scriptMs)),
     changed: keys.filter((k) => k.changed).length,
     keys,
   };
@@ -390,7 +393,8 @@ function keystrokeLines(summary, others) {
     return [
       `Keystrokes, ${name} (${k.feedLots} lots in the feed; ${k.changed} of ${k.keys.length} keys changed the grid):`,
       `  ${each.join(', ')}`,
-      '  (each: text after the key, key → frame ms / script ms)',
+      '  (each: text after the key, key → frame ms / script ms, medians of the rounds)',
+      `  worst single key press of all rounds: ${ms(k.worstScriptMs)} ms of script`,
     ];
   });
 }
@@ -460,7 +464,8 @@ export function formatReport(summary, run) {
   const link = run.slowLink;
   const title =
     `Start-up benchmark: ${plural(run.rounds, 'round')} (median; one warm-up round discarded), slow link ` +
-    `${plural(run.slowRounds, 'round')}, visits ${plural(run.visitRounds, 'round')}; Chromium 360 × 760 ` +
+    `${plural(run.slowRounds, 'round')}, visits ${plural(run.visitRounds, 'round')}, keys ` +
+    `${plural(run.keyRounds ?? 1, 'round')}; Chromium 360 × 760 ` +
     `at ${run.cpuThrottle}× CPU throttle for figures 1, 2, 5 and 6; slow link (figure 6): ` +
     `${link.downKbitPerS / 1000} Mbit/s down, ${link.upKbitPerS} kbit/s up, ${link.latencyMs} ms latency, ` +
     `${link.coding}` +

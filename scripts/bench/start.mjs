@@ -69,6 +69,7 @@ const usage = `Usage: npm run bench:start -- [options]
   --slow-rounds N     rounds on the slow link, figure 6, median taken (default 5)
   --visit-rounds N    rounds of the first and second visit, figures 3 and 4 (default 3)
   --lots N            lots in the "all auctions" feed for the search, figure 5 (default 500)
+  --key-rounds N      times the search word is typed, each in a fresh context; per key the median (default 3)
   --search-word WORD  typed into the search one key at a time, then erased to two letters (default kacang)
   --app-dist DIR      reuse this export of the working tree instead of exporting it anew …
   --app-port P        … which was built for a server at http://127.0.0.1:P (both or neither)
@@ -90,6 +91,7 @@ function readOptions(argv) {
       'slow-rounds': { type: 'string', default: '5' },
       'visit-rounds': { type: 'string', default: '3' },
       lots: { type: 'string', default: '500' },
+      'key-rounds': { type: 'string', default: '3' },
       'search-word': { type: 'string', default: 'kacang' },
       'app-dist': { type: 'string' },
       'app-port': { type: 'string' },
@@ -123,6 +125,7 @@ function readOptions(argv) {
     slowRounds: whole('slow-rounds', 1),
     visitRounds: whole('visit-rounds', 1),
     lots: whole('lots', 1),
+    keyRounds: whole('key-rounds', 1),
     searchWord: values['search-word'],
     appDist,
     appPort: values['app-port'] ? whole('app-port', 1) : undefined,
@@ -346,19 +349,58 @@ async function liveIdle(browser, appBuilds, options, demo, raw, notes) {
   }
 }
 
-/** Figure 5: the feed filled to `lots`, then the keystrokes in each app build. */
+/**
+ * Figure 5: the feed filled to `lots`, then the search word typed `keyRounds` times in each app build
+ * (the builds taking turns), each key's figures the median of its rounds.
+ */
 async function keystrokes(browser, appBuilds, options, demo, raw, notes) {
   await Promise.all(appBuilds.map((b) => seedLots(b.dataDir, options.lots, b.projectDir)));
   const keys = searchKeys(options.searchWord);
-  for (const b of appBuilds) {
-    const feedLots = await feedSize(b.serverUrl, demo);
-    say(`${b.name}: ${feedLots} lots in the "all auctions" feed; typing …`);
-    const r = await measureKeystrokes(browser, b, demo, keys);
-    if (!r.onGrid)
-      notes.push(`${b.name}: no element ${ui.grid} in the auction tab; the whole page was watched`);
-    raw.keys[b.name] = { ...r, feedLots };
-    say(`${b.name}: ${r.keys.map((k) => k.frameMs).join(', ')} ms per key`);
+  const rounds = Object.fromEntries(appBuilds.map((b) => [b.name, []]));
+  const feedLots = {};
+  for (const b of appBuilds) feedLots[b.name] = await feedSize(b.serverUrl, demo);
+  say(
+    `${Object.entries(feedLots)
+      .map(([n, c]) => `${n} ${c}`)
+      .join(', ')} lots in the "all auctions" feed`,
+  );
+  for (let i = 0; i < options.keyRounds; i++) {
+    for (const b of turn(appBuilds, i)) {
+      const r = await measureKeystrokes(browser, b, demo, keys);
+      if (!r.onGrid && i === 0)
+        notes.push(`${b.name}: no element ${ui.grid} in the auction tab; the whole page was watched`);
+      rounds[b.name].push(r);
+      say(
+        `keys round ${i + 1}/${options.keyRounds}, ${b.name}: ${r.keys.map((k) => k.scriptMs).join(', ')} ms of script per key`,
+      );
+    }
   }
+  for (const b of appBuilds)
+    raw.keys[b.name] = { ...medianKeys(rounds[b.name]), feedLots: feedLots[b.name], rounds: rounds[b.name] };
+}
+
+/** Each key's figures as the median of its rounds; changed when it changed the grid in most of them. */
+function medianKeys(rounds) {
+  const median = (xs) => {
+    const s = [...xs].sort((a, b) => a - b);
+    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  };
+  const keys = rounds[0].keys.map((first, k) => {
+    const all = rounds.map((r) => r.keys[k]);
+    const of = (name) => Math.round(median(all.map((x) => x[name])) * 10) / 10;
+    return {
+      key: first.key,
+      text: first.text,
+      changed: all.filter((x) => x.changed).length * 2 > all.length,
+      frameMs: of('frameMs'),
+      settledMs: of('settledMs'),
+      scriptMs: of('scriptMs'),
+      taskMs: of('taskMs'),
+      layoutStyleMs: of('layoutStyleMs'),
+      worstScriptMs: Math.max(...all.map((x) => x.scriptMs)),
+    };
+  });
+  return { onGrid: rounds.every((r) => r.onGrid), keys };
 }
 
 async function main() {
@@ -401,6 +443,7 @@ async function main() {
     rounds: options.rounds,
     slowRounds: options.slowRounds,
     visitRounds: options.visitRounds,
+    keyRounds: options.keyRounds,
     liveIdleSeconds: options.live ? options.liveIdle : null,
     cpuThrottle: CPU_THROTTLE,
     slowLink: SLOW_LINK,

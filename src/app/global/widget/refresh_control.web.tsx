@@ -8,7 +8,7 @@
  *   is a button a keyboard reaches and a screen reader names. It stands at the right of a thin strip
  *   under the list, not over it, so it never covers a card's text.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { createStyles, r } from '@/app/core/screen_util';
@@ -18,7 +18,6 @@ import { Sizes } from '@/app/global/const/sizes';
 import type { AppRefreshControlProps } from './refresh_control';
 import { Spinner } from './spinner';
 import { AppIcon } from './app_icon';
-import { viewElementStyle } from './card_parts.web';
 
 /** How far the finger must pull (in pixels, after damping) to refresh on release. */
 const threshold = 64;
@@ -41,7 +40,7 @@ export function AppRefreshControl({ onRefresh, style, children }: AppRefreshCont
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
   const [touch] = useState(canPull);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<View>(null);
   const busy = useRef(false);
 
   const refresh = useCallback(async () => {
@@ -57,7 +56,7 @@ export function AppRefreshControl({ onRefresh, style, children }: AppRefreshCont
   }, [onRefresh]);
 
   useEffect(() => {
-    const element = box.current;
+    const element = box.current as unknown as HTMLElement | null;
     if (!touch || !element) return undefined;
     let startY: number | undefined;
     let pulled = 0;
@@ -98,9 +97,8 @@ export function AppRefreshControl({ onRefresh, style, children }: AppRefreshCont
   }, [touch, refresh]);
 
   const shown = refreshing || pull > 0;
-  const boxProps = useMemo(() => viewElementStyle([style, styles.box]), [style, styles]);
   return (
-    <div {...boxProps} ref={box}>
+    <View ref={box} style={[style, styles.box]}>
       {children}
       {shown && (
         <View style={[styles.spinner, { transform: [{ translateY: refreshing ? threshold : pull }] }]}>
@@ -110,7 +108,7 @@ export function AppRefreshControl({ onRefresh, style, children }: AppRefreshCont
         </View>
       )}
       {!touch && <RefreshButton refreshing={refreshing} onRefresh={refresh} styles={styles} />}
-    </div>
+    </View>
   );
 }
 

@@ -1,8 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Nav } from '@/app/core/nav';
 import { registry } from '@/app/core/registry';
+import { h } from '@/app/core/screen_util';
+import { Sizes } from '@/app/global/const/sizes';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { DetailPageController } from '@/app/modules/detail_page/controllers/detail_page_controller';
 import { completeProfileAnswer } from '@/test_support/profile_fixtures';
@@ -180,6 +182,33 @@ describe('auction list screen', () => {
     // A search brings a far lot's card into the drawn rows.
     search('lot 59');
     expect(shownNames()).toEqual(['lot 59']);
+  });
+
+  it('once laid out draws every row of the screen and half a screen under it, the same rows at each keystroke', async () => {
+    const many = Array.from({ length: 60 }, (_, i) =>
+      lotJson(
+        String(i),
+        `lot ${String(i).padStart(2, '0')}`,
+        `2024-05-01 10:${String(59 - i).padStart(2, '0')}:00`,
+      ),
+    );
+    serveFeeds({ [allPath]: [{ json: { data: many } }] });
+    await showList();
+    const drawn = () => shownNames().length;
+    expect(drawn()).toBe(6);
+    const card = screen.getByRole('button', { name: /^lot 00,/ });
+    const rowLength = (StyleSheet.flatten(card.props.style) as ViewStyle).height as number;
+    const listLength = 4 * rowLength;
+    fireEvent(screen.getByTestId('lelang-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: listLength } },
+    });
+    // No header height is reported here: row i starts at i row lengths (cell and gap).
+    const rows = Math.floor((1.5 * listLength) / (rowLength + h(Sizes.space.m))) + 1;
+    await waitFor(() => expect(drawn()).toBe(2 * rows));
+    for (const text of ['lot', 'lot 1', 'lot']) {
+      search(text);
+      expect(drawn()).toBe(text === 'lot 1' ? 10 : 2 * rows);
+    }
   });
 
   it('after a failed first load says so with "Coba Lagi", which loads the feed again', async () => {

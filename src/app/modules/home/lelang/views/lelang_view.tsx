@@ -29,7 +29,6 @@ import { CardApp } from '@/app/global/widget/card';
 import { cardBox } from '@/app/global/widget/card_parts';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
 import { ListCell } from '@/app/global/widget/list_cell';
-import { listScroll } from '@/app/global/widget/list_scroll';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
 import { AppRefreshControl } from '@/app/global/widget/refresh_control';
@@ -161,7 +160,6 @@ const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGr
       keyExtractor={keyOfRow}
       getItemLayout={getItemLayout}
       CellRendererComponent={ListCell}
-      renderScrollComponent={listScroll}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.content}

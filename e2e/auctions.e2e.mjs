@@ -40,11 +40,11 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     const last = feed.at(-1).nama_barang_lelang;
     if ((await grid.getByText(last, { exact: true }).count()) > 0 && feed.length > 8)
       throw new Error(`the grid drew its last lot, ${last}, before it was scrolled to`);
-    await grid.evaluate((node) => node.scrollTo({ top: node.scrollHeight }));
+    await grid.evaluate((node) => (node.scrollTop = node.scrollHeight));
     await visible(grid.getByText(last, { exact: true }))
       .first()
       .waitFor({ timeout: 10_000 });
-    await grid.evaluate((node) => node.scrollTo({ top: 0 }));
+    await grid.evaluate((node) => (node.scrollTop = 0));
 
     const search = visible(page.getByPlaceholder('Search'));
     const t0 = Date.now();

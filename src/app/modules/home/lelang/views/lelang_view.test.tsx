@@ -198,16 +198,20 @@ describe('auction list screen', () => {
     expect(drawn()).toBe(6);
     const card = screen.getByRole('button', { name: /^lot 00,/ });
     const rowLength = (StyleSheet.flatten(card.props.style) as ViewStyle).height as number;
-    const listLength = 4 * rowLength;
-    fireEvent(screen.getByTestId('lelang-grid'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: listLength } },
-    });
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+    const pageLength = 4 * rowLength;
+    fireEvent(screen.getByTestId('lelang-page'), 'layout', layout(pageLength));
     // No header height is reported here: row i starts at i row lengths (cell and gap).
-    const rows = Math.floor((1.5 * listLength) / (rowLength + h(Sizes.space.m))) + 1;
+    const rows = Math.floor((1.5 * pageLength) / (rowLength + h(Sizes.space.m))) + 1;
     await waitFor(() => expect(drawn()).toBe(2 * rows));
-    for (const text of ['lot', 'lot 1', 'lot']) {
+    search('lot 1');
+    expect(drawn()).toBe(10);
+    // A search that matches nothing shows the no-data block, which reports its own height.
+    search('durian');
+    fireEvent(screen.getByText('Data masih kosong'), 'layout', layout(100));
+    for (const text of ['lot', 'lot 2', 'lot']) {
       search(text);
-      expect(drawn()).toBe(text === 'lot 1' ? 10 : 2 * rows);
+      expect(drawn()).toBe(text === 'lot 2' ? 10 : 2 * rows);
     }
   });
 

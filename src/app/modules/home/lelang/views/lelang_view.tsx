@@ -62,10 +62,16 @@ function rowsOf(items: readonly GridItem[]): GridRow[] {
 export const LelangView = observer(function LelangView() {
   const styles = useStyles();
   const controller = useController(LelangController);
+  // The page's height, from its own box: the list reports its no-data block's height as its own
+  // while it shows that block.
+  const [pageLength, setPageLength] = useState(0);
+  const onPageLayout = useCallback((e: LayoutChangeEvent) => setPageLength(e.nativeEvent.layout.height), []);
   return (
     <View style={styles.screen}>
       <LelangTabBar state={controller.lelangState} onSelect={controller.setLelangState} />
-      <LelangGrid controller={controller} styles={styles} />
+      <View style={styles.page} onLayout={onPageLayout} testID="lelang-page">
+        <LelangGrid controller={controller} styles={styles} pageLength={pageLength} />
+      </View>
     </View>
   );
 });
@@ -74,13 +80,15 @@ export const LelangView = observer(function LelangView() {
 interface LelangGridProps {
   controller: LelangController;
   styles: ReturnType<typeof useStyles>;
+  /** The page's height; 0 until it is laid out. */
+  pageLength: number;
 }
 
 /**
  * The page under the tab bar, with the current tab's cards: drawn again when what the tab shows
  * changes (each keystroke of the search), without the screen and the tab bar around it.
  */
-const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGridProps) {
+const LelangGrid = observer(function LelangGrid({ controller, styles, pageLength }: LelangGridProps) {
   const isAll = controller.lelangState === LelangState.semuaLelang;
   const loading = isAll ? controller.isLoadingSemuaLelang : controller.isLoadingLelangDiikuti;
   const list = isAll ? controller.listSemuaLelang : controller.listLelangDiikuti;
@@ -98,12 +106,10 @@ const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGr
   // list keeps drawing while the search changes what they show. (With fewer, the list adds a row of
   // cards a moment after some keystroke, whenever its own measures catch up.)
   const [headerLength, setHeaderLength] = useState(0);
-  const [listLength, setListLength] = useState(0);
   const onHeaderLayout = useCallback(
     (e: LayoutChangeEvent) => setHeaderLength(e.nativeEvent.layout.height),
     [],
   );
-  const onListLayout = useCallback((e: LayoutChangeEvent) => setListLength(e.nativeEvent.layout.height), []);
   const rowLength = cell.height + h(gridGap);
   const getItemLayout = useCallback(
     (_rows: ArrayLike<GridRow> | null | undefined, index: number) => ({
@@ -113,7 +119,7 @@ const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGr
     }),
     [rowLength, headerLength],
   );
-  const windowLength = listLength * (1 + (windowSize - 1) / 2);
+  const windowLength = pageLength * (1 + (windowSize - 1) / 2);
   const firstRows = Math.max(minFirstRows, Math.floor((windowLength - headerLength) / rowLength) + 1);
 
   const renderItem = useCallback(
@@ -165,7 +171,6 @@ const LelangGrid = observer(function LelangGrid({ controller, styles }: LelangGr
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
-      onLayout={onListLayout}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={minFirstRows}
       windowSize={windowSize}
@@ -218,6 +223,7 @@ const emptyHeight = 300;
 const useStyles = createStyles(() =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: AppColors.lightGrey },
+    page: { flex: 1 },
     content: { flexGrow: 1, paddingBottom: h(Sizes.space.xl) },
     header: { paddingHorizontal: w(gridPadding), paddingTop: h(Sizes.space.xl) },
     label: {

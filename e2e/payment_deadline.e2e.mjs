@@ -78,8 +78,13 @@ export async function run({ newPage, baseUrl, operator, artifacts }) {
 
     // The calendar ends at today: tomorrow, when it is in this month, cannot be chosen.
     await button('Tanggal transfer').click();
-    const now = new Date();
-    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    // Today as the page has it, in its own time zone, which need not be this process's.
+    const [year, month, date] = await page.evaluate(() => {
+      const t = new Date();
+      return [t.getFullYear(), t.getMonth(), t.getDate()];
+    });
+    const now = new Date(year, month, date);
+    const tomorrow = new Date(year, month, date + 1);
     const day = (d) =>
       page.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
     await day(now).waitFor({ timeout: 5_000 });

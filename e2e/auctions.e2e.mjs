@@ -1,7 +1,8 @@
 /**
  * Auctions in the browser against the reference server, as the demo user: the auction tab lists lots
- * with their photos, a scroll to its end draws the last lot, the search narrows the list, a running lot opens on its detail screen, and a bid
- * goes through with the success dialog, after which the detail screen closes.
+ * with their photos, a scroll to its end draws the last lot, the search narrows the list, a running
+ * lot opens on its detail screen, and a bid goes through with the success dialog, after which the
+ * detail screen closes.
  */
 import { post, runningLots, signIn } from './api.mjs';
 

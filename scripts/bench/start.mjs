@@ -46,7 +46,7 @@ import {
   searchKeys,
   ui,
 } from './measure.mjs';
-import { formatReport, methods, summarize } from './report.mjs';
+import { formatReport, median, methods, summarize } from './report.mjs';
 import {
   buildBlank,
   cleanUp,
@@ -381,10 +381,6 @@ async function keystrokes(browser, appBuilds, options, demo, raw, notes) {
 
 /** Each key's figures as the median of its rounds; changed when it changed the grid in most of them. */
 function medianKeys(rounds) {
-  const median = (xs) => {
-    const s = [...xs].sort((a, b) => a - b);
-    return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   const keys = rounds[0].keys.map((first, k) => {
     const all = rounds.map((r) => r.keys[k]);
     const of = (name) => Math.round(median(all.map((x) => x[name])) * 10) / 10;

@@ -38,6 +38,15 @@ const allLots = [
   lotJson('4', 'Kopi', '2024-05-10 10:00:00'),
 ];
 
+/** Sixty lots, "lot 00" opening latest. */
+const manyLots = Array.from({ length: 60 }, (_, i) =>
+  lotJson(
+    String(i),
+    `lot ${String(i).padStart(2, '0')}`,
+    `2024-05-01 10:${String(59 - i).padStart(2, '0')}:00`,
+  ),
+);
+
 /** Answers each feed path from its own queue (the last answer of a queue repeats); the profile is complete. */
 function serveFeeds(feeds: Record<string, ScriptedAnswer[]>): void {
   server.answer((request) => {
@@ -168,14 +177,7 @@ describe('auction list screen', () => {
   });
 
   it('draws only the first rows of a long feed, not a card per lot', async () => {
-    const many = Array.from({ length: 60 }, (_, i) =>
-      lotJson(
-        String(i),
-        `lot ${String(i).padStart(2, '0')}`,
-        `2024-05-01 10:${String(59 - i).padStart(2, '0')}:00`,
-      ),
-    );
-    serveFeeds({ [allPath]: [{ json: { data: many } }] });
+    serveFeeds({ [allPath]: [{ json: { data: manyLots } }] });
     await showList();
     expect(screen.getByRole('button', { name: /^lot 00,/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'lot 59' })).toBeNull();
@@ -185,14 +187,7 @@ describe('auction list screen', () => {
   });
 
   it('once laid out draws every row of the screen and half a screen under it, the same rows at each keystroke', async () => {
-    const many = Array.from({ length: 60 }, (_, i) =>
-      lotJson(
-        String(i),
-        `lot ${String(i).padStart(2, '0')}`,
-        `2024-05-01 10:${String(59 - i).padStart(2, '0')}:00`,
-      ),
-    );
-    serveFeeds({ [allPath]: [{ json: { data: many } }] });
+    serveFeeds({ [allPath]: [{ json: { data: manyLots } }] });
     await showList();
     const drawn = () => shownNames().length;
     expect(drawn()).toBe(6);

@@ -1,8 +1,8 @@
 /**
  * Auctions in the browser against the reference server, as the demo user: the auction tab lists lots
- * with their photos, a scroll to its end draws the last lot, the search narrows the list, a running
- * lot opens on its detail screen, and a bid goes through with the success dialog, after which the
- * detail screen closes.
+ * with their photos, a scroll to its end draws the last lot and a scroll back the first card again,
+ * the search narrows the list, a running lot opens on its detail screen, and a bid goes through with
+ * the success dialog, after which the detail screen closes.
  */
 import { post, runningLots, signIn } from './api.mjs';
 
@@ -39,13 +39,23 @@ export async function run({ newPage, baseUrl, demo, artifacts }) {
     // The grid draws only the rows around the screen; scrolled to its end, it draws the last lots.
     const grid = page.getByTestId('lelang-grid');
     const last = feed.at(-1).nama_barang_lelang;
+    const firstCard = await visible(grid.getByRole('button')).first().textContent();
     if ((await grid.getByText(last, { exact: true }).count()) > 0 && feed.length > 8)
       throw new Error(`the grid drew its last lot, ${last}, before it was scrolled to`);
     await grid.evaluate((node) => (node.scrollTop = node.scrollHeight));
     await visible(grid.getByText(last, { exact: true }))
       .first()
       .waitFor({ timeout: 10_000 });
+    // Back at its top, it draws the first lots again.
     await grid.evaluate((node) => (node.scrollTop = 0));
+    await page.waitForFunction(
+      (text) =>
+        [...document.querySelectorAll('[data-testid="lelang-grid"] button')].some(
+          (card) => card.textContent === text,
+        ),
+      firstCard,
+      { timeout: 10_000 },
+    );
 
     const search = visible(page.getByPlaceholder('Search'));
     const t0 = Date.now();

@@ -3,21 +3,14 @@
  * "Barang Lelang" and a two-column grid of feed cards (six placeholders while loading, the no-data
  * block when nothing is shown), with pull-to-refresh.
  *
- * The page is a single virtualised list of rows of two whose header holds the search field, so only
+ * The page is a single list of rows of two (`RowList`) whose header holds the search field, so only
  * the cards on screen exist and the field keeps its focus while its keystrokes refilter the grid. A
  * row and its two cells keep their place when the search changes what they show: a keystroke updates
  * the cards on screen in place instead of building new ones.
  */
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { createStyles, h, useAppWidth, w } from '@/app/core/screen_util';
 import { useController } from '@/app/core/use_controller';
@@ -28,10 +21,9 @@ import { TextStyleApp } from '@/app/global/const/textstyle';
 import { CardApp } from '@/app/global/widget/card';
 import { cardBox } from '@/app/global/widget/card_parts';
 import { LoadingCardApp } from '@/app/global/widget/card_loading';
-import { ListCell } from '@/app/global/widget/list_cell';
 import { readFailedText } from '@/app/global/controllers/read_state';
 import { ComponentHelper } from '@/app/global/widget/component_helpers';
-import { AppRefreshControl } from '@/app/global/widget/refresh_control';
+import { RowList } from '@/app/global/widget/row_list';
 
 import { LelangController, LelangState } from '../controllers/lelang_controller';
 
@@ -100,33 +92,13 @@ const LelangGrid = observer(function LelangGrid({ controller, styles, pageLength
   }, [width]);
 
   const rows = useMemo(() => rowsOf(loading ? placeholderCells : list), [loading, list]);
-
-  // Every row has the cell's height and the gap under it, so the list places its rows by number, and
-  // the rows it draws first are all those the screen and the half screen under it show: the same the
-  // list keeps drawing while the search changes what they show. (With fewer, the list adds a row of
-  // cards a moment after some keystroke, whenever its own measures catch up.)
-  const [headerLength, setHeaderLength] = useState(0);
-  const onHeaderLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeaderLength(e.nativeEvent.layout.height),
-    [],
-  );
   const rowLength = cell.height + h(gridGap);
-  const getItemLayout = useCallback(
-    (_rows: ArrayLike<GridRow> | null | undefined, index: number) => ({
-      length: rowLength,
-      offset: headerLength + rowLength * index,
-      index,
-    }),
-    [rowLength, headerLength],
-  );
-  const windowLength = pageLength * (1 + (windowSize - 1) / 2);
-  const firstRows = Math.max(minFirstRows, Math.floor((windowLength - headerLength) / rowLength) + 1);
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<GridRow>) =>
+  const renderRow = useCallback(
+    (row: GridRow) =>
       cardBox(
         styles.row,
-        item.map((entry, column) =>
+        row.map((entry, column) =>
           entry instanceof FeedLelang ? (
             <LotCell key={column} lot={entry} size={cell} onOpen={controller.openDetail} />
           ) : (
@@ -139,12 +111,12 @@ const LelangGrid = observer(function LelangGrid({ controller, styles, pageLength
 
   const header = useMemo(
     () => (
-      <View style={styles.header} onLayout={onHeaderLayout}>
+      <View style={styles.header}>
         <LelangSearchField controller={controller.searchController} onChanged={controller.onSearchChanged} />
         <Text style={styles.label}>Barang Lelang</Text>
       </View>
     ),
-    [controller, onHeaderLayout, styles],
+    [controller, styles],
   );
 
   const failed = controller.isFailedCurrent;
@@ -160,28 +132,19 @@ const LelangGrid = observer(function LelangGrid({ controller, styles, pageLength
   );
 
   return (
-    <FlatList<GridRow>
-      data={rows}
-      renderItem={renderItem}
-      keyExtractor={keyOfRow}
-      getItemLayout={getItemLayout}
-      CellRendererComponent={ListCell}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
+    <RowList<GridRow>
+      rows={rows}
+      renderRow={renderRow}
+      rowLength={rowLength}
+      header={header}
+      empty={empty}
+      pageLength={pageLength}
+      onRefresh={controller.onRefresh}
       contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      alwaysBounceVertical
-      initialNumToRender={firstRows}
-      maxToRenderPerBatch={minFirstRows}
-      windowSize={windowSize}
-      refreshControl={<AppRefreshControl onRefresh={controller.onRefresh} />}
       testID="lelang-grid"
     />
   );
 });
-
-/** A row is known by its place: the cells it holds change with the search. */
-const keyOfRow = (_row: GridRow, index: number): string => `row-${index}`;
 
 /** Size of a grid cell. */
 interface CellSize {
@@ -210,10 +173,6 @@ const PlaceholderCellView = memo(function PlaceholderCellView({ size }: { size: 
   return LoadingCardApp.basicFeed(style);
 });
 
-/** The list draws its rows on screen and half a screen around them. */
-const windowSize = 2;
-/** Rows drawn first before the list is laid out, and at most added at once while scrolling. */
-const minFirstRows = 3;
 /** Horizontal padding of the page and gap between the two columns, in design units. */
 const gridPadding = Sizes.space.xl;
 const gridGap = Sizes.space.m;

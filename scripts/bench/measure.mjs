@@ -561,4 +561,4 @@ export async function measureKeystrokes(browser, build, demo, keys) {
 }
 
 /** A number to one decimal. */
-const round = (x) => Math.round(x * 10) / 10;
+export const round = (x) => Math.round(x * 10) / 10;

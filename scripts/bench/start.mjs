@@ -43,6 +43,7 @@ import {
   measureSlowStart,
   measureStart,
   measureVisits,
+  round,
   searchKeys,
   ui,
 } from './measure.mjs';
@@ -383,7 +384,7 @@ async function keystrokes(browser, appBuilds, options, demo, raw, notes) {
 function medianKeys(rounds) {
   const keys = rounds[0].keys.map((first, k) => {
     const all = rounds.map((r) => r.keys[k]);
-    const of = (name) => Math.round(median(all.map((x) => x[name])) * 10) / 10;
+    const of = (name) => round(median(all.map((x) => x[name])));
     return {
       key: first.key,
       text: first.text,
